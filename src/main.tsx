@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<p>Zibbet is loading…</p>, document.getElementById('app') as HTMLElement);
