@@ -1,0 +1,44 @@
+import { MapRepository } from '../repos/map-repository';
+import { PlayerRepository } from '../repos/player-repository';
+import { AdService } from '../services/ad-service';
+import { AudioService } from '../services/audio-service';
+import { GameService } from '../services/game-service';
+import { TimerService } from '../services/timer-service';
+import { Preferences, type StorageLike } from './preferences';
+import { locator } from './service-locator';
+
+export { Locator, locator, type ServiceKey } from './service-locator';
+
+/** What the host brings: the browser, the headless runner, or a test. */
+export interface LocatorPlatform {
+  /** Default: the browser's localStorage when it can be reached, else memory. */
+  storage?: StorageLike;
+  /** Absent: no audio service is registered. */
+  createAudioService?: (preferences: Preferences) => Promise<AudioService>;
+  /** Absent: no advertising service is registered. */
+  createAdService?: (preferences: Preferences) => Promise<AdService>;
+}
+
+/**
+ * Registers every service and catalogue of the game. The asynchronous factories start
+ * in the background; `locator.allReady()` waits for them.
+ */
+export function setupLocator(platform: LocatorPlatform = {}): void {
+  const { storage, createAudioService, createAdService } = platform;
+  locator.registerSingletonAsync(Preferences, () => Preferences.open(storage));
+  // Audio and advertising both start once the store is ready and load side by side.
+  if (createAudioService !== undefined) {
+    locator.registerSingletonAsync(AudioService, () => createAudioService(locator.get(Preferences)), {
+      dependsOn: [Preferences],
+    });
+  }
+  if (createAdService !== undefined) {
+    locator.registerSingletonAsync(AdService, () => createAdService(locator.get(Preferences)), {
+      dependsOn: [Preferences],
+    });
+  }
+  locator.registerLazySingleton(GameService, () => new GameService(locator.get(Preferences)));
+  locator.registerSingleton(TimerService, new TimerService());
+  locator.registerSingleton(MapRepository, new MapRepository());
+  locator.registerSingleton(PlayerRepository, new PlayerRepository());
+}
