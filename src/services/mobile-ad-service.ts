@@ -1,0 +1,137 @@
+import { AdService } from './ad-service';
+import { AdManager } from '../app/ad-manager';
+import { PrefKeys } from '../app/pref-keys';
+import type { Preferences } from '../app/preferences';
+import type { AdError, AdPlatform, InterstitialAd } from '../platform/ads/ad-platform';
+
+/** Failed loads in a row after which the service stops asking until the next outside `load()`. */
+const maxLoadRetries = 3;
+
+export class MobileAdService extends AdService {
+  readonly preferences: Preferences;
+  readonly interval = 5;
+  counter = 0;
+  onAdDismissed: () => void = () => undefined;
+  onAdShown: () => void = () => undefined;
+  interstitialAd: InterstitialAd | null = null;
+  loadAttempts = 0;
+  private readonly _platform: AdPlatform;
+  private readonly _adUnitId: string;
+  private _disposed = false;
+
+  constructor(preferences: Preferences, platform: AdPlatform, adUnitId: string = AdManager.interstitialAdUnitId) {
+    super();
+    this.preferences = preferences;
+    this._platform = platform;
+    this._adUnitId = adUnitId;
+  }
+
+  async init(): Promise<MobileAdService> {
+    await this._platform.initialize();
+    await this._platform.updateRequestConfiguration({ testDeviceIds: AdManager.testDeviceIds });
+    const stored = this.preferences.getInt(PrefKeys.adIntervalCounter);
+    if (stored !== null) this.counter = stored;
+    return this;
+  }
+
+  load(): void {
+    this._disposed = false;
+    this._requestInterstitial();
+  }
+
+  async mayShow(onAdDismissed: () => void, onAdShown: () => void): Promise<void> {
+    this.onAdDismissed = onAdDismissed;
+    this.onAdShown = onAdShown;
+    this.counter += 1;
+    await this.preferences.setInt(PrefKeys.adIntervalCounter, this.counter);
+    if (this.counter % this.interval === 0) {
+      this.counter = 0;
+      this._showInterstitialAd();
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.interstitialAd?.dispose();
+    this.interstitialAd = null;
+  }
+
+  private _requestInterstitial(): void {
+    try {
+      this._platform.loadInterstitial(this._adUnitId, {
+        onAdLoaded: (ad) => this._onAdLoaded(ad),
+        onAdFailedToLoad: (error) => this._onAdFailedToLoad(error),
+      });
+    } catch (error) {
+      this._onAdFailedToLoad({ message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  private _onAdLoaded(ad: InterstitialAd): void {
+    if (this._disposed) {
+      ad.dispose();
+      return;
+    }
+    console.log(`${ad.description} loaded`);
+    this.interstitialAd?.dispose();
+    this.interstitialAd = ad;
+    this.loadAttempts = 0;
+  }
+
+  private _onAdFailedToLoad(error: AdError): void {
+    console.log(`InterstitialAd failed to load: ${error.message}.`);
+    this.loadAttempts += 1;
+    this.interstitialAd = null;
+    if (this.loadAttempts <= maxLoadRetries && !this._disposed) this._requestInterstitial();
+  }
+
+  /**
+   * Any failure of the network while showing is reported as a failed show: an advertisement must
+   * never keep the player from the game-over menu, which is shown whatever happens here.
+   */
+  private _showInterstitialAd(): void {
+    const ad = this.interstitialAd;
+    if (ad === null) {
+      console.log('Warning: attempt to show interstitial before loaded.');
+      return;
+    }
+    let settled = false;
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      return true;
+    };
+    let shown = false;
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        if (shown || settled) return;
+        shown = true;
+        console.log('ad onAdShowedFullScreenContent.');
+        this.onAdShown();
+      },
+      onAdDismissedFullScreenContent: (dismissed) => {
+        if (!settle()) return;
+        console.log(`${dismissed.description} onAdDismissedFullScreenContent.`);
+        dismissed.dispose();
+        this.onAdDismissed();
+        this.load();
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        if (!settle()) return;
+        console.log(`${failed.description} onAdFailedToShowFullScreenContent: ${error.message}`);
+        failed.dispose();
+        // Once it had opened, the music was stopped for it: bring the music back as a close would.
+        if (shown) this.onAdDismissed();
+        this.load();
+      },
+    };
+    this.interstitialAd = null;
+    try {
+      ad.show();
+    } catch (error) {
+      ad.fullScreenContentCallback.onAdFailedToShowFullScreenContent(ad, {
+        message: error instanceof Error ? error.message : String(error),
+      });
+    }
+  }
+}

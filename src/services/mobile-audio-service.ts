@@ -1,0 +1,232 @@
+import { AudioService } from './audio-service';
+import { PrefKeys } from '../app/pref-keys';
+import type { Preferences } from '../app/preferences';
+
+/** A stretch of a music file, in seconds, that repeats without a seam. */
+export interface LoopRegion {
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface BackendSoundOptions {
+  readonly src: string;
+  readonly volume: number;
+  /** Absent for one-shot effects. 'whole' loops the entire file. */
+  readonly loop?: LoopRegion | 'whole';
+  readonly onLoad: () => void;
+  readonly onLoadError: (message: string) => void;
+}
+
+/** One decoded file; every `play` starts a voice of its own and returns its id. */
+export interface BackendSound {
+  play(): number;
+  stop(voice: number): void;
+  pause(voice: number): void;
+  resume(voice: number): void;
+}
+
+/** The sound library underneath (howler in the browser, a fake in tests). */
+export interface AudioBackend {
+  createSound(options: BackendSoundOptions): BackendSound;
+  /** False until the browser lets sound out, which it does only after the player's first gesture. */
+  isRunning(): boolean;
+  onRunning(listener: () => void): void;
+}
+
+export interface PageVisibility {
+  isVisible(): boolean;
+  onChange(listener: (visible: boolean) => void): void;
+}
+
+export const audioFolder = 'assets/audio/';
+export const menuTrack = 'the-game-menu.mp3';
+export const raceTrack = 'the-game.mp3';
+export const dropSound = 'fart.mp3';
+const musicVolume = 0.4;
+const effectVolume = 0.6;
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** A file kept ready after its first load; a file that cannot be loaded stays silent. */
+class CachedSound {
+  state: LoadState = 'loading';
+  readonly sound: BackendSound;
+  private readonly _onLoaded: () => void;
+
+  constructor(backend: AudioBackend, fileName: string, volume: number, loop: LoopRegion | 'whole' | undefined, onLoaded: () => void) {
+    this._onLoaded = onLoaded;
+    const src = audioFolder + fileName;
+    this.sound = backend.createSound({
+      src,
+      volume,
+      loop,
+      onLoad: () => {
+        this.state = 'loaded';
+        this._onLoaded();
+      },
+      onLoadError: (message) => {
+        if (this.state === 'failed') return;
+        this.state = 'failed';
+        console.warn(`Could not load the sound "${src}" (${message}); the game goes on without it.`);
+      },
+    });
+  }
+}
+
+interface MusicVoice {
+  readonly track: CachedSound;
+  readonly voice: number;
+  paused: boolean;
+}
+
+/**
+ * The one music player. A request to play is taken at once; the track starts from its beginning
+ * as soon as its file has arrived and the browser lets sound out, unless another request or a
+ * stop has replaced it by then. Only one voice exists at a time, so two tracks never overlap.
+ */
+class BackgroundMusic {
+  musicPlaying = false;
+  private readonly _tracks = new Map<string, CachedSound>();
+  private _wanted: CachedSound | null = null;
+  private _current: MusicVoice | null = null;
+  private _visible: boolean;
+  private readonly _backend: AudioBackend;
+
+  constructor(backend: AudioBackend, visible: boolean) {
+    this._backend = backend;
+    this._visible = visible;
+    backend.onRunning(() => this._startWanted());
+  }
+
+  load(fileName: string, loop: LoopRegion | 'whole'): void {
+    if (this._tracks.has(fileName)) return;
+    this._tracks.set(fileName, new CachedSound(this._backend, fileName, musicVolume, loop, () => this._startWanted()));
+  }
+
+  play(fileName: string): void {
+    this.stop();
+    const track = this._tracks.get(fileName);
+    if (track === undefined) throw new Error(`Music "${fileName}" has not been loaded.`);
+    this.musicPlaying = true;
+    this._wanted = track;
+    this._startWanted();
+  }
+
+  stop(): void {
+    this.musicPlaying = false;
+    this._wanted = null;
+    if (this._current !== null) {
+      this._current.track.sound.stop(this._current.voice);
+      this._current = null;
+    }
+  }
+
+  onVisibilityChange(visible: boolean): void {
+    this._visible = visible;
+    const current = this._current;
+    if (!visible) {
+      if (current !== null && !current.paused) {
+        current.track.sound.pause(current.voice);
+        current.paused = true;
+      }
+      return;
+    }
+    if (current !== null && current.paused && this.musicPlaying) {
+      current.track.sound.resume(current.voice);
+      current.paused = false;
+    }
+    this._startWanted();
+  }
+
+  private _startWanted(): void {
+    const track = this._wanted;
+    if (track === null || !this._visible) return;
+    if (track.state === 'failed') {
+      this._wanted = null;
+      return;
+    }
+    if (track.state !== 'loaded' || !this._backend.isRunning()) return;
+    this._wanted = null;
+    this._current = { track, voice: track.sound.play(), paused: false };
+  }
+}
+
+export interface MobileAudioServiceOptions {
+  readonly backend: AudioBackend;
+  readonly visibility: PageVisibility;
+  /** Seamless loop regions of the music files by file name; a file without one loops as a whole. */
+  readonly musicLoops?: Readonly<Record<string, LoopRegion>>;
+}
+
+export class MobileAudioService extends AudioService {
+  readonly preferences: Preferences;
+  readonly music: BackgroundMusic;
+  private readonly _effects = new Map<string, CachedSound>();
+  private readonly _backend: AudioBackend;
+  private readonly _visibility: PageVisibility;
+  private readonly _musicLoops: Readonly<Record<string, LoopRegion>>;
+  private _initialised = false;
+
+  constructor(preferences: Preferences, options: MobileAudioServiceOptions) {
+    super();
+    this.preferences = preferences;
+    this._backend = options.backend;
+    this._visibility = options.visibility;
+    this._musicLoops = options.musicLoops ?? {};
+    this.music = new BackgroundMusic(this._backend, this._visibility.isVisible());
+  }
+
+  /**
+   * Starts fetching the music and the fall sound and completes at once: start-up must not wait
+   * for the network or for the player's first touch, which the browser needs before any sound.
+   */
+  init(): Promise<MobileAudioService> {
+    if (!this._initialised) {
+      this._initialised = true;
+      this._visibility.onChange((visible) => this.music.onVisibilityChange(visible));
+      for (const track of [raceTrack, menuTrack]) this.music.load(track, this._musicLoops[track] ?? 'whole');
+      this._effect(dropSound);
+    }
+    return Promise.resolve(this);
+  }
+
+  isAudioEnabled(): boolean {
+    return this.preferences.getBool(PrefKeys.audioEnabled) ?? true;
+  }
+
+  setAudioEnabled(enabled: boolean): void {
+    this.preferences.setBool(PrefKeys.audioEnabled, enabled).catch((error: unknown) => {
+      console.warn('Could not store the music switch:', error);
+    });
+    this.stopBackgroundMusic();
+  }
+
+  playBackgroundMusic(menu: boolean): Promise<void> {
+    if (this.isAudioEnabled()) this.music.play(menu ? menuTrack : raceTrack);
+    return Promise.resolve();
+  }
+
+  stopBackgroundMusic(): void {
+    this.music.stop();
+  }
+
+  /**
+   * An effect that cannot sound right now (file still on its way, sound not yet allowed by the
+   * browser) is dropped rather than played late, out of step with what it belongs to.
+   */
+  playDropSound(fileName: string): Promise<void> {
+    if (!this.isAudioEnabled()) return Promise.resolve();
+    const effect = this._effect(fileName);
+    if (effect.state === 'loaded' && this._backend.isRunning()) effect.sound.play();
+    return Promise.resolve();
+  }
+
+  private _effect(fileName: string): CachedSound {
+    let effect = this._effects.get(fileName);
+    if (effect === undefined) {
+      effect = new CachedSound(this._backend, fileName, effectVolume, undefined, () => undefined);
+      this._effects.set(fileName, effect);
+    }
+    return effect;
+  }
+}

@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'preact/hooks';
+import { S } from '../l10n/l10n';
+
+/** One third-party component that ships with the game, as gathered at build time. */
+export interface LicenseEntry {
+  readonly name: string;
+  readonly version: string;
+  readonly license: string;
+  readonly text: string;
+}
+
+type LoadedLicenses = { readonly state: 'loading' } | { readonly state: 'ready'; readonly entries: readonly LicenseEntry[] } | { readonly state: 'failed' };
+
+const iconSize = 48;
+
+export const licensesUrl = (import.meta.env?.BASE_URL ?? '/') + 'licenses.json';
+const iconUrl = (import.meta.env?.BASE_URL ?? '/') + 'assets/images/icons/ic_launcher_round.png';
+
+function isLicenseEntry(value: unknown): value is LicenseEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return ['name', 'version', 'license', 'text'].every((key) => typeof entry[key] === 'string');
+}
+
+export async function fetchLicenses(fetcher: typeof fetch = fetch): Promise<LicenseEntry[]> {
+  const response = await fetcher(licensesUrl);
+  if (!response.ok) throw new Error(`Licences unavailable (${response.status})`);
+  const body: unknown = await response.json();
+  if (!Array.isArray(body) || !body.every(isLicenseEntry)) throw new Error('Licences file is malformed');
+  return body;
+}
+
+const pageStyle = {
+  position: 'fixed',
+  inset: '0',
+  zIndex: '1000',
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#121212',
+  color: '#FFFFFF',
+  fontFamily: 'sans-serif',
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+} as const;
+
+const headerStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '16px',
+  padding: '8px 16px',
+  background: '#795548',
+  minHeight: '56px',
+} as const;
+
+/** Lists every component the game is built from, each with its licence text, above the credits. */
+export function LicensePage({ onBack, loadLicenses = fetchLicenses }: { onBack: () => void; loadLicenses?: () => Promise<readonly LicenseEntry[]> }) {
+  const [licenses, setLicenses] = useState<LoadedLicenses>({ state: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    loadLicenses().then(
+      (entries) => current && setLicenses({ state: 'ready', entries }),
+      (error: unknown) => {
+        console.warn('Could not read the licences:', error);
+        if (current) setLicenses({ state: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [loadLicenses]);
+
+  const title = S.current.appTitle;
+  return (
+    <section style={pageStyle} aria-label={title} data-testid="license-page">
+      <header style={headerStyle}>
+        <button
+          type="button"
+          onClick={onBack}
+          aria-label="Back"
+          style={{ background: 'none', border: 'none', color: 'inherit', fontSize: '28px', padding: '8px', cursor: 'pointer' }}
+        >
+          {'\u2190'}
+        </button>
+        <h1 style={{ margin: '0', fontSize: '20px', fontWeight: 'normal' }}>Licenses</h1>
+      </header>
+      <div style={{ flex: '1', overflowY: 'auto', padding: '24px 16px', overscrollBehavior: 'contain' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', marginBottom: '24px' }}>
+          <img src={iconUrl} width={iconSize} height={iconSize} alt="" style={{ width: `${iconSize}px`, height: `${iconSize}px` }} />
+          <h2 style={{ margin: '0', fontSize: '24px' }}>{title}</h2>
+        </div>
+        {licenses.state === 'loading' && <p role="status">…</p>}
+        {licenses.state === 'failed' && <p role="status">Licences could not be loaded.</p>}
+        {licenses.state === 'ready' && (
+          <ul style={{ listStyle: 'none', margin: '0', padding: '0' }}>
+            {licenses.entries.map((entry) => (
+              <li key={entry.name} style={{ marginBottom: '24px' }}>
+                <details>
+                  <summary style={{ cursor: 'pointer', fontSize: '18px', padding: '8px 0' }}>
+                    <span data-testid="license-name">{entry.name}</span> {entry.version}
+                    <span style={{ opacity: '0.7' }}> · {entry.license}</span>
+                  </summary>
+                  <pre style={{ whiteSpace: 'pre-wrap', fontSize: '12px', opacity: '0.85' }}>{entry.text}</pre>
+                </details>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}
