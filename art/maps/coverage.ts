@@ -1,0 +1,64 @@
+import type { EllipseTrack, Rect } from '../../src/models/track';
+
+/** Logical screen size in CSS pixels. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The narrowest and tallest phone in the range we draw for (320 px wide at 9:21) needs the most picture on
+ * every side: the fitted square is smallest there relative to the screen, so it sets the picture's extent.
+ */
+export const worstPhone: ScreenSize = { width: 320, height: (320 * 21) / 9 };
+
+/** Phones we check the pictures against: the corners of the range (widths 320 to 430, 3:4 to 9:21). */
+export const phoneScreens: readonly ScreenSize[] = [320, 360, 390, 430].flatMap((width) =>
+  [4 / 3, 16 / 9, 19.5 / 9, 21 / 9].map((ratio) => ({ width, height: width * ratio })),
+);
+
+export const tabletScreens: readonly ScreenSize[] = [
+  { width: 768, height: 1024 },
+  { width: 820, height: 1180 },
+  { width: 1024, height: 1366 },
+];
+
+/** Where the picture lands on a screen, in screen pixels, under the game's fit of the track's zone. */
+export function fittedPicture(zone: Rect, screen: ScreenSize): { left: number; top: number; scale: number } {
+  const side = Math.min(Math.min(screen.width, screen.height) - 48, 400);
+  const scale = side / zone.width;
+  return {
+    left: (screen.width - side) / 2 - zone.left * scale,
+    top: (screen.height - side) / 2 - zone.top * scale,
+    scale,
+  };
+}
+
+/** The picture area (map-image pixels) that a screen shows: left and top may be negative where the origin runs short. */
+export function visibleArea(track: EllipseTrack, screen: ScreenSize): Rect {
+  const fit = fittedPicture(track.zone, screen);
+  return {
+    left: -fit.left / fit.scale,
+    top: -fit.top / fit.scale,
+    width: screen.width / fit.scale,
+    height: screen.height / fit.scale,
+  };
+}
+
+/** Whole picture size that covers the right and bottom edges of every screen given. */
+export function coveringSize(track: EllipseTrack, screens: readonly ScreenSize[]): { width: number; height: number } {
+  let width = 0;
+  let height = 0;
+  for (const screen of screens) {
+    const area = visibleArea(track, screen);
+    width = Math.max(width, area.left + area.width);
+    height = Math.max(height, area.top + area.height);
+  }
+  return { width: Math.ceil(width), height: Math.ceil(height) };
+}
+
+/** Whether a screen shows any picture-less band above or left of the origin. */
+export function originFits(track: EllipseTrack, screen: ScreenSize): boolean {
+  const area = visibleArea(track, screen);
+  return area.left >= 0 && area.top >= 0;
+}

@@ -1,0 +1,138 @@
+import type { EllipseTrack } from '../../src/models/track';
+import {
+  blurFilter,
+  ellipseArcPath,
+  ellipseShape,
+  group,
+  linearGradient,
+  path,
+  rect,
+  Random,
+  ringShape,
+  url,
+  type Ellipse,
+} from '../lib/svg';
+
+/** Everything a map drawing needs to know about its picture. */
+export interface SceneContext {
+  readonly width: number;
+  readonly height: number;
+  readonly inner: Ellipse;
+  readonly outer: Ellipse;
+  /**
+   * Picture pixels per screen pixel when the zone fills a 320 px square: strokes and details are sized in
+   * this unit, so that every map looks equally bold on the phone whatever the size of its ring.
+   */
+  readonly unit: number;
+  readonly random: Random;
+}
+
+export interface SceneArt {
+  readonly defs: string;
+  readonly body: string;
+  /** The calm colour the picture fades to at its border, where the game stretches the last pixel outwards. */
+  readonly edgeColor: string;
+}
+
+export type Scene = (context: SceneContext) => SceneArt;
+
+/** The game's ink: a warm dark brown, never black, for every outline. */
+export const ink = '#3a2117';
+
+export function contextFor(track: EllipseTrack, width: number, height: number, seed: number): SceneContext {
+  return {
+    width,
+    height,
+    inner: { cx: track.innerCenter.x, cy: track.innerCenter.y, rx: track.innerRadius.x, ry: track.innerRadius.y },
+    outer: { cx: track.outerCenter.x, cy: track.outerCenter.y, rx: track.outerRadius.x, ry: track.outerRadius.y },
+    unit: track.zone.width / 320,
+    random: new Random(seed),
+  };
+}
+
+/** Blur filters shared by all maps, named by their strength in units. */
+export function commonDefs(context: SceneContext): string {
+  const u = context.unit;
+  return [blurFilter('blur1', 1 * u), blurFilter('blur2', 2 * u), blurFilter('blur4', 4 * u), blurFilter('blur8', 8 * u), blurFilter('blur16', 16 * u)].join('');
+}
+
+/** A soft cast shadow of an ellipse, thrown down and to the right (the light comes from the top left). */
+export function castShadow(context: SceneContext, e: Ellipse, spread = 4, opacity = 0.35): string {
+  const u = context.unit;
+  return ellipseShape(
+    { cx: e.cx + 3 * u, cy: e.cy + 5 * u, rx: e.rx + spread * u * 0.3, ry: e.ry + spread * u * 0.3 },
+    { fill: '#1d0d05', opacity, filter: url(spread >= 8 ? 'blur8' : 'blur4') },
+  );
+}
+
+/** A dark rounded outline exactly on an ellipse. */
+export function outline(context: SceneContext, e: Ellipse, weight = 2.6, color = ink): string {
+  return ellipseShape(e, { fill: 'none', stroke: color, 'stroke-width': weight * context.unit });
+}
+
+/**
+ * Shading of the ring's surface as if it were rounded: light along the top-left of both rims, shade along
+ * the bottom right, kept off the very edges so the outlines stay crisp.
+ */
+export function ringRelief(context: SceneContext, inner: Ellipse, outer: Ellipse, strength = 1): string {
+  const u = context.unit;
+  const mid: Ellipse = {
+    cx: (inner.cx + outer.cx) / 2,
+    cy: (inner.cy + outer.cy) / 2,
+    rx: (inner.rx + outer.rx) / 2,
+    ry: (inner.ry + outer.ry) / 2,
+  };
+  const width = Math.min(outer.rx - inner.rx, outer.ry - inner.ry);
+  const clipId = `relief-${Math.round(outer.cx)}-${Math.round(outer.cy)}`;
+  return (
+    `<clipPath id="${clipId}">${ringShape(outer, inner)}</clipPath>` +
+    group(
+      { 'clip-path': url(clipId) },
+      path(ellipseArcPath(mid, Math.PI * 0.95, Math.PI * 1.55), {
+        fill: 'none',
+        stroke: '#ffffff',
+        'stroke-opacity': 0.45 * strength,
+        'stroke-width': width * 0.28,
+        'stroke-linecap': 'round',
+        filter: url('blur4'),
+      }),
+      path(ellipseArcPath(mid, Math.PI * 1.1, Math.PI * 1.35), {
+        fill: 'none',
+        stroke: '#ffffff',
+        'stroke-opacity': 0.7 * strength,
+        'stroke-width': Math.max(2 * u, width * 0.07),
+        'stroke-linecap': 'round',
+      }),
+      path(ellipseArcPath(mid, Math.PI * -0.05, Math.PI * 0.6), {
+        fill: 'none',
+        stroke: '#2a1208',
+        'stroke-opacity': 0.22 * strength,
+        'stroke-width': width * 0.45,
+        'stroke-linecap': 'round',
+        filter: url('blur8'),
+      }),
+    )
+  );
+}
+
+/**
+ * Fades the picture's border into one calm colour. Where a tall screen or a tablet shows more than the
+ * picture holds, the game stretches the outermost pixels: a plain band stretches without streaks.
+ */
+export function borderFade(context: SceneContext, color: string, band?: number): string {
+  const { width, height } = context;
+  const size = band ?? 28 * context.unit;
+  const stops = [
+    { offset: 0, color, opacity: 1 },
+    { offset: 0.25, color, opacity: 0.85 },
+    { offset: 1, color, opacity: 0 },
+  ];
+  return (
+    `<defs>${linearGradient('fade-top', [0, 0], [0, size], stops)}${linearGradient('fade-bottom', [0, height], [0, height - size], stops)}` +
+    `${linearGradient('fade-left', [0, 0], [size, 0], stops)}${linearGradient('fade-right', [width, 0], [width - size, 0], stops)}</defs>` +
+    rect(0, 0, width, size, { fill: url('fade-top') }) +
+    rect(0, height - size, width, size, { fill: url('fade-bottom') }) +
+    rect(0, 0, size, height, { fill: url('fade-left') }) +
+    rect(width - size, 0, size, height, { fill: url('fade-right') })
+  );
+}
