@@ -1,0 +1,134 @@
+import type { Body, ChainShape, CircleShape, EdgeShape, Fixture, PolygonShape } from 'planck';
+import { Vector2 } from '../../math/vector2';
+import { Component } from '../component';
+import { Paint } from '../paint';
+import { Anchor, type PositionComponent } from '../position-component';
+import type { RenderContext } from '../render-context';
+import { PhysicsGame } from './physics-game';
+
+/**
+ * A component that owns one physics body, made by `createBody` when the component loads and
+ * destroyed when it is removed. An attached visual is put into the game when the body mounts, kept
+ * on the body every frame (y and angle negated, camera space has y down) and removed with it.
+ * With debug drawing on, the body's fixtures are drawn with `paint`.
+ */
+export abstract class BodyComponent extends Component {
+  paint = new Paint(0xffffffff, 'fill');
+  readonly visual: PositionComponent | null;
+  private _body: Body | null = null;
+  private readonly _scratch = new Vector2(0, 0);
+
+  protected constructor(options: { visual?: PositionComponent | null } = {}) {
+    super();
+    this.visual = options.visual ?? null;
+    this.inWorld = true;
+    this.debugMode = true;
+  }
+
+  abstract createBody(): Body;
+
+  get body(): Body {
+    if (this._body === null) throw new Error(`${this.constructor.name} has no body before it is loaded.`);
+    return this._body;
+  }
+
+  get hasBody(): boolean {
+    return this._body !== null;
+  }
+
+  get physicsGame(): PhysicsGame {
+    const game = this.game;
+    if (!(game instanceof PhysicsGame)) throw new Error(`${this.constructor.name} needs a physics game.`);
+    return game;
+  }
+
+  override onLoad(): Promise<void> | void {
+    this._body = this.createBody();
+  }
+
+  override onMount(): void {
+    const visual = this.visual;
+    if (visual === null) return;
+    visual.anchor.setFrom(Anchor.center);
+    this._followBody(visual);
+    if (!visual.hasGame) {
+      this.game.add(visual).catch((error: unknown) => console.error('the body visual failed to load', error));
+    }
+  }
+
+  override update(_dt: number): void {
+    if (this.visual !== null) this._followBody(this.visual);
+  }
+
+  override onRemove(): void {
+    this.visual?.removeFromParent();
+    if (this._body !== null) this.physicsGame.destroyBody(this._body);
+  }
+
+  override renderDebug(ctx: RenderContext): void {
+    for (let fixture: Fixture | null = this.body.getFixtureList(); fixture !== null; fixture = fixture.getNext()) {
+      const shape = fixture.getShape();
+      switch (shape.getType()) {
+        case 'circle':
+          this._renderCircleFixture(ctx, shape as CircleShape);
+          break;
+        case 'chain':
+          this._renderPolyline(ctx, (shape as ChainShape).m_vertices, (shape as ChainShape).isLoop());
+          break;
+        case 'polygon':
+          this._renderPolyline(ctx, (shape as PolygonShape).m_vertices, true);
+          break;
+        case 'edge':
+          this._renderPolyline(ctx, [(shape as EdgeShape).m_vertex1, (shape as EdgeShape).m_vertex2], false);
+          break;
+      }
+    }
+  }
+
+  /** Draws a circle fixture; `center` is in camera space (y down). */
+  renderCircle(ctx: RenderContext, center: Vector2, radius: number): void {
+    ctx.beginPath();
+    ctx.arc(center.x, center.y, radius, 0, 2 * Math.PI);
+    this.paint.draw(ctx);
+  }
+
+  /** Draws a chain or polygon through `points`, given in camera space (y down). */
+  renderPolygon(ctx: RenderContext, points: readonly Vector2[], closed: boolean): void {
+    if (points.length < 2) return;
+    ctx.beginPath();
+    ctx.moveTo(points[0].x, points[0].y);
+    for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+    if (closed) ctx.closePath();
+    this.paint.draw(ctx);
+  }
+
+  private _followBody(visual: PositionComponent): void {
+    const body = this._body;
+    if (body === null) return;
+    const position = body.getPosition();
+    visual.position.setValues(position.x, -position.y);
+    visual.angle = -body.getAngle();
+  }
+
+  private _renderCircleFixture(ctx: RenderContext, shape: CircleShape): void {
+    const local = shape.getCenter();
+    this._toCamera(local.x, local.y, this._scratch);
+    this.renderCircle(ctx, this._scratch, shape.getRadius());
+  }
+
+  private _renderPolyline(ctx: RenderContext, vertices: readonly { x: number; y: number }[], closed: boolean): void {
+    this.renderPolygon(
+      ctx,
+      vertices.map((vertex) => this._toCamera(vertex.x, vertex.y, new Vector2(0, 0))),
+      closed,
+    );
+  }
+
+  /** Body-local world coordinates to camera space. */
+  private _toCamera(x: number, y: number, out: Vector2): Vector2 {
+    const transform = this.body.getTransform();
+    const worldX = transform.q.c * x - transform.q.s * y + transform.p.x;
+    const worldY = transform.q.s * x + transform.q.c * y + transform.p.y;
+    return out.setValues(worldX, -worldY);
+  }
+}

@@ -1,0 +1,126 @@
+import { Settings, World, type Body, type BodyDef, type Contact } from 'planck';
+import { Vector2 } from '../../math/vector2';
+import { Game, maxFrameTime, type GameOptions } from '../game';
+import { ContactCallbacks, type ContactCallback } from './contact-callback';
+
+export interface PhysicsGameOptions extends GameOptions {
+  gravity?: Vector2;
+  /** The fastest any body will go, in world units per second; the world lets a body cover it in one frame. */
+  maxBodySpeed?: number;
+}
+
+/** The zoom a physics game starts with, before anything sets its own. */
+export const initialPhysicsZoom = 10;
+
+/**
+ * A game with a physics world. Each frame the components update, then the world steps once by the
+ * frame time and reports contacts to the registered callbacks, merged per pair of bodies; then
+ * subclasses do their post-step work. World units have y up: the screen point (sx, sy) is the world
+ * point (sx / zoom, -sy / zoom).
+ */
+export class PhysicsGame extends Game {
+  readonly world: World;
+  private readonly _contactCallbacks = new ContactCallbacks();
+  private readonly _pendingDestroy: Body[] = [];
+
+  constructor(options: PhysicsGameOptions = {}) {
+    super(options);
+    const gravity = options.gravity ?? new Vector2(0, 0);
+    this.world = new World({ gravity: { x: gravity.x, y: gravity.y } });
+    this.camera.zoom = initialPhysicsZoom;
+    PhysicsGame.allowSpeed(options.maxBodySpeed ?? 0);
+    this.world.on('begin-contact', (contact) => this._onBeginContact(contact));
+    this.world.on('end-contact', (contact) => this._onEndContact(contact));
+  }
+
+  /**
+   * Planck caps how far a body moves in one step (2 units by default: 20 units per second in a
+   * 0.1 s frame). The cap is global, so it is only ever raised, with a margin for rounding.
+   */
+  static allowSpeed(unitsPerSecond: number): void {
+    const needed = unitsPerSecond * maxFrameTime * 1.25;
+    if (Settings.maxTranslation < needed) Settings.maxTranslation = needed;
+  }
+
+  override update(dt: number): void {
+    super.update(dt);
+    this.world.step(dt);
+    this._destroyPending();
+  }
+
+  screenToWorld(screen: Vector2, out: Vector2 = new Vector2(0, 0)): Vector2 {
+    const zoom = this.camera.zoom;
+    return out.setValues(screen.x / zoom, -screen.y / zoom);
+  }
+
+  worldToScreen(world: Vector2, out: Vector2 = new Vector2(0, 0)): Vector2 {
+    const zoom = this.camera.zoom;
+    return out.setValues(world.x * zoom, -world.y * zoom);
+  }
+
+  createBody(def: BodyDef): Body {
+    if (this.world.isLocked()) throw new Error('bodies cannot be created while the world steps.');
+    return this.world.createBody(def);
+  }
+
+  /** Destroys `body`; asked for during a step (inside a contact report), it happens right after the step. */
+  destroyBody(body: Body): void {
+    if (this.world.isLocked()) this._pendingDestroy.push(body);
+    else this.world.destroyBody(body);
+  }
+
+  get bodyCount(): number {
+    return this.world.getBodyCount();
+  }
+
+  registerContactCallback<A, B>(callback: ContactCallback<A, B>): void {
+    this._contactCallbacks.register(callback);
+  }
+
+  deregisterContactCallback<A, B>(callback: ContactCallback<A, B>): boolean {
+    return this._contactCallbacks.deregister(callback);
+  }
+
+  get contactCallbackCount(): number {
+    return this._contactCallbacks.count;
+  }
+
+  private _onBeginContact(contact: Contact): void {
+    const bodyA = contact.getFixtureA().getBody();
+    const bodyB = contact.getFixtureB().getBody();
+    if (PhysicsGame._pairTouchesElsewhere(contact, bodyA, bodyB)) return;
+    const ownerA = bodyA.getUserData();
+    const ownerB = bodyB.getUserData();
+    if (ownerA == null || ownerB == null) return;
+    this._contactCallbacks.dispatchBegin(ownerA, ownerB, contact);
+  }
+
+  private _onEndContact(contact: Contact): void {
+    const bodyA = contact.getFixtureA().getBody();
+    const bodyB = contact.getFixtureB().getBody();
+    if (PhysicsGame._pairTouchesElsewhere(contact, bodyA, bodyB)) return;
+    const ownerA = bodyA.getUserData();
+    const ownerB = bodyB.getUserData();
+    if (ownerA == null || ownerB == null) return;
+    this._contactCallbacks.dispatchEnd(ownerA, ownerB, contact);
+  }
+
+  /**
+   * Planck makes one contact per chain edge, so a circle over a vertex shared by two edges touches
+   * twice. Only the first touch of a pair begins and only the last one to part ends: a contact
+   * whose pair is already touching through another contact is not reported.
+   */
+  private static _pairTouchesElsewhere(contact: Contact, bodyA: Body, bodyB: Body): boolean {
+    for (let edge = bodyA.getContactList(); edge !== null; edge = edge.next) {
+      if (edge.other === bodyB && edge.contact !== contact && edge.contact.isTouching()) return true;
+    }
+    return false;
+  }
+
+  private _destroyPending(): void {
+    while (this._pendingDestroy.length > 0) {
+      const body = this._pendingDestroy.pop();
+      if (body !== undefined) this.world.destroyBody(body);
+    }
+  }
+}
