@@ -5,6 +5,8 @@ import { AdManager } from '../app/ad-manager';
 import { MobileAudioService, type AudioBackend, type PageVisibility } from '../services/mobile-audio-service';
 import { MobileAdService } from '../services/mobile-ad-service';
 import { TestAdPlatform } from './ads/test-ad-platform';
+import { H5GamesAdPlatform } from './ads/h5-games-ad-platform';
+import type { AdPlatform } from './ads/ad-platform';
 
 function resolveAsset(path: string): string {
   return (import.meta.env?.BASE_URL ?? '/') + path;
@@ -67,11 +69,44 @@ export function documentVisibility(doc: Document = document): PageVisibility {
   };
 }
 
+/**
+ * Installs the service worker that keeps the game playable offline. A version downloaded during an
+ * earlier session waits until the next start and takes over then, before the player is in a race;
+ * a version found during this session never replaces the game under the player's fingers.
+ */
+export function registerServiceWorker(): void {
+  if (!import.meta.env?.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL;
+  const register = async (): Promise<void> => {
+    const { Workbox } = await import('workbox-window');
+    const workbox = new Workbox(`${base}sw.js`, { scope: base });
+    workbox.addEventListener('waiting', (event) => {
+      if (!event.wasWaitingBeforeRegister) return;
+      workbox.addEventListener('controlling', () => window.location.reload());
+      workbox.messageSkipWaiting();
+    });
+    await workbox.register({ immediate: true });
+  };
+  const start = (): void => {
+    register().catch((error: unknown) => console.warn('The game cannot be made available offline:', error));
+  };
+  // Registration fetches and caches every asset: keep it out of the way of the first screen.
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
+/** The real network when the build names an ad unit, otherwise the built-in test advertisements. */
+function adPlatform(): AdPlatform {
+  if (AdManager.configuredAdUnitId !== null) return new H5GamesAdPlatform();
+  return new TestAdPlatform({ creativeUrl: resolveAsset('assets/images/icons/ic_launcher_round.png') });
+}
+
 export function browserPlatform(): LocatorPlatform {
+  registerServiceWorker();
   return {
     createAudioService: (preferences: Preferences) =>
       new MobileAudioService(preferences, { backend: howlerBackend(), visibility: documentVisibility() }).init(),
     createAdService: (preferences: Preferences) =>
-      new MobileAdService(preferences, new TestAdPlatform({ creativeUrl: resolveAsset('assets/images/icons/ic_launcher_round.png') }), AdManager.interstitialAdUnitId).init(),
+      new MobileAdService(preferences, adPlatform(), AdManager.interstitialAdUnitId).init(),
   };
 }

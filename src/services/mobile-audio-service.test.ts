@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage, Preferences } from '../app/preferences';
+import { PrefKeys } from '../app/pref-keys';
+import {
+  MobileAudioService,
+  type AudioBackend,
+  type BackendSoundOptions,
+  type LoopRegion,
+  type PageVisibility,
+} from './mobile-audio-service';
+
+interface FakeVoice {
+  readonly id: number;
+  readonly src: string;
+  state: 'playing' | 'paused' | 'stopped';
+}
+
+/** Stands in for howler: files arrive when the test says so, and sound is allowed when it says so. */
+class FakeBackend implements AudioBackend {
+  running = true;
+  readonly sounds = new Map<string, BackendSoundOptions>();
+  readonly voices: FakeVoice[] = [];
+  private readonly _runningListeners: (() => void)[] = [];
+  private _nextVoice = 1;
+
+  createSound(options: BackendSoundOptions) {
+    this.sounds.set(options.src, options);
+    const loaded = () => this.loadedFiles.has(options.src);
+    return {
+      play: () => {
+        if (!loaded()) throw new Error(`played ${options.src} before it loaded`);
+        const voice: FakeVoice = { id: this._nextVoice++, src: options.src, state: 'playing' };
+        this.voices.push(voice);
+        return voice.id;
+      },
+      stop: (id: number) => this._voice(id).state = 'stopped',
+      pause: (id: number) => {
+        const voice = this._voice(id);
+        if (voice.state === 'playing') voice.state = 'paused';
+      },
+      resume: (id: number) => {
+        const voice = this._voice(id);
+        if (voice.state === 'paused') voice.state = 'playing';
+      },
+    };
+  }
+
+  readonly loadedFiles = new Set<string>();
+
+  finishLoading(src: string): void {
+    this.loadedFiles.add(src);
+    this.sounds.get(src)?.onLoad();
+  }
+
+  failLoading(src: string, message = 'Decoding audio data failed.'): void {
+    this.sounds.get(src)?.onLoadError(message);
+  }
+
+  loadEverything(): void {
+    for (const src of this.sounds.keys()) this.finishLoading(src);
+  }
+
+  isRunning(): boolean {
+    return this.running;
+  }
+
+  onRunning(listener: () => void): void {
+    this._runningListeners.push(listener);
+  }
+
+  startRunning(): void {
+    this.running = true;
+    for (const listener of this._runningListeners) listener();
+  }
+
+  playing(): string[] {
+    return this.voices.filter((voice) => voice.state === 'playing').map((voice) => voice.src);
+  }
+
+  private _voice(id: number): FakeVoice {
+    const voice = this.voices.find((candidate) => candidate.id === id);
+    if (voice === undefined) throw new Error(`no voice ${id}`);
+    return voice;
+  }
+}
+
+class FakeVisibility implements PageVisibility {
+  visible = true;
+  private readonly _listeners: ((visible: boolean) => void)[] = [];
+  isVisible(): boolean {
+    return this.visible;
+  }
+  onChange(listener: (visible: boolean) => void): void {
+    this._listeners.push(listener);
+  }
+  set(visible: boolean): void {
+    this.visible = visible;
+    for (const listener of this._listeners) listener(visible);
+  }
+}
+
+const menu = 'assets/audio/the-game-menu.mp3';
+const race = 'assets/audio/the-game.mp3';
+const fall = 'assets/audio/fart.mp3';
+
+async function setUp(options: { stored?: Record<string, string>; musicLoops?: Record<string, LoopRegion> } = {}) {
+  const storage = new MemoryStorage();
+  for (const [key, value] of Object.entries(options.stored ?? {})) storage.setItem(key, value);
+  const preferences = await Preferences.open(storage);
+  const backend = new FakeBackend();
+  const visibility = new FakeVisibility();
+  const service = await new MobileAudioService(preferences, { backend, visibility, musicLoops: options.musicLoops }).init();
+  return { storage, preferences, backend, visibility, service };
+}
+
+describe('MobileAudioService', () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    warn.mockRestore();
+  });
+
+  it('starts loading both tracks and the fall sound with their volumes, and is ready before any arrives', async () => {
+    const { backend } = await setUp({ musicLoops: { 'the-game.mp3': { start: 0.05, end: 31.2 } } });
+    expect([...backend.sounds.keys()].sort()).toEqual([fall, race, menu].sort());
+    expect(backend.sounds.get(menu)).toMatchObject({ volume: 0.4, loop: 'whole' });
+    expect(backend.sounds.get(race)).toMatchObject({ volume: 0.4, loop: { start: 0.05, end: 31.2 } });
+    expect(backend.sounds.get(fall)?.volume).toBe(0.6);
+    expect(backend.sounds.get(fall)?.loop).toBeUndefined();
+  });
+
+  it('is switched on when nothing is stored and reads a stored switch', async () => {
+    expect((await setUp()).service.isAudioEnabled()).toBe(true);
+    expect((await setUp({ stored: { [PrefKeys.audioEnabled]: 'false' } })).service.isAudioEnabled()).toBe(false);
+  });
+
+  it('plays the menu track once loaded and the race track instead of it, never both', async () => {
+    const { backend, service } = await setUp();
+    backend.loadEverything();
+    await service.playBackgroundMusic(true);
+    expect(backend.playing()).toEqual([menu]);
+    await service.playBackgroundMusic(false);
+    expect(backend.playing()).toEqual([race]);
+  });
+
+  it('restarts the track from its beginning on a second request for it', async () => {
+    const { backend, service } = await setUp();
+    backend.loadEverything();
+    await service.playBackgroundMusic(true);
+    await service.playBackgroundMusic(true);
+    expect(backend.voices.map((voice) => [voice.src, voice.state])).toEqual([
+      [menu, 'stopped'],
+      [menu, 'playing'],
+    ]);
+  });
+
+  it('completes a request before the file has arrived and starts the track that is wanted when it does', async () => {
+    const { backend, service } = await setUp();
+    await service.playBackgroundMusic(true);
+    await service.playBackgroundMusic(false);
+    expect(backend.playing()).toEqual([]);
+    backend.finishLoading(menu);
+    expect(backend.playing()).toEqual([]);
+    backend.finishLoading(race);
+    expect(backend.playing()).toEqual([race]);
+  });
+
+  it('waits for the browser to allow sound and then starts the track once', async () => {
+    const { backend, service } = await setUp();
+    backend.running = false;
+    backend.loadEverything();
+    await service.playBackgroundMusic(true);
+    expect(backend.playing()).toEqual([]);
+    backend.startRunning();
+    backend.startRunning();
+    expect(backend.voices.map((voice) => voice.src)).toEqual([menu]);
+  });
+
+  it('does not start a track that was stopped while it was still on its way', async () => {
+    const { backend, service } = await setUp();
+    await service.playBackgroundMusic(true);
+    service.stopBackgroundMusic();
+    backend.loadEverything();
+    expect(backend.voices).toEqual([]);
+  });
+
+  it('switched off: stores false, stops the music, then stays silent for music and the fall sound', async () => {
+    const { backend, service, storage } = await setUp();
+    backend.loadEverything();
+    await service.playBackgroundMusic(false);
+    service.setAudioEnabled(false);
+    expect(storage.getItem(PrefKeys.audioEnabled)).toBe('false');
+    expect(service.isAudioEnabled()).toBe(false);
+    expect(backend.playing()).toEqual([]);
+    await service.playBackgroundMusic(false);
+    await service.playDropSound('fart.mp3');
+    expect(backend.playing()).toEqual([]);
+  });
+
+  it('switched on again: the race track starts anew', async () => {
+    const { backend, service } = await setUp({ stored: { [PrefKeys.audioEnabled]: 'false' } });
+    backend.loadEverything();
+    service.setAudioEnabled(true);
+    await service.playBackgroundMusic(false);
+    expect(backend.playing()).toEqual([race]);
+  });
+
+  it('plays fall sounds in quick succession side by side, each on a voice of its own, beside the music', async () => {
+    const { backend, service } = await setUp();
+    backend.loadEverything();
+    await service.playBackgroundMusic(false);
+    await service.playDropSound('fart.mp3');
+    await service.playDropSound('fart.mp3');
+    expect(backend.playing()).toEqual([race, fall, fall]);
+  });
+
+  it.each([
+    ['the file has not arrived', (backend: FakeBackend) => backend.finishLoading(menu)],
+    ['sound is not allowed yet', (backend: FakeBackend) => { backend.loadEverything(); backend.running = false; }],
+  ])('drops the fall sound while %s instead of playing it late', async (_case, arrange) => {
+    const { backend, service } = await setUp();
+    arrange(backend);
+    await service.playDropSound('fart.mp3');
+    backend.loadEverything();
+    backend.startRunning();
+    expect(backend.playing()).not.toContain(fall);
+  });
+
+  it('leaves a file that cannot be decoded silent with one warning, and the other sounds play on', async () => {
+    const { backend, service } = await setUp();
+    backend.failLoading(menu);
+    backend.failLoading(menu);
+    backend.finishLoading(race);
+    backend.finishLoading(fall);
+    await expect(service.playBackgroundMusic(true)).resolves.toBeUndefined();
+    expect(backend.playing()).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain(menu);
+    await service.playBackgroundMusic(false);
+    await service.playDropSound('fart.mp3');
+    expect(backend.playing()).toEqual([race, fall]);
+  });
+
+  describe('when the page is hidden and shown again', () => {
+    it('pauses the music and resumes the same voice where it stopped', async () => {
+      const { backend, service, visibility } = await setUp();
+      backend.loadEverything();
+      await service.playBackgroundMusic(true);
+      visibility.set(false);
+      expect(backend.voices.map((voice) => voice.state)).toEqual(['paused']);
+      visibility.set(true);
+      expect(backend.voices.map((voice) => voice.state)).toEqual(['playing']);
+    });
+
+    it('does not resume music that was stopped while hidden', async () => {
+      const { backend, service, visibility } = await setUp();
+      backend.loadEverything();
+      await service.playBackgroundMusic(true);
+      visibility.set(false);
+      service.stopBackgroundMusic();
+      visibility.set(true);
+      expect(backend.playing()).toEqual([]);
+    });
+
+    it('does not start music that was not playing before', async () => {
+      const { backend, visibility } = await setUp();
+      backend.loadEverything();
+      visibility.set(false);
+      visibility.set(true);
+      expect(backend.voices).toEqual([]);
+    });
+
+    it('holds back a track that arrives while hidden until the page is shown', async () => {
+      const { backend, service, visibility } = await setUp();
+      await service.playBackgroundMusic(false);
+      visibility.set(false);
+      backend.loadEverything();
+      expect(backend.playing()).toEqual([]);
+      visibility.set(true);
+      expect(backend.playing()).toEqual([race]);
+    });
+  });
+});
