@@ -1,0 +1,92 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
+import { type Stereo, sampleRate } from './dsp';
+import { renderFallSound } from './fall-sound';
+import { integratedLoudness, samplePeak } from './loudness';
+import { menuTheme } from './menu-theme';
+import { decoderLeadIn, encodeMp3 } from './mp3';
+import { raceTheme } from './race-theme';
+import { loopLength, master, mixSong } from './render';
+import type { Song } from './score';
+
+export const audioFolder = new URL('../../public/assets/audio/', import.meta.url);
+export const musicLoopsFile = new URL('../../src/services/music-loops.ts', import.meta.url);
+
+/** Music is mastered to the loudness of typical mobile game audio, with headroom for the encoder. */
+const musicMastering = { loudness: -15, ceilingDb: -1.5 };
+/** The fall sound stands out a little above the music, its peak still under full scale. */
+const fallMastering = { loudness: -12, ceilingDb: -1 };
+const musicKbps = 112;
+const fallKbps = 96;
+
+export interface MusicTrack {
+  readonly fileName: string;
+  readonly song: Song;
+}
+
+export const musicTracks: readonly MusicTrack[] = [
+  { fileName: 'the-game-menu.mp3', song: menuTheme },
+  { fileName: 'the-game.mp3', song: raceTheme },
+];
+
+/**
+ * Samples of music before the loop region and after it. The frames around each end of the region
+ * then carry the music that really continues there, so the decoded loop joins the way the music
+ * does; and a decoder that trims a different lead-in shifts both ends alike, still on music.
+ */
+export function rollSamples(song: Song): { before: number; after: number } {
+  return { before: Math.round((60 / song.bpm) * sampleRate), after: Math.round(0.25 * sampleRate) };
+}
+
+/** The end of the loop, the whole loop, then its beginning again: the layout of a music file. */
+function withRolls(loop: Stereo, before: number, after: number): Float32Array[] {
+  const length = loop.left.length;
+  return [loop.left, loop.right].map((channel) => {
+    const out = new Float32Array(before + length + after);
+    out.set(channel.subarray(length - before), 0);
+    out.set(channel, before);
+    out.set(channel.subarray(0, after), before + length);
+    return out;
+  });
+}
+
+function describe(fileName: string, audio: Stereo, looped: boolean, bytes: number): void {
+  const loudness = integratedLoudness(audio, looped).toFixed(1);
+  const peak = (20 * Math.log10(samplePeak(audio))).toFixed(1);
+  const seconds = (audio.left.length / sampleRate).toFixed(2);
+  console.log(`  ${fileName}: ${seconds} s, ${loudness} LUFS, peak ${peak} dBFS, ${Math.round(bytes / 1024)} KB`);
+}
+
+export async function build(): Promise<void> {
+  await mkdir(audioFolder, { recursive: true });
+  const regions: string[] = [];
+  for (const { fileName, song } of musicTracks) {
+    const loop = master(mixSong(song), true, musicMastering);
+    const { before, after } = rollSamples(song);
+    const mp3 = encodeMp3(withRolls(loop, before, after), sampleRate, musicKbps);
+    await writeFile(new URL(fileName, audioFolder), mp3);
+    describe(fileName, loop, true, mp3.length);
+    const start = (decoderLeadIn + before) / sampleRate;
+    const end = (decoderLeadIn + before + loopLength(song)) / sampleRate;
+    regions.push(`  '${fileName}': { start: ${start}, end: ${end} },`);
+  }
+  const fall = master(renderFallSound(7), false, fallMastering);
+  const fallMp3 = encodeMp3([fall.left], sampleRate, fallKbps);
+  await writeFile(new URL('fart.mp3', audioFolder), fallMp3);
+  describe('fart.mp3', fall, false, fallMp3.length);
+
+  await writeFile(
+    musicLoopsFile,
+    [
+      '// Written by art/audio/build.ts from the music it renders; rebuild the audio rather than edit this.',
+      '',
+      '/** The stretch of each music file, in seconds, that repeats seamlessly when looped. */',
+      'export const musicLoops: Record<string, { start: number; end: number }> = {',
+      ...regions,
+      '};',
+      '',
+    ].join('\n'),
+  );
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await build();

@@ -1,0 +1,7 @@
+// Written by art/audio/build.ts from the music it renders; rebuild the audio rather than edit this.
+
+/** The stretch of each music file, in seconds, that repeats seamlessly when looped. */
+export const musicLoops: Record<string, { start: number; end: number }> = {
+  'the-game-menu.mp3': { start: 0.6500680272108843, end: 40.650068027210885 },
+  'the-game.mp3': { start: 0.42505668934240365, end: 38.825056689342404 },
+};
