@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { onFirstGesture } from './fullscreen';
+import { lockPortrait } from './orientation';
+
+class FakeWindow {
+  private readonly _listeners = new Map<string, Set<(event: Event) => void>>();
+  addEventListener(type: string, listener: (event: Event) => void): void {
+    if (!this._listeners.has(type)) this._listeners.set(type, new Set());
+    this._listeners.get(type)?.add(listener);
+  }
+  removeEventListener(type: string, listener: (event: Event) => void): void {
+    this._listeners.get(type)?.delete(listener);
+  }
+  fire(type: string, isTrusted = true): void {
+    for (const listener of [...(this._listeners.get(type) ?? [])]) listener({ type, isTrusted } as Event);
+  }
+  get listening(): number {
+    return [...this._listeners.values()].reduce((sum, set) => sum + set.size, 0);
+  }
+}
+
+describe('onFirstGesture', () => {
+  it('waits for the event that grants a user activation, acts once and stops listening', () => {
+    const target = new FakeWindow();
+    const action = vi.fn();
+    let active = false;
+    onFirstGesture(action, target as unknown as Window, () => ({ isActive: active }));
+    // A finger going down grants no activation yet; lifting it does.
+    target.fire('pointerdown');
+    expect(action).not.toHaveBeenCalled();
+    active = true;
+    target.fire('pointerup');
+    target.fire('click');
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(target.listening).toBe(0);
+  });
+
+  it('ignores events made by script', () => {
+    const target = new FakeWindow();
+    const action = vi.fn();
+    onFirstGesture(action, target as unknown as Window, () => undefined);
+    target.fire('keydown', false);
+    expect(action).not.toHaveBeenCalled();
+    target.fire('keydown');
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lockPortrait', () => {
+  it.each([
+    ['granted', () => Promise.resolve(), true],
+    ['refused', () => Promise.reject(new DOMException('not in full screen', 'NotSupportedError')), false],
+  ])('reports a %s lock without throwing', async (_name, lock, expected) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const request = vi.fn(lock);
+    await expect(lockPortrait({ lock: request })).resolves.toBe(expected);
+    expect(request).toHaveBeenCalledWith('portrait-primary');
+    info.mockRestore();
+  });
+
+  it('reports false where the browser has no lock', async () => {
+    await expect(lockPortrait({})).resolves.toBe(false);
+    await expect(lockPortrait(undefined)).resolves.toBe(false);
+  });
+});

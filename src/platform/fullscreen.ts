@@ -1,0 +1,57 @@
+/**
+ * Full screen on the web can only be asked for inside a user gesture, so the game asks at the
+ * player's first tap, click or key press. Every refusal is harmless: the game plays in the window.
+ */
+
+type GestureTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+interface UserActivationLike {
+  readonly isActive: boolean;
+}
+
+const gestureEvents = ['pointerdown', 'pointerup', 'keydown', 'click'] as const;
+
+/**
+ * Runs `action` once, inside the first event that grants the page a user activation. A touch only
+ * grants it when the finger lifts, a mouse when it is pressed, so every candidate event is watched
+ * and the activation state decides (where the browser reports it).
+ */
+export function onFirstGesture(
+  action: () => void,
+  target: GestureTarget = window,
+  activation: () => UserActivationLike | undefined = () => navigator.userActivation,
+): () => void {
+  let done = false;
+  const stop = (): void => {
+    for (const name of gestureEvents) target.removeEventListener(name, listener, true);
+  };
+  const listener = (event: Event): void => {
+    if (done || !event.isTrusted) return;
+    const state = activation();
+    if (state && !state.isActive) return;
+    done = true;
+    stop();
+    action();
+  };
+  for (const name of gestureEvents) target.addEventListener(name, listener, true);
+  return stop;
+}
+
+/** True when the game already runs without browser chrome (an installed app, or full screen already). */
+export function isFullscreenDisplay(): boolean {
+  if (document.fullscreenElement) return true;
+  return typeof matchMedia === 'function' && matchMedia('(display-mode: fullscreen)').matches;
+}
+
+/** Asks for full screen without the browser's navigation bar; resolves with whether it was granted. */
+export async function enterFullscreen(element: Element = document.documentElement): Promise<boolean> {
+  if (isFullscreenDisplay()) return true;
+  if (typeof element.requestFullscreen !== 'function') return false;
+  try {
+    await element.requestFullscreen({ navigationUI: 'hide' });
+    return true;
+  } catch (error) {
+    console.info('Full screen was not granted:', error);
+    return false;
+  }
+}
