@@ -4,6 +4,7 @@ import type { Preferences } from '../app/preferences';
 import { AdManager } from '../app/ad-manager';
 import { MobileAudioService, type AudioBackend, type PageVisibility } from '../services/mobile-audio-service';
 import { MobileAdService } from '../services/mobile-ad-service';
+import { musicLoops } from '../services/music-loops';
 import { TestAdPlatform } from './ads/test-ad-platform';
 import { H5GamesAdPlatform } from './ads/h5-games-ad-platform';
 import type { AdPlatform } from './ads/ad-platform';
@@ -105,7 +106,7 @@ export function browserPlatform(): LocatorPlatform {
   registerServiceWorker();
   return {
     createAudioService: (preferences: Preferences) =>
-      new MobileAudioService(preferences, { backend: howlerBackend(), visibility: documentVisibility() }).init(),
+      new MobileAudioService(preferences, { backend: howlerBackend(), visibility: documentVisibility(), musicLoops }).init(),
     createAdService: (preferences: Preferences) =>
       new MobileAdService(preferences, adPlatform(), AdManager.interstitialAdUnitId).init(),
   };
