@@ -1,4 +1,5 @@
 import { MapRepository } from '../repos/map-repository';
+import { LevelRepository } from '../repos/level-repository';
 import { PlayerRepository } from '../repos/player-repository';
 import { AdService } from '../services/ad-service';
 import { AudioService } from '../services/audio-service';
@@ -41,4 +42,6 @@ export function setupLocator(platform: LocatorPlatform = {}): void {
   locator.registerSingleton(TimerService, new TimerService());
   locator.registerSingleton(MapRepository, new MapRepository());
   locator.registerSingleton(PlayerRepository, new PlayerRepository());
+  // Made only once the store is ready, so its first list already shows the stored progress.
+  locator.registerSingletonWithDependencies(LevelRepository, () => new LevelRepository(), { dependsOn: [Preferences] });
 }

@@ -1,0 +1,89 @@
+import type { Catalogue } from './catalogue';
+import { bn } from './catalogues/bn';
+import { de } from './catalogues/de';
+import { en } from './catalogues/en';
+import { es } from './catalogues/es';
+import { fr } from './catalogues/fr';
+import { hi } from './catalogues/hi';
+import { it } from './catalogues/it';
+import { ja } from './catalogues/ja';
+import { ptBR } from './catalogues/pt-br';
+import { ptPT } from './catalogues/pt-pt';
+import { ru } from './catalogues/ru';
+import { zh } from './catalogues/zh';
+import { ensureMessageRegistry, verifiedLocale } from './message-registry';
+
+/** Every catalogue ships with the game, so loading one finishes at once and fetches nothing. */
+const loadedAtOnce = (): Promise<void> => Promise.resolve();
+
+const _deferredLibraries = new Map<string, () => Promise<void>>([
+  ['bn', loadedAtOnce],
+  ['de', loadedAtOnce],
+  ['en', loadedAtOnce],
+  ['es', loadedAtOnce],
+  ['fr', loadedAtOnce],
+  ['hi', loadedAtOnce],
+  ['it', loadedAtOnce],
+  ['ja', loadedAtOnce],
+  ['pt_BR', loadedAtOnce],
+  ['pt_PT', loadedAtOnce],
+  ['ru', loadedAtOnce],
+  ['zh', loadedAtOnce],
+]);
+
+function _findExact(localeName: string): Catalogue | null {
+  switch (localeName) {
+    case 'bn':
+      return bn;
+    case 'de':
+      return de;
+    case 'en':
+      return en;
+    case 'es':
+      return es;
+    case 'fr':
+      return fr;
+    case 'hi':
+      return hi;
+    case 'it':
+      return it;
+    case 'ja':
+      return ja;
+    case 'pt_BR':
+      return ptBR;
+    case 'pt_PT':
+      return ptPT;
+    case 'ru':
+      return ru;
+    case 'zh':
+      return zh;
+    default:
+      return null;
+  }
+}
+
+function _messagesExistFor(localeName: string): boolean {
+  try {
+    return _findExact(localeName) !== null;
+  } catch {
+    return false;
+  }
+}
+
+function _findGeneratedMessagesFor(localeName: string): Catalogue | null {
+  const verified = verifiedLocale(localeName, _messagesExistFor, () => null);
+  return verified === null ? null : _findExact(verified);
+}
+
+/**
+ * Registers the catalogue that serves `localeName` (itself, its canonical or its short form);
+ * completes with false, registering nothing, when the game has none for it.
+ */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const verified = verifiedLocale(localeName, (name) => _deferredLibraries.has(name), () => null);
+  const load = verified === null ? undefined : _deferredLibraries.get(verified);
+  if (verified === null || load === undefined) return false;
+  await load();
+  ensureMessageRegistry().addLocale(verified, _findGeneratedMessagesFor);
+  return true;
+}

@@ -1,0 +1,35 @@
+import { formatTime } from '../../app/number-format';
+import { appSettings } from '../../app/settings';
+
+/** The English texts, which are also what every locale shows for a text it lacks. */
+export const enMessages = {
+  appDescription: 'Zibbet is a one-touch racing game. Your little creature runs by itself around a ring drawn on a toilet seat, a doughnut, a vinyl record or a cup of coffee, and every tap turns it a little. Touch an edge and it falls off: how long can you keep it on the track? Play a career of 150 levels with ten creatures on fifteen maps, or shuffle through the levels you have unlocked.',
+  appDescriptionShort: 'Tap to steer a little creature around the ring, and stay on as long as you can.',
+  appTitle: 'Zibbet',
+  commonAppUrl: appSettings.storeUrl,
+  commonBack: '< back',
+  overlayHelpLevelName: (levelNumber: number): string => `Level ${levelNumber}`,
+  overlayHelpStayOnMapText: 'Stay on the\ntoilet',
+  overlayHelpSurviveText: (seconds: string): string => `Survive\n${seconds} sec`,
+  overlayHelpTapToStartText: 'Tap to begin',
+  overlayHelpTapToTurnText: 'Tap to turn',
+  pageCreditsAuthorsSectionText: 'Authors',
+  pageCreditsComposedBy: (composer: string): string => `Composed by ${composer}`,
+  pageCreditsImagesSectionText: 'Images',
+  pageCreditsLicensesButtonText: 'Licenses >',
+  pageCreditsMusicSectionText: 'Music',
+  pageCreditsTitle: 'Credits',
+  pageGameOverHomeButtonText: 'Home',
+  pageGameOverNextButtonText: 'Next level',
+  pageGameOverRestartButtonText: 'Restart',
+  pageGameOverShareButtonText: 'Share',
+  pageGameOverShareMessage: (score: number, appUrl: string): string =>
+    `I lasted ${formatTime(score)} seconds. How long can you last?\n\n${appUrl}`,
+  pageGameOverTryAgainButtonText: 'Try again',
+  pageStartContinueButtonText: 'Continue',
+  pageStartCreditsButtonText: 'Credits',
+  pageStartPlayButtonText: 'Play',
+  pageStartShuffleButtonText: 'Shuffle',
+};
+
+export const en = { localeName: 'en', messages: enMessages } as const;

@@ -1,0 +1,238 @@
+import { initializeMessages } from './catalogue-registration';
+import type { MessageKey, Messages } from './catalogue';
+import { enMessages } from './catalogues/en';
+import { canonicalizedLocale, messageRegistry, setCurrentLocaleName } from './message-registry';
+
+/** A locale as language, optional script and optional country code ("pt" + "BR"). */
+export interface Locale {
+  languageCode: string;
+  scriptCode?: string;
+  countryCode?: string;
+}
+
+/** The locales the game speaks. Order matters: of two with one language the first wins, and en is the fallback. */
+export const supportedLocales: readonly Locale[] = [
+  { languageCode: 'en' },
+  { languageCode: 'bn' },
+  { languageCode: 'de' },
+  { languageCode: 'es' },
+  { languageCode: 'fr' },
+  { languageCode: 'hi' },
+  { languageCode: 'it' },
+  { languageCode: 'ja' },
+  { languageCode: 'pt', countryCode: 'BR' },
+  { languageCode: 'pt', countryCode: 'PT' },
+  { languageCode: 'ru' },
+  { languageCode: 'zh' },
+];
+
+/** A locale with retired codes replaced by their successors ("iw" is "he", region "DD" is "DE"). */
+function currentForm(locale: Locale): Locale {
+  const { languageCode, scriptCode, countryCode } = locale;
+  try {
+    const canonical = new Intl.Locale(languageCode, {
+      ...(scriptCode ? { script: scriptCode } : {}),
+      ...(countryCode ? { region: countryCode } : {}),
+    });
+    return {
+      languageCode: canonical.language,
+      ...(canonical.script !== undefined ? { scriptCode: canonical.script } : scriptCode === '' ? { scriptCode } : {}),
+      ...(canonical.region !== undefined ? { countryCode: canonical.region } : countryCode === '' ? { countryCode } : {}),
+    };
+  } catch {
+    // Codes the standard cannot read are kept as they are; they simply match nothing.
+    return locale;
+  }
+}
+
+/** The game's written form of a locale: its codes joined by "_" ("pt_BR"). */
+function writtenForm(locale: Locale): string {
+  const { languageCode, scriptCode, countryCode } = currentForm(locale);
+  return [languageCode, scriptCode, countryCode].filter((code) => code !== undefined && code !== '').join('_');
+}
+
+/** The standard tag of a locale, as `<html lang>` wants it ("pt-BR"). */
+export function localeTag(locale: Locale): string {
+  return writtenForm(locale).replaceAll('_', '-');
+}
+
+function parseTag(tag: string): Locale | null {
+  try {
+    const parsed = new Intl.Locale(tag.trim().replaceAll('_', '-'));
+    if (parsed.language === 'und') return null;
+    return {
+      languageCode: parsed.language,
+      ...(parsed.script !== undefined ? { scriptCode: parsed.script } : {}),
+      ...(parsed.region !== undefined ? { countryCode: parsed.region } : {}),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The supported locale that best fits the device's preferred tags (as in navigator.languages):
+ * the first preferred language the game speaks decides; within it a supported country that the
+ * player prefers wins, else the first supported locale of that language. No match: English.
+ */
+export function chooseLocale(preferred: readonly string[]): Locale {
+  const wanted = preferred.map(parseTag).filter((locale): locale is Locale => locale !== null);
+  const language = wanted.find((locale) => _isSupported(locale))?.languageCode;
+  const ofLanguage = supportedLocales.filter((locale) => locale.languageCode === language);
+  for (const locale of wanted) {
+    if (locale.languageCode !== language) continue;
+    const sameCountry = ofLanguage.find((supported) => supported.countryCode === locale.countryCode);
+    if (sameCountry !== undefined) return sameCountry;
+  }
+  return ofLanguage[0] ?? supportedLocales[0];
+}
+
+function _isSupported(locale: Locale): boolean {
+  const { languageCode } = currentForm(locale);
+  return supportedLocales.some((supported) => supported.languageCode === languageCode);
+}
+
+type FixedKey = { [K in MessageKey]: Messages[K] extends string ? K : never }[MessageKey];
+
+/**
+ * Every text the player sees, in the current locale. A text the locale's catalogue lacks
+ * comes out in English.
+ */
+export class S {
+  private static _current: S | null = null;
+
+  /** Registers the locale's catalogue, makes it current and yields the new instance. */
+  static async load(locale: Locale): Promise<S> {
+    const name = locale.countryCode === '' ? currentForm(locale).languageCode : writtenForm(locale);
+    const canonicalName = canonicalizedLocale(name);
+    await initializeMessages(canonicalName);
+    setCurrentLocaleName(canonicalName);
+    const loaded = new S();
+    S._current = loaded;
+    return loaded;
+  }
+
+  /** The instance of the latest load. Reading it before any load is a programming error. */
+  static get current(): S {
+    if (S._current === null) {
+      throw new Error('S.current was read before any locale was loaded: await S.load(locale) first.');
+    }
+    return S._current;
+  }
+
+  get appTitle(): string {
+    return this._text('appTitle');
+  }
+
+  /** The game's store page, carried by the share text. */
+  get commonAppUrl(): string {
+    return this._text('commonAppUrl');
+  }
+
+  get commonBack(): string {
+    return this._text('commonBack');
+  }
+
+  overlayHelpLevelName(levelNumber: number): string {
+    return (messageRegistry()?.lookup('overlayHelpLevelName') ?? enMessages.overlayHelpLevelName)(levelNumber);
+  }
+
+  get overlayHelpStayOnMapText(): string {
+    return this._text('overlayHelpStayOnMapText');
+  }
+
+  /** `seconds` comes already written in the locale's number format. */
+  overlayHelpSurviveText(seconds: string): string {
+    return (messageRegistry()?.lookup('overlayHelpSurviveText') ?? enMessages.overlayHelpSurviveText)(seconds);
+  }
+
+  get overlayHelpTapToStartText(): string {
+    return this._text('overlayHelpTapToStartText');
+  }
+
+  get overlayHelpTapToTurnText(): string {
+    return this._text('overlayHelpTapToTurnText');
+  }
+
+  get pageCreditsAuthorsSectionText(): string {
+    return this._text('pageCreditsAuthorsSectionText');
+  }
+
+  pageCreditsComposedBy(composer: string): string {
+    return (messageRegistry()?.lookup('pageCreditsComposedBy') ?? enMessages.pageCreditsComposedBy)(composer);
+  }
+
+  get pageCreditsImagesSectionText(): string {
+    return this._text('pageCreditsImagesSectionText');
+  }
+
+  get pageCreditsLicensesButtonText(): string {
+    return this._text('pageCreditsLicensesButtonText');
+  }
+
+  get pageCreditsMusicSectionText(): string {
+    return this._text('pageCreditsMusicSectionText');
+  }
+
+  get pageCreditsTitle(): string {
+    return this._text('pageCreditsTitle');
+  }
+
+  get pageGameOverHomeButtonText(): string {
+    return this._text('pageGameOverHomeButtonText');
+  }
+
+  get pageGameOverNextButtonText(): string {
+    return this._text('pageGameOverNextButtonText');
+  }
+
+  get pageGameOverRestartButtonText(): string {
+    return this._text('pageGameOverRestartButtonText');
+  }
+
+  get pageGameOverShareButtonText(): string {
+    return this._text('pageGameOverShareButtonText');
+  }
+
+  pageGameOverShareMessage(score: number, appUrl: string): string {
+    return (messageRegistry()?.lookup('pageGameOverShareMessage') ?? enMessages.pageGameOverShareMessage)(score, appUrl);
+  }
+
+  get pageGameOverTryAgainButtonText(): string {
+    return this._text('pageGameOverTryAgainButtonText');
+  }
+
+  get pageStartContinueButtonText(): string {
+    return this._text('pageStartContinueButtonText');
+  }
+
+  get pageStartCreditsButtonText(): string {
+    return this._text('pageStartCreditsButtonText');
+  }
+
+  get pageStartPlayButtonText(): string {
+    return this._text('pageStartPlayButtonText');
+  }
+
+  get pageStartShuffleButtonText(): string {
+    return this._text('pageStartShuffleButtonText');
+  }
+
+  private _text(key: FixedKey): string {
+    return messageRegistry()?.lookup(key) ?? enMessages[key];
+  }
+}
+
+/** The loader the screens hand the locale choice to. */
+export const AppLocalizationDelegate = {
+  isSupported(locale: Locale): boolean {
+    return _isSupported(locale);
+  },
+  load(locale: Locale): Promise<S> {
+    return S.load(locale);
+  },
+  /** Loaded texts stay valid for the whole run; a new loader never reloads them. */
+  shouldReload(_old: unknown): boolean {
+    return false;
+  },
+} as const;
