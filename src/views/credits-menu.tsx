@@ -1,0 +1,111 @@
+import { useState } from 'preact/hooks';
+import type { JSX } from 'preact';
+import { credits } from '../app/credits';
+import { textStyleCss } from '../app/theme';
+import { canLaunchUrl, launchUrl } from '../platform/url-opener';
+import { BlurredBackdrop } from '../widgets/blurred-backdrop';
+import { useS } from '../widgets/localizations';
+import { TextButton } from '../widgets/text-button';
+import { LicensePage } from './license-page';
+
+/** The address as the player reads it: without its scheme, and without a closing full stop. */
+export function linkParts(text: string): { address: string; shown: string; trailing: string } {
+  const trailing = text.endsWith('.') ? '.' : '';
+  const address = trailing ? text.slice(0, -1) : text;
+  return { address, shown: address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''), trailing };
+}
+
+/** Opens a credit link in the browser; a link the device will not open only goes to the error log. */
+async function _onOpen(link: string): Promise<void> {
+  if (!(await canLaunchUrl(link))) throw new Error('Could not launch ' + link);
+  await launchUrl(link);
+}
+
+function CreditsLink({ text }: { text: string }) {
+  const { address, shown, trailing } = linkParts(text);
+  // A real link for the keyboard and assistive technology, opened through the game's URL opener.
+  // It acts on click rather than on touch-down, so scrolling the list never opens it.
+  const open = (event: JSX.TargetedMouseEvent<HTMLAnchorElement>): void => {
+    event.preventDefault();
+    _onOpen(address).catch((error: unknown) => console.error(error));
+  };
+  return (
+    <p class="credits-menu__text" style={textStyleCss('headline6')}>
+      <a class="credits-menu__link" href={address} onClick={open} style={{ color: 'inherit' }}>
+        {shown}
+      </a>
+      {trailing}
+    </p>
+  );
+}
+
+function Entry({ text, style }: { text: string; style: 'headline4' | 'headline5' }) {
+  const Tag = style === 'headline4' ? 'h2' : 'p';
+  return (
+    <Tag class="credits-menu__text" style={textStyleCss(style)}>
+      {text}
+    </Tag>
+  );
+}
+
+const gap = (height: number) => <div style={{ height: `${height}px` }} aria-hidden="true" />;
+
+export function CreditsMenu({ onBack }: { onBack: () => void }) {
+  const s = useS();
+  const [showingLicense, setShowingLicense] = useState(false);
+  const showLicense = (): void => setShowingLicense(true);
+  const [firstAuthor, secondAuthor] = credits.authors;
+  return (
+    <>
+      <BlurredBackdrop>
+        <div class="list-menu" inert={showingLicense}>
+          <TextButton onPress={onBack} padding={0} class="list-menu__back text-button--bare">
+            <span class="text-label" style={textStyleCss('headline4')}>
+              {s.commonBack}
+            </span>
+          </TextButton>
+          <h1 class="list-menu__title" style={textStyleCss('headline3')}>
+            {s.pageCreditsTitle}
+          </h1>
+          {gap(24)}
+          <div class="scroll-list">
+            <Entry text={s.pageCreditsAuthorsSectionText} style="headline4" />
+            <Entry text={firstAuthor.name} style="headline5" />
+            <CreditsLink text={firstAuthor.url} />
+            {gap(12)}
+            <Entry text={secondAuthor.name} style="headline5" />
+            <CreditsLink text={secondAuthor.url} />
+            {gap(24)}
+            <Entry text={s.pageCreditsMusicSectionText} style="headline4" />
+            <Entry text="„Zibbet“" style="headline5" />
+            <Entry text={s.pageCreditsComposedBy(credits.composer.name)} style="headline5" />
+            <CreditsLink text={credits.composer.url} />
+            {gap(12)}
+            <Entry text={credits.fallSound.title} style="headline5" />
+            <CreditsLink text={credits.fallSound.url} />
+            {gap(24)}
+            <Entry text={s.pageCreditsImagesSectionText} style="headline4" />
+            <Entry text={credits.images.line} style="headline5" />
+            <CreditsLink text={credits.images.url} />
+            {gap(24)}
+            <button
+              type="button"
+              class="text-button text-button--bare credits-menu__licenses"
+              onClick={showLicense}
+              style={{ padding: 0 }}
+            >
+              <span class="text-label" style={textStyleCss('headline2')}>
+                {s.pageCreditsLicensesButtonText}
+              </span>
+            </button>
+          </div>
+        </div>
+      </BlurredBackdrop>
+      {showingLicense && (
+        <div class="license-layer">
+          <LicensePage onBack={() => setShowingLicense(false)} />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'preact/test-utils';
+import { PlayOption } from '../race-game-mode';
+import { GameOverMenu } from './game-over-menu';
+import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+
+const shareOutcome = vi.hoisted(() => ({ value: 'shared' as 'shared' | 'copied' | 'failed' }));
+const shareText = vi.hoisted(() => vi.fn((_text: string) => Promise.resolve(shareOutcome.value)));
+vi.mock('../platform/share', () => ({ shareText }));
+
+let fixture: ScreenFixture;
+
+afterEach(() => {
+  fixture.unmount();
+  shareText.mockClear();
+  shareOutcome.value = 'shared';
+});
+
+async function showMenu(props: { score?: number; canPlayNext?: boolean; hasCompleted?: boolean }, language = 'en') {
+  fixture = await screenFixture({}, { language });
+  const onHome = vi.fn();
+  const onPlay = vi.fn((_option: PlayOption) => Promise.resolve());
+  await fixture.show(
+    <GameOverMenu
+      onHome={onHome}
+      onPlay={onPlay}
+      score={props.score ?? 12.3}
+      canPlayNext={props.canPlayNext ?? false}
+      hasCompleted={props.hasCompleted ?? false}
+    />,
+  );
+  return { onHome, onPlay };
+}
+
+describe('GameOverMenu', () => {
+  it.each([
+    [false, false, ['Share', 'Home', 'Try again']],
+    [true, false, ['Share', 'Home', 'Next level', 'Try again']],
+    [true, true, ['Share', 'Home', 'Restart', 'Try again']],
+  ])('with canPlayNext %s and hasCompleted %s offers %j', async (canPlayNext, hasCompleted, buttons) => {
+    await showMenu({ canPlayNext, hasCompleted });
+    expect(fixture.buttonNames()).toEqual(buttons);
+  });
+
+  it.each([
+    ['Next level', false, PlayOption.next],
+    ['Restart', true, PlayOption.restart],
+    ['Try again', false, PlayOption.repeat],
+  ])('%s asks for %s', async (name, hasCompleted, option) => {
+    const { onPlay, onHome } = await showMenu({ canPlayNext: true, hasCompleted });
+    await press(fixture.button(name));
+    expect(onPlay.mock.calls).toEqual([[option]]);
+    expect(onHome).not.toHaveBeenCalled();
+  });
+
+  it('goes home with Home', async () => {
+    const { onHome, onPlay } = await showMenu({});
+    await press(fixture.button('Home'));
+    expect(onHome).toHaveBeenCalledTimes(1);
+    expect(onPlay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [15, '15.0'],
+    [12.3, '12.3'],
+    [0, '0.0'],
+  ])('writes a score of %d as %s', async (score, text) => {
+    await showMenu({ score });
+    expect(fixture.root.querySelector('.game-over-menu__score')?.textContent).toBe(text);
+  });
+
+  it('shares the result with the store address on its own line', async () => {
+    await showMenu({ score: 15 });
+    await press(fixture.button('Share'));
+    expect(shareText).toHaveBeenCalledTimes(1);
+    const text = shareText.mock.calls[0][0];
+    expect(text.startsWith('I lasted 15.0 seconds. How long can you last?\n\n')).toBe(true);
+    expect(text.split('\n\n')[1]).toMatch(/^https?:\/\/\S+$/);
+  });
+
+  it('writes the German share text with the score still written with a point', async () => {
+    await showMenu({ score: 17.5 }, 'de');
+    expect(fixture.root.querySelector('.game-over-menu__score')?.textContent).toBe('17.5');
+    await press(fixture.button('Teilen'));
+    expect(shareText.mock.calls[0][0]).toContain('17.5');
+    expect(shareText.mock.calls[0][0]).not.toContain('I lasted');
+  });
+
+  it('shows on the Share button that the text went to the clipboard instead', async () => {
+    shareOutcome.value = 'copied';
+    await showMenu({});
+    const before = fixture.button('Share').innerHTML;
+    await act(async () => {
+      await press(fixture.button('Share'));
+    });
+    expect(fixture.button('Share').innerHTML).not.toBe(before);
+    expect(fixture.button('Share').textContent).toBe('Share');
+  });
+});

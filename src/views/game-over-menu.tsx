@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { mdiCheck, mdiShareVariant, mdiStarOutline } from '@mdi/js';
+import { formatTime } from '../app/number-format';
+import { colors, textStyleCss, toiletTheme } from '../app/theme';
+import { shareText } from '../platform/share';
+import { PlayOption } from '../race-game-mode';
+import { BlurredBackdrop } from '../widgets/blurred-backdrop';
+import { FittedBox } from '../widgets/fitted-box';
+import { useS } from '../widgets/localizations';
+import { SvgIcon } from '../widgets/svg-icon';
+import { TextButton } from '../widgets/text-button';
+
+const starSize = 128;
+const shareIconSize = 24;
+
+interface GameOverMenuProps {
+  onHome: () => void;
+  onPlay: (option: PlayOption) => Promise<void>;
+  score: number;
+  canPlayNext: boolean;
+  hasCompleted: boolean;
+}
+
+export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted }: GameOverMenuProps) {
+  const s = useS();
+  // Where there is no share sheet the text goes to the clipboard; the button's icon says so.
+  const [copied, setCopied] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => () => {
+    mounted.current = false;
+  }, []);
+
+  const play = (option: PlayOption): void => {
+    onPlay(option).catch((error: unknown) => console.error(error));
+  };
+
+  const share = (): void => {
+    const text = s.pageGameOverShareMessage(score, s.commonAppUrl);
+    void shareText(text).then((outcome) => {
+      if (outcome === 'copied' && mounted.current) setCopied(true);
+    });
+  };
+
+  const buttonLabel = (text: string) => (
+    <span class="text-label" style={textStyleCss('headline3')}>
+      {text}
+    </span>
+  );
+
+  const nextButton = () => {
+    const option = hasCompleted ? PlayOption.restart : PlayOption.next;
+    const text = hasCompleted ? s.pageGameOverRestartButtonText : s.pageGameOverNextButtonText;
+    return (
+      <>
+        <TextButton onPress={() => play(option)}>{buttonLabel(text)}</TextButton>
+        <div style={{ height: '16px' }} />
+      </>
+    );
+  };
+
+  const accent = colors.orangeAccent;
+  return (
+    <BlurredBackdrop>
+      <div class="screen-margin game-over-menu__content">
+        <div class="game-over-menu__ornament" aria-hidden="true">
+          <span class="game-over-menu__line" style={{ background: accent }} />
+          <SvgIcon path={mdiStarOutline} size={starSize} color={accent} />
+          <span class="game-over-menu__line" style={{ background: accent }} />
+        </div>
+        <p class="game-over-menu__score" style={textStyleCss('headline2')}>
+          {formatTime(score)}
+        </p>
+        <div class="game-over-menu__share">
+          <TextButton onPress={share}>
+            <SvgIcon path={copied ? mdiCheck : mdiShareVariant} size={shareIconSize} color={accent} />
+            <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
+              {s.pageGameOverShareButtonText}
+            </span>
+          </TextButton>
+        </div>
+        <div class="game-over-menu__divider" style={{ background: accent }} />
+        <div style={{ height: '16px', flex: 'none' }} />
+        <FittedBox fit="scaleDown" class="game-over-menu__buttons-room">
+          <div class="game-over-menu__buttons">
+            <TextButton onPress={onHome}>{buttonLabel(s.pageGameOverHomeButtonText)}</TextButton>
+            <div style={{ height: '16px' }} />
+            {canPlayNext && nextButton()}
+            <TextButton onPress={() => play(PlayOption.repeat)}>{buttonLabel(s.pageGameOverTryAgainButtonText)}</TextButton>
+          </div>
+        </FittedBox>
+      </div>
+    </BlurredBackdrop>
+  );
+}

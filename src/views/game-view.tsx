@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Game } from '../engine/game';
+import { mountGame, type GameHost } from '../engine/browser-host';
+import { OverlayStack, type OverlayTable } from './overlay-stack';
+
+interface GameViewProps {
+  game: Game;
+  table: OverlayTable;
+  onLoaded?: () => void;
+  onLoadFailed?: (error: unknown) => void;
+}
+
+/** Elements that take Space and Enter for themselves. */
+const keyTakingSelector = 'button, a[href], input, textarea, select, summary, [contenteditable], [role="button"], [role="link"]';
+
+function isBareTarget(target: EventTarget | null): boolean {
+  return !(target instanceof Element && target.closest(keyTakingSelector) !== null);
+}
+
+/**
+ * The game canvas with the active overlays above it. Nothing shows until the game has loaded, so no
+ * tap reaches it before its first level is set up. On a keyboard, Space or Enter anywhere but on a
+ * control is a tap on the bare canvas.
+ */
+export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  const callbacks = useRef({ onLoaded, onLoadFailed });
+  callbacks.current = { onLoaded, onLoadFailed };
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return undefined;
+    const host: GameHost = mountGame(game, canvas);
+    let live = true;
+    host.loaded.then(
+      () => {
+        if (!live) return;
+        setLoaded(true);
+        callbacks.current.onLoaded?.();
+      },
+      (error: unknown) => {
+        if (live) callbacks.current.onLoadFailed?.(error);
+      },
+    );
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.repeat || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.key !== ' ' && event.key !== 'Enter') return;
+      if (!isBareTarget(event.target)) return;
+      event.preventDefault();
+      host.tap();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      live = false;
+      window.removeEventListener('keydown', onKeyDown);
+      host.dispose();
+    };
+  }, [game]);
+
+  return (
+    <div class="game-view">
+      <canvas ref={canvasRef} class={loaded ? 'game-view__canvas' : 'game-view__canvas game-view__canvas--hidden'} />
+      {loaded && <OverlayStack source={game.overlays} table={table} />}
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import type { ReadonlySignal } from '@preact/signals';
+
+interface LoadingScreenProps {
+  /** Share of the start-up work done, 0 to 1. */
+  progress: ReadonlySignal<number>;
+  label: string;
+}
+
+/** Shown from the first moment until the start menu can be used; the bar moves as each piece of the start-up completes. */
+export function LoadingScreen({ progress, label }: LoadingScreenProps) {
+  const done = Math.min(1, Math.max(0, progress.value));
+  return (
+    <div class="loading-screen">
+      <div
+        class="loading-screen__bar"
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(done * 100)}
+      >
+        <div class="loading-screen__fill" style={{ transform: `scaleX(${done})` }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'preact/test-utils';
+import { locator } from '../app/locator';
+import { TimerService } from '../services/timer-service';
+import { OverlayUi } from './overlay-ui';
+import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+
+let fixture: ScreenFixture;
+
+afterEach(() => fixture.unmount());
+
+function musicButton(): HTMLButtonElement {
+  return fixture.button('Music');
+}
+
+describe('OverlayUi', () => {
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('shows the music switch as the stored setting (%s) says', async (enabled, pressed) => {
+    fixture = await screenFixture({}, { audioEnabled: enabled });
+    await fixture.show(<OverlayUi />);
+    expect(musicButton().getAttribute('aria-pressed')).toBe(pressed);
+  });
+
+  it('switches the music off and on again, restarting the race music each time', async () => {
+    fixture = await screenFixture();
+    await fixture.show(<OverlayUi />);
+    const iconOn = musicButton().innerHTML;
+    await press(musicButton());
+    expect(musicButton().getAttribute('aria-pressed')).toBe('false');
+    expect(musicButton().innerHTML).not.toBe(iconOn);
+    await press(musicButton());
+    expect(musicButton().getAttribute('aria-pressed')).toBe('true');
+    expect(musicButton().innerHTML).toBe(iconOn);
+    expect(fixture.audio.calls).toEqual([
+      'setAudioEnabled(false)',
+      'playBackgroundMusic(false)',
+      'setAudioEnabled(true)',
+      'playBackgroundMusic(false)',
+    ]);
+  });
+
+  it.each([
+    ['en', 7, '7.0'],
+    ['de', 7, '7.0'],
+    ['fr', 12.3, '12.3'],
+  ])('in %s writes a race time of %d as %s, following the timer', async (language, seconds, text) => {
+    fixture = await screenFixture({}, { language });
+    await fixture.show(<OverlayUi />);
+    const time = fixture.root.querySelector('[role="timer"]') as HTMLElement;
+    const timer = locator.get(TimerService);
+    await act(() => {
+      timer.start();
+    });
+    expect(time.textContent).toBe('0.0');
+    await act(() => {
+      timer.time.value = seconds;
+    });
+    expect(time.textContent).toBe(text);
+  });
+});

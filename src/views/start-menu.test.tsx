@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'preact/test-utils';
+import { GameModeIdentifier } from '../race-game-mode';
+import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+import { StartMenu } from './start-menu';
+
+let fixture: ScreenFixture | null = null;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+});
+
+afterEach(() => {
+  fixture?.unmount();
+  fixture = null;
+  vi.useRealTimers();
+});
+
+async function showMenu(stored: Record<string, unknown> = {}) {
+  fixture = await screenFixture(stored);
+  const onStartGame = vi.fn((_identifier: GameModeIdentifier) => Promise.resolve());
+  const onShowCredits = vi.fn();
+  await fixture.show(<StartMenu onStartGame={onStartGame} onShowCredits={onShowCredits} />);
+  return { fixture, onStartGame, onShowCredits };
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function lidTransform(root: HTMLElement): string {
+  return (root.querySelector('.flip-widget__lid') as HTMLElement).style.transform;
+}
+
+describe('StartMenu', () => {
+  it.each([
+    ['no stored progress', {}, ['Play', 'Credits']],
+    ['a stored 0', { PREF_KEY_UNLOCKED_INDEX: 0 }, ['Play', 'Credits']],
+    ['a stored 1', { PREF_KEY_UNLOCKED_INDEX: 1 }, ['Continue', 'Shuffle', 'Credits']],
+    ['a stored 37', { PREF_KEY_UNLOCKED_INDEX: 37 }, ['Continue', 'Shuffle', 'Credits']],
+  ])('with %s offers %j under the title', async (_name, stored, buttons) => {
+    const { fixture } = await showMenu(stored);
+    expect(fixture.buttonNames()).toEqual(buttons);
+    expect(fixture.root.querySelector('h1')?.textContent).toBe('Zibbet');
+  });
+
+  it('keeps two gaps of 86 between Play and Credits on a first visit', async () => {
+    const { fixture } = await showMenu();
+    const column = fixture.root.querySelector('.start-menu__column') as HTMLElement;
+    const heights = [...column.children].map((child) => (child as HTMLElement).style.height || child.tagName);
+    expect(heights).toEqual(['H1', '258px', 'BUTTON', '86px', '86px', 'BUTTON', '86px']);
+  });
+
+  it('starts the career only after the lid has flipped open for a second', async () => {
+    const { fixture, onStartGame } = await showMenu();
+    expect(lidTransform(fixture.root)).toBe('scaleY(1)');
+    await press(fixture.button('Play'));
+    await advance(500);
+    expect(onStartGame).not.toHaveBeenCalled();
+    // Half-way the lid has turned edge-on.
+    expect(Math.abs(Number(/scaleY\((.*)\)/.exec(lidTransform(fixture.root))?.[1]))).toBeLessThan(0.06);
+    await advance(480);
+    expect(onStartGame).not.toHaveBeenCalled();
+    await advance(40);
+    expect(onStartGame).toHaveBeenCalledTimes(1);
+    expect(onStartGame).toHaveBeenCalledWith(GameModeIdentifier.career);
+    expect(lidTransform(fixture.root)).toBe('scaleY(-1)');
+  });
+
+  it.each([
+    ['Continue', GameModeIdentifier.career],
+    ['Shuffle', GameModeIdentifier.shuffle],
+  ])('%s starts %s after the flip', async (name, identifier) => {
+    const { fixture, onStartGame } = await showMenu({ PREF_KEY_UNLOCKED_INDEX: 3 });
+    await press(fixture.button(name));
+    await advance(1100);
+    expect(onStartGame.mock.calls).toEqual([[identifier]]);
+  });
+
+  it('opens the credits at once, without moving the lid', async () => {
+    const { fixture, onShowCredits, onStartGame } = await showMenu();
+    await press(fixture.button('Credits'));
+    expect(onShowCredits).toHaveBeenCalledTimes(1);
+    await advance(1100);
+    expect(lidTransform(fixture.root)).toBe('scaleY(1)');
+    expect(onStartGame).not.toHaveBeenCalled();
+  });
+
+  it('starts nothing when the menu goes away during the flip', async () => {
+    const { fixture, onStartGame } = await showMenu();
+    await press(fixture.button('Play'));
+    await advance(400);
+    fixture.unmount();
+    await advance(1000);
+    expect(onStartGame).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'preact/hooks';
+import { mdiDice5, mdiHelpCircleOutline, mdiPlayCircleOutline } from '@mdi/js';
+import { locator } from '../app/locator';
+import { Preferences } from '../app/preferences';
+import { PrefKeys } from '../app/pref-keys';
+import { colors, textStyleCss, toiletTheme } from '../app/theme';
+import { GameModeIdentifier } from '../race-game-mode';
+import { AnimationController } from '../widgets/animation-controller';
+import { FittedBox } from '../widgets/fitted-box';
+import { FlipWidget } from '../widgets/flip-widget';
+import { useS } from '../widgets/localizations';
+import { RaisedButton } from '../widgets/raised-button';
+import { ShadowIcon } from '../widgets/shadow-icon';
+
+const assetBase = import.meta.env?.BASE_URL ?? '/';
+
+/** The two pictures of the start menu: the toilet without its lid, and the lid that flips open. */
+export const startMenuPictures = {
+  background: `${assetBase}assets/animations/toilet_no-lid.webp`,
+  lid: `${assetBase}assets/animations/toilet_lid.webp`,
+} as const;
+
+const lidFlipMs = 1000;
+/** Icons are as tall as the button labels less a little air. */
+const buttonIconSize = toiletTheme.textTheme.headline2.fontSize - 8;
+const buttonIconInsets = { left: 0, top: 0, right: 16, bottom: 0 } as const;
+
+interface StartMenuProps {
+  onStartGame: (identifier: GameModeIdentifier) => Promise<void>;
+  onShowCredits: () => void;
+}
+
+/** True once the career has gone past its first level. */
+export function hasCareerProgress(preferences: Preferences): boolean {
+  const unlocked = preferences.getInt(PrefKeys.unlockedIndex);
+  return unlocked !== null && unlocked >= 1;
+}
+
+export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
+  const s = useS();
+  const [state] = useState(() => ({
+    preferences: locator.get(Preferences),
+    lidAnimation: new AnimationController(lidFlipMs),
+  }));
+  useEffect(() => () => state.lidAnimation.dispose(), [state]);
+
+  const startGame = (identifier: GameModeIdentifier): void => {
+    // A second start during the flip takes over the first, which then never starts its race.
+    void state.lidAnimation.forward().then(async (flipped) => {
+      if (flipped) await onStartGame(identifier);
+    }).catch((error: unknown) => console.error(error));
+  };
+
+  const progress = hasCareerProgress(state.preferences);
+  const label = (text: string) => (
+    <span class="start-menu__button-label" style={textStyleCss('headline2')}>
+      {text}
+    </span>
+  );
+  const icon = (path: string) => <ShadowIcon icon={path} size={buttonIconSize} insets={buttonIconInsets} />;
+  return (
+    <div class="start-menu">
+      <FlipWidget background={startMenuPictures.background} lid={startMenuPictures.lid} animation={state.lidAnimation.value} />
+      <div class="screen-margin">
+        <FittedBox fit="scaleDown">
+          <div class="start-menu__column">
+            <h1 class="start-menu__title" style={textStyleCss('headline1', colors.brown)}>
+              {s.appTitle}
+            </h1>
+            <div style={{ height: '258px' }} />
+            <RaisedButton
+              icon={icon(mdiPlayCircleOutline)}
+              label={label(progress ? s.pageStartContinueButtonText : s.pageStartPlayButtonText)}
+              onPress={() => startGame(GameModeIdentifier.career)}
+            />
+            <div style={{ height: '86px' }} />
+            {progress && (
+              <RaisedButton
+                icon={icon(mdiDice5)}
+                label={label(s.pageStartShuffleButtonText)}
+                onPress={() => startGame(GameModeIdentifier.shuffle)}
+              />
+            )}
+            <div style={{ height: '86px' }} />
+            <RaisedButton icon={icon(mdiHelpCircleOutline)} label={label(s.pageStartCreditsButtonText)} onPress={onShowCredits} />
+            <div style={{ height: '86px' }} />
+          </div>
+        </FittedBox>
+      </div>
+    </div>
+  );
+}
