@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../l10n/l10n';
+import { Localizations } from '../widgets/localizations';
 import { fetchLicenses, LicensePage, licensesUrl, type LicenseEntry } from './license-page';
 
 const entries: LicenseEntry[] = [
@@ -10,11 +11,18 @@ const entries: LicenseEntry[] = [
   { name: '@fontsource/nerko-one', version: '5.3.0', license: 'OFL-1.1', text: 'SIL OPEN FONT LICENSE Version 1.1' },
 ];
 
+let strings: S;
+
 async function show(loadLicenses: () => Promise<readonly LicenseEntry[]>, onBack = vi.fn()) {
   const container = document.createElement('div');
   document.body.append(container);
   await act(async () => {
-    render(<LicensePage onBack={onBack} loadLicenses={loadLicenses} />, container);
+    render(
+      <Localizations.Provider value={strings}>
+        <LicensePage onBack={onBack} loadLicenses={loadLicenses} />
+      </Localizations.Provider>,
+      container,
+    );
     await Promise.resolve();
   });
   return { container, onBack };
@@ -22,7 +30,7 @@ async function show(loadLicenses: () => Promise<readonly LicenseEntry[]>, onBack
 
 describe('LicensePage', () => {
   beforeAll(async () => {
-    await S.load({ languageCode: 'en' });
+    strings = await S.load({ languageCode: 'de' });
   });
   afterEach(() => {
     render(null, document.body);
@@ -31,7 +39,7 @@ describe('LicensePage', () => {
 
   it('is headed by the game title and its icon at 48 by 48', async () => {
     const { container } = await show(() => Promise.resolve(entries));
-    expect(container.querySelector('h2')?.textContent).toBe('Zibbet');
+    expect(container.querySelector('h1')?.textContent).toBe('Zibbet');
     const icon = container.querySelector('img');
     expect(icon?.getAttribute('src')).toMatch(/assets\/images\/icons\/ic_launcher_round\.png$/);
     expect([icon?.width, icon?.height]).toEqual([48, 48]);
@@ -45,11 +53,12 @@ describe('LicensePage', () => {
     expect(container.textContent).toContain('OFL-1.1');
   });
 
-  it('says so when the licences cannot be read, and its back button still leads back', async () => {
+  it('says so when the licences cannot be read, and its back button in the player\'s language still leads back', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { container, onBack } = await show(() => Promise.reject(new Error('offline')));
     expect(container.querySelector('[role="status"]')?.textContent).toBe('Licences could not be loaded.');
-    container.querySelector<HTMLButtonElement>('button[aria-label="Back"]')?.click();
+    const back = [...container.querySelectorAll('button')].find((button) => button.textContent === '< zurück');
+    back?.click();
     expect(onBack).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import { S } from '../l10n/l10n';
+import { colors, textStyleCss, toiletTheme } from '../app/theme';
+import { useS } from '../widgets/localizations';
 
 /** One third-party component that ships with the game, as gathered at build time. */
 export interface LicenseEntry {
@@ -31,14 +32,13 @@ export async function fetchLicenses(fetcher: typeof fetch = fetch): Promise<Lice
 }
 
 const pageStyle = {
-  position: 'fixed',
+  position: 'absolute',
   inset: '0',
-  zIndex: '1000',
   display: 'flex',
   flexDirection: 'column',
-  background: '#121212',
-  color: '#FFFFFF',
-  fontFamily: 'sans-serif',
+  background: toiletTheme.colorScheme.background,
+  color: toiletTheme.colorScheme.onBackground,
+  fontFamily: `${toiletTheme.fontFamily}, sans-serif`,
   paddingTop: 'env(safe-area-inset-top, 0px)',
   paddingBottom: 'env(safe-area-inset-bottom, 0px)',
 } as const;
@@ -46,10 +46,20 @@ const pageStyle = {
 const headerStyle = {
   display: 'flex',
   alignItems: 'center',
-  gap: '16px',
   padding: '8px 16px',
-  background: '#795548',
+  background: colors.brown,
   minHeight: '56px',
+} as const;
+
+/** Licence texts are legal prose, set plainly so that long lines stay readable on a phone. */
+const licenseTextStyle = {
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  fontFamily: 'ui-monospace, monospace',
+  fontSize: '12px',
+  lineHeight: '1.4',
+  opacity: '0.85',
+  margin: '8px 0 0',
 } as const;
 
 /** Lists every component the game is built from, each with its licence text, above the credits. */
@@ -70,37 +80,33 @@ export function LicensePage({ onBack, loadLicenses = fetchLicenses }: { onBack: 
     };
   }, [loadLicenses]);
 
-  const title = S.current.appTitle;
+  const s = useS();
+  const title = s.appTitle;
   return (
     <section style={pageStyle} aria-label={title} data-testid="license-page">
       <header style={headerStyle}>
-        <button
-          type="button"
-          onClick={onBack}
-          aria-label="Back"
-          style={{ background: 'none', border: 'none', color: 'inherit', fontSize: '28px', padding: '8px', cursor: 'pointer' }}
-        >
-          {'\u2190'}
+        <button type="button" class="text-button text-button--bare" onClick={onBack} style={{ padding: '0', color: toiletTheme.textButtonForeground }}>
+          <span class="text-label" style={textStyleCss('headline4')}>
+            {s.commonBack}
+          </span>
         </button>
-        <h1 style={{ margin: '0', fontSize: '20px', fontWeight: 'normal' }}>Licenses</h1>
       </header>
       <div style={{ flex: '1', overflowY: 'auto', padding: '24px 16px', overscrollBehavior: 'contain' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', marginBottom: '24px' }}>
           <img src={iconUrl} width={iconSize} height={iconSize} alt="" style={{ width: `${iconSize}px`, height: `${iconSize}px` }} />
-          <h2 style={{ margin: '0', fontSize: '24px' }}>{title}</h2>
+          <h1 style={{ margin: '0', fontWeight: 'normal', ...textStyleCss('headline4') }}>{title}</h1>
         </div>
         {licenses.state === 'loading' && <p role="status">…</p>}
         {licenses.state === 'failed' && <p role="status">Licences could not be loaded.</p>}
         {licenses.state === 'ready' && (
           <ul style={{ listStyle: 'none', margin: '0', padding: '0' }}>
             {licenses.entries.map((entry) => (
-              <li key={entry.name} style={{ marginBottom: '24px' }}>
+              <li key={entry.name} style={{ marginBottom: '8px' }}>
                 <details>
-                  <summary style={{ cursor: 'pointer', fontSize: '18px', padding: '8px 0' }}>
-                    <span data-testid="license-name">{entry.name}</span> {entry.version}
-                    <span style={{ opacity: '0.7' }}> · {entry.license}</span>
+                  <summary style={{ cursor: 'pointer', padding: '8px 0', ...textStyleCss('headline5') }}>
+                    <span data-testid="license-name">{entry.name}</span> {entry.version} · {entry.license}
                   </summary>
-                  <pre style={{ whiteSpace: 'pre-wrap', fontSize: '12px', opacity: '0.85' }}>{entry.text}</pre>
+                  <pre style={licenseTextStyle}>{entry.text}</pre>
                 </details>
               </li>
             ))}
