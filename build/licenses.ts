@@ -35,8 +35,9 @@ const bundlerRuntimePrefixes: readonly (readonly [string, string])[] = [
  * or the bundler for the helpers it injects. Null for the game's own files.
  */
 export function packageNameOf(moduleId: string): string | null {
-  const id = moduleId.replace(/^\0/, '').split('?')[0].replaceAll('\\', '/');
-  for (const [prefix, name] of bundlerRuntimePrefixes) if (id.startsWith(prefix)) return name;
+  // Asset names come relative to the project root ("node_modules/..."), module ids absolute.
+  const id = '/' + moduleId.replace(/^\0/, '').split('?')[0].replaceAll('\\', '/');
+  for (const [prefix, name] of bundlerRuntimePrefixes) if (id.startsWith('/' + prefix)) return name;
   const marker = '/node_modules/';
   const at = id.lastIndexOf(marker);
   if (at < 0) return null;

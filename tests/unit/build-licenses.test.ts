@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,9 +13,11 @@ describe('packageNameOf', () => {
     ['/app/node_modules/@preact/signals-core/dist/signals-core.mjs?v=1', '@preact/signals-core'],
     ['/app/node_modules/a/node_modules/b/index.js', 'b'],
     ['C:\\app\\node_modules\\howler\\dist\\howler.js', 'howler'],
+    ['node_modules/@fontsource/nerko-one/files/nerko-one-latin-400-normal.woff2', '@fontsource/nerko-one'],
     ['\0vite/preload-helper.js', 'vite'],
     ['\0rolldown/runtime.js', 'rolldown'],
     ['/app/src/main.tsx', null],
+    ['src/vite/helper.ts', null],
     ['/app/node_modules/@scope', null],
   ])('%s -> %s', (id, expected) => {
     expect(packageNameOf(id)).toBe(expected);
@@ -50,7 +52,13 @@ describe('licensesPlugin in a build', () => {
 
   beforeAll(async () => {
     root = mkdtempSync(path.join(tmpdir(), 'zibbet-licenses-'));
-    symlinkSync(nodeModules, path.join(root, 'node_modules'), 'dir');
+    // preact through a link (its files resolve outside the project) and the font copied in (its
+    // files resolve inside): the bundler names the two kinds differently.
+    mkdirSync(path.join(root, 'node_modules', '@fontsource', 'nerko-one', 'files'), { recursive: true });
+    symlinkSync(path.join(nodeModules, 'preact'), path.join(root, 'node_modules', 'preact'), 'dir');
+    for (const file of ['package.json', 'LICENSE', 'files/nerko-one-latin-400-normal.woff2']) {
+      copyFileSync(path.join(nodeModules, '@fontsource', 'nerko-one', file), path.join(root, 'node_modules', '@fontsource', 'nerko-one', file));
+    }
     writeFileSync(path.join(root, 'index.html'), '<!doctype html><script type="module" src="/main.js"></script>');
     writeFileSync(path.join(root, 'font.css'), "@font-face { font-family: 'NerkoOne'; src: url('@fontsource/nerko-one/files/nerko-one-latin-400-normal.woff2') format('woff2'); }");
     writeFileSync(path.join(root, 'main.js'), "import { h, render } from 'preact';\nimport './font.css';\nrender(h('p', null, 'hi'), document.body);\n");
