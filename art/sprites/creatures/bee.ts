@@ -57,6 +57,6 @@ export const bee: Creature = {
       eye(15, -72, 13, 4) +
       ellipse(-22, -52, 6, 4, '#ff9fb0', 'none', 0, 'opacity="0.8"') +
       ellipse(22, -52, 6, 4, '#ff9fb0', 'none', 0, 'opacity="0.8"');
-    return group(body, '', `filter="${defs.shadow(5, 3, 0.35)}"`);
+    return group(group(body, 'scale(0.92)'), '', `filter="${defs.shadow(5, 3, 0.35)}"`);
   },
 };

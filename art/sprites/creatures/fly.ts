@@ -56,6 +56,6 @@ export const fly: Creature = {
         'translate(26 -64)',
       ) +
       path('M-6 -82 q 6 6 12 0', 'none', ink, 4);
-    return group(body, '', `filter="${defs.shadow(5, 3, 0.35)}"`);
+    return group(group(body, 'scale(0.92)'), '', `filter="${defs.shadow(5, 3, 0.35)}"`);
   },
 };

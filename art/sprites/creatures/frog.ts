@@ -22,9 +22,10 @@ function foot(defs: Defs, ankle: Point, angle: number, side: 1 | -1, size: numbe
 /** A green frog that swims with frog kicks: the hind legs fold and shoot back once per loop. */
 export const frog: Creature = {
   width: 256,
-  height: 380,
+  height: 410,
   draw(defs, phase) {
-    const kick = (1 - Math.cos(phase * Math.PI * 2)) / 2;
+    // A quick kick back over the first third of the loop, then a slow glide while the legs fold again.
+    const kick = phase < 0.3 ? Math.sin(((phase / 0.3) * Math.PI) / 2) : (1 + Math.cos(((phase - 0.3) / 0.7) * Math.PI)) / 2;
     const skin = defs.ball('#c8f59a', '#6cc644', '#3a8f34');
     const leg = '#62bd40';
     let legs = '';

@@ -22,7 +22,7 @@ function segmentCentres(phase: number): Point[] {
 /** A plump peach grub that crawls by squeezing a wave along its segments. */
 export const larva: Creature = {
   width: 256,
-  height: 340,
+  height: 356,
   draw(defs, phase) {
     const centres = segmentCentres(phase);
     const skin = defs.ball('#fff4dc', '#ffd9a3', '#e09d5e');

@@ -4,7 +4,7 @@ import type { Creature } from './creature';
 /** A grey rat, still, with its pink tail curling out behind. */
 export const rat: Creature = {
   width: 256,
-  height: 460,
+  height: 500,
   draw(defs) {
     const fur = defs.ball('#e4dcd8', '#a79d98', '#6f625c', 0.4, 0.3);
     const tailPoints: Point[] = [

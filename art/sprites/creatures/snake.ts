@@ -10,17 +10,19 @@ function spine(phase: number): Point[] {
   const count = 64;
   for (let i = 0; i < count; i++) {
     const s = i / (count - 1);
-    const amplitude = 64 * Math.min(1, s * 2.6) * (1 - 0.25 * s);
+    const amplitude = 56 * Math.min(1, 0.35 + s * 2) * (1 - 0.25 * s);
     const x = amplitude * Math.sin(Math.PI * 2 * (1.15 * s - phase));
     points.push([x, headY + 24 + s * (length - 30)]);
   }
-  return points;
+  // Keep the middle of the body on the picture centre, where the body's circle is; the head sways instead.
+  const middle = points.reduce((best, point) => (Math.abs(point[1]) < Math.abs(best[1]) ? point : best));
+  return points.map(([x, y]) => [x - middle[0], y]);
 }
 
 /** A purple snake slithering with a travelling wave; the tongue flicks out at the start of the loop. */
 export const snake: Creature = {
   width: 256,
-  height: 600,
+  height: 640,
   draw(defs, phase) {
     const centre = spine(phase);
     const scales = defs.linear('#b9a0f0', '#6a4bb8', 0, 0, 1, 0);

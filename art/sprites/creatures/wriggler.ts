@@ -23,20 +23,22 @@ function abdomen(look: WrigglerLook, phase: number): Point[] {
     let x = 0;
     let y = abdomenTop;
     const step = abdomenLength / (count - 1);
-    const curvature = 0.0055 * Math.sin(turn);
     for (let i = 0; i < count; i++) {
       points.push([x, y]);
-      angle += curvature * step * (0.4 + i / count);
+      // The bend starts at the thorax and runs down to the tail a moment later.
+      angle += 0.0045 * Math.sin(turn - (i / count) * 1.6) * step * (0.4 + i / count);
       x += Math.sin(angle) * step;
       y += Math.cos(angle) * step;
     }
-    return points;
+  } else {
+    for (let i = 0; i < count; i++) {
+      const s = i / (count - 1);
+      points.push([42 * s * Math.sin(Math.PI * 2 * (0.9 * s - phase)), abdomenTop + s * abdomenLength]);
+    }
   }
-  for (let i = 0; i < count; i++) {
-    const s = i / (count - 1);
-    points.push([42 * s * Math.sin(Math.PI * 2 * (0.9 * s - phase)), abdomenTop + s * abdomenLength]);
-  }
-  return points;
+  // The picture centre, where the body's circle is, stays on the abdomen: the tail end swings, the thorax barely.
+  const middle = points.reduce((best, point) => (Math.abs(point[1]) < Math.abs(best[1]) ? point : best));
+  return points.map(([x, y]) => [x - middle[0] * Math.min(1, Math.max(0, (y - abdomenTop) / -abdomenTop)), y]);
 }
 
 function tuft(x: number, y: number, direction: 1 | -1, angle: number, hair: string, length: number): string {
