@@ -36,14 +36,13 @@ export class TimerService {
 
   readonly time: Signal<number | null> = signal<number | null>(null);
   private _timer: TickTimer | null = null;
-  private readonly _tick = (): void => {
-    // Both writes share one notification, so observers only ever see whole tenths.
-    batch(() => {
-      const sum = (this.time.value ?? 0) + TimerService.tickPeriod;
-      this.time.value = sum;
-      this.time.value = Number(sum.toFixed(1));
-    });
+  private readonly _publishTick = (): void => {
+    const sum = (this.time.value ?? 0) + TimerService.tickPeriod;
+    this.time.value = sum;
+    this.time.value = Number(sum.toFixed(1));
   };
+  // Both writes of a tick share one notification, so observers only ever see whole tenths.
+  private readonly _tick = (): void => batch(this._publishTick);
 
   start(): void {
     this.time.value = 0;

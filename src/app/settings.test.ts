@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+async function storeUrl(): Promise<string> {
+  vi.resetModules();
+  return (await import('./settings')).appSettings.storeUrl;
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+describe('appSettings', () => {
+  it('takes the store page from the build setting', async () => {
+    vi.stubEnv('VITE_STORE_URL', ' https://store.example/zibbet ');
+    expect(await storeUrl()).toBe('https://store.example/zibbet');
+  });
+
+  it.each([
+    ['served from the site root', '/', 'https://play.example/index.html?level=3', 'https://play.example/'],
+    ['served from a sub-folder', '/zibbet/', 'https://play.example/zibbet/', 'https://play.example/zibbet/'],
+  ])('without the setting offers the page the game runs on, %s', async (_case, base, href, expected) => {
+    vi.stubEnv('VITE_STORE_URL', '');
+    vi.stubEnv('BASE_URL', base);
+    vi.stubGlobal('location', new URL(href));
+    expect(await storeUrl()).toBe(expected);
+  });
+
+  it.each([
+    ['outside a browser', undefined],
+    ['on a page opened from a file', new URL('file:///home/player/zibbet/index.html')],
+  ])('without the setting falls back to a fixed address %s', async (_case, location) => {
+    vi.stubEnv('VITE_STORE_URL', '');
+    vi.stubGlobal('location', location);
+    expect(await storeUrl()).toBe('https://zibbet.example/');
+  });
+});
