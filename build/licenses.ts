@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 export interface LicenseEntry {
@@ -52,11 +53,23 @@ interface PackageManifest {
   readonly license?: unknown;
 }
 
+/** Node's own lookup: node_modules of each directory from the start up to the file system's root. */
+function findPackage(name: string, searchFrom: readonly string[]): string | null {
+  for (const start of searchFrom) {
+    for (let directory = path.resolve(start); ; directory = path.dirname(directory)) {
+      const candidate = path.join(directory, 'node_modules', ...name.split('/'));
+      if (existsSync(path.join(candidate, 'package.json'))) return candidate;
+      if (path.dirname(directory) === directory) break;
+    }
+  }
+  return null;
+}
+
 /** Reads one installed package's licence; a package that ships without its licence text stops the build. */
-export function readLicense(name: string, nodeModules: string): LicenseEntry {
-  const directory = path.join(nodeModules, ...name.split('/'));
+export function readLicense(name: string, searchFrom: readonly string[]): LicenseEntry {
+  const directory = findPackage(name, searchFrom);
+  if (directory === null) throw new Error(`Licence gathering: package "${name}" is not installed.`);
   const manifestPath = path.join(directory, 'package.json');
-  if (!existsSync(manifestPath)) throw new Error(`Licence gathering: package "${name}" is not installed.`);
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as PackageManifest;
   const licenseFile = readdirSync(directory)
     .filter((file) => licenseFilePattern.test(file))
@@ -70,13 +83,13 @@ export function readLicense(name: string, nodeModules: string): LicenseEntry {
   };
 }
 
-export function gatherLicenses(moduleIds: Iterable<string>, nodeModules: string, extraPackages: readonly string[] = []): LicenseEntry[] {
+export function gatherLicenses(moduleIds: Iterable<string>, searchFrom: readonly string[], extraPackages: readonly string[] = []): LicenseEntry[] {
   const names = new Set<string>(extraPackages);
   for (const id of moduleIds) {
     const name = packageNameOf(id);
     if (name !== null) names.add(name);
   }
-  return [...names].sort((a, b) => a.localeCompare(b, 'en')).map((name) => readLicense(name, nodeModules));
+  return [...names].sort((a, b) => a.localeCompare(b, 'en')).map((name) => readLicense(name, searchFrom));
 }
 
 export interface LicensesPluginOptions {
@@ -96,7 +109,8 @@ interface ManifestDependencies {
 export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin {
   let root = options.root ?? process.cwd();
   const extraPackages = options.extraPackages ?? [];
-  const nodeModules = (): string => path.join(root, 'node_modules');
+  // The bundler's own helpers come from where the build tools are installed, which is not always the project.
+  const searchFrom = (): string[] => [root, path.dirname(fileURLToPath(import.meta.url))];
   return {
     name: 'zibbet-licenses',
     configResolved(config) {
@@ -111,7 +125,7 @@ export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin {
         }
         const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as ManifestDependencies;
         const packages = [...Object.keys(manifest.dependencies ?? {}), ...extraPackages];
-        const body = JSON.stringify(gatherLicenses([], nodeModules(), packages));
+        const body = JSON.stringify(gatherLicenses([], searchFrom(), packages));
         response.setHeader('Content-Type', 'application/json');
         response.end(body);
       });
@@ -125,7 +139,7 @@ export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: licensesFileName,
-        source: JSON.stringify(gatherLicenses(sources, nodeModules(), extraPackages)),
+        source: JSON.stringify(gatherLicenses(sources, searchFrom(), extraPackages)),
       });
     },
   };

@@ -26,20 +26,20 @@ describe('packageNameOf', () => {
 
 describe('readLicense', () => {
   it('keeps a build tool\'s own licence and drops the list of its build-time dependencies', () => {
-    const vite = readLicense('vite', nodeModules);
+    const vite = readLicense('vite', [process.cwd()]);
     expect(vite.license).toBe('MIT');
     expect(vite.text).toContain('Permission is hereby granted');
     expect(vite.text).not.toMatch(/bundled dependencies/i);
   });
 
   it('stops when a package is missing', () => {
-    expect(() => readLicense('no-such-package-zibbet', nodeModules)).toThrow('"no-such-package-zibbet" is not installed');
+    expect(() => readLicense('no-such-package-zibbet', [process.cwd()])).toThrow('"no-such-package-zibbet" is not installed');
   });
 
   it('names every package once, sorted, with the extra ones', () => {
     const names = gatherLicenses(
       ['/x/node_modules/preact/a.js', '/x/node_modules/preact/b.js', '/x/src/own.ts', '/x/node_modules/howler/h.js'],
-      nodeModules,
+      [path.join(process.cwd(), 'src')],
       ['planck'],
     ).map((entry) => entry.name);
     expect(names).toEqual(['howler', 'planck', 'preact']);
@@ -76,7 +76,7 @@ describe('licensesPlugin in a build', () => {
 
   it('lists the bundled code, the font file and the extra packages with their licence texts', () => {
     const names = entries.map((entry) => entry.name);
-    expect(names).toEqual(expect.arrayContaining(['preact', '@fontsource/nerko-one', 'workbox-core']));
+    expect(names).toEqual(expect.arrayContaining(['preact', '@fontsource/nerko-one', 'workbox-core', 'vite']));
     expect(names).not.toContain('howler');
     const font = entries.find((entry) => entry.name === '@fontsource/nerko-one');
     expect(font?.license).toBe('OFL-1.1');
