@@ -1,3 +1,117 @@
 import { render } from 'preact';
+import { signal } from '@preact/signals';
+import './app/theme.css';
+import './app/app.css';
+import { locator, setupLocator } from './app/locator';
+import { toiletTheme } from './app/theme';
+import { chooseLocale, localeTag, S } from './l10n/l10n';
+import { browserPlatform } from './platform/browser-platform';
+import { enterFullscreen, onFirstGesture } from './platform/fullscreen';
+import { lockPortrait } from './platform/orientation';
+import { Localizations } from './widgets/localizations';
+import { LoadingScreen } from './views/loading-screen';
+import { MyApp } from './views/my-app';
+import { startMenuPictures } from './views/start-menu';
+import { StartupError } from './views/startup-error';
+import { followVisualViewport } from './views/visual-viewport';
 
-render(<p>Zibbet is loading…</p>, document.getElementById('app') as HTMLElement);
+/** Each piece of start-up work moves the loading bar by one step once it is done. */
+const startupSteps = ['texts', 'font', 'services', 'background', 'lid', 'first map'] as const;
+type StartupStep = (typeof startupSteps)[number];
+
+const done = signal<ReadonlySet<StartupStep>>(new Set());
+const progress = signal(0);
+const strings = signal<S | null>(null);
+const canMountGame = signal(false);
+const failure = signal<string | null>(null);
+
+function complete(step: StartupStep): void {
+  const next = new Set(done.value);
+  next.add(step);
+  done.value = next;
+  progress.value = next.size / startupSteps.length;
+}
+
+function fail(error: unknown): void {
+  console.error('Zibbet could not start:', error);
+  if (failure.value === null) failure.value = error instanceof Error && error.message ? error.message : String(error);
+}
+
+async function loadTexts(): Promise<void> {
+  const locale = chooseLocale(navigator.languages);
+  const loaded = await S.load(locale);
+  document.title = loaded.appTitle;
+  document.documentElement.lang = localeTag(locale);
+  strings.value = loaded;
+}
+
+async function loadFont(): Promise<void> {
+  const family = toiletTheme.fontFamily;
+  try {
+    const faces = await document.fonts.load(`${toiletTheme.textTheme.headline2.fontSize}px ${family}`);
+    if (faces.length === 0) console.warn(`The font ${family} is not available; texts use a fallback font.`);
+  } catch (error) {
+    console.warn(`The font ${family} could not be loaded; texts use a fallback font.`, error);
+  }
+}
+
+/** Decodes a start-menu picture ahead of the menu. A picture that cannot be had only costs the decoration. */
+async function preloadPicture(url: string): Promise<void> {
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+  } catch (error) {
+    console.warn(`Could not load ${url}:`, error);
+  }
+}
+
+function Root() {
+  const texts = strings.value;
+  const loading = progress.value < 1;
+  return (
+    <div class="app-frame">
+      {canMountGame.value && texts && (
+        <Localizations.Provider value={texts}>
+          <MyApp onLoaded={() => complete('first map')} onLoadFailed={fail} />
+        </Localizations.Provider>
+      )}
+      {failure.value === null && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}
+      {failure.value !== null && (
+        <StartupError
+          message={failure.value}
+          retryLabel={texts?.pageGameOverTryAgainButtonText ?? 'Try again'}
+          onRetry={() => location.reload()}
+        />
+      )}
+    </div>
+  );
+}
+
+async function main(): Promise<void> {
+  followVisualViewport();
+  // A long press over the game must not open a menu or a picture's callout.
+  document.addEventListener('contextmenu', (event) => event.preventDefault());
+  render(<Root />, document.getElementById('app') as HTMLElement);
+
+  // Full screen and the portrait lock need a user gesture on the web: asked at the first one.
+  onFirstGesture(() => {
+    void enterFullscreen().then(() => lockPortrait());
+  });
+  window.addEventListener('languagechange', () => {
+    loadTexts().catch((error: unknown) => console.error(error));
+  });
+
+  const texts = loadTexts().then(() => complete('texts'));
+  const font = loadFont().then(() => complete('font'));
+  void preloadPicture(startMenuPictures.background).then(() => complete('background'));
+  void preloadPicture(startMenuPictures.lid).then(() => complete('lid'));
+
+  setupLocator(browserPlatform());
+  await locator.allReady();
+  complete('services');
+  await Promise.all([texts, font]);
+  canMountGame.value = true;
+}
+
+main().catch(fail);
