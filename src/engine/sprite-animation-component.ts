@@ -6,12 +6,15 @@ export interface SpriteAnimationOptions extends PositionOptions {
   playing?: boolean;
   /** Leave the tree once a one-shot animation has shown its last frame. */
   removeOnFinish?: boolean;
+  /** Turns the pictures about the component's centre, for artwork drawn facing another way. */
+  pictureAngle?: number;
 }
 
 /** Draws the current frame of an animation over the component's size and plays it by the frame time. */
 export class SpriteAnimationComponent extends PositionComponent {
   playing: boolean;
   readonly removeOnFinish: boolean;
+  readonly pictureAngle: number;
 
   constructor(
     readonly animation: SpriteAnimation,
@@ -20,6 +23,7 @@ export class SpriteAnimationComponent extends PositionComponent {
     super(options);
     this.playing = options.playing ?? true;
     this.removeOnFinish = options.removeOnFinish ?? false;
+    this.pictureAngle = options.pictureAngle ?? 0;
   }
 
   override update(dt: number): void {
@@ -29,6 +33,13 @@ export class SpriteAnimationComponent extends PositionComponent {
   }
 
   override render(ctx: RenderContext): void {
-    this.animation.currentFrame.sprite.render(ctx, this.size.x, this.size.y);
+    const width = this.size.x;
+    const height = this.size.y;
+    if (this.pictureAngle !== 0) {
+      ctx.translate(width / 2, height / 2);
+      ctx.rotate(this.pictureAngle);
+      ctx.translate(-width / 2, -height / 2);
+    }
+    this.animation.currentFrame.sprite.render(ctx, width, height);
   }
 }

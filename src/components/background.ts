@@ -1,0 +1,221 @@
+import { Vector2 } from '../math/vector2';
+import type { GameMap } from '../models/game-map';
+import type { Rect } from '../models/track';
+import type { GameImage } from '../engine/image-cache';
+import type { RenderContext } from '../engine/render-context';
+import { Sprite } from '../engine/sprite';
+import { SpriteComponent } from '../engine/sprite-component';
+
+/** One drawn band around the picture: source rectangle in picture pixels, then target on the screen. */
+const bandFields = 8;
+const maxBands = 8;
+
+/**
+ * The map picture of the current level, in screen space. It fits the track's outer ellipse into a
+ * centred square and so fixes how picture pixels map to the screen (`getImageToScreen`) and the
+ * scale behind the world camera's zoom (`cameraScale`). With the intro zoom it first covers the
+ * canvas and then shrinks to its place in 2.5 s of game time; the real-time clock ends it.
+ *
+ * The picture's origin is fixed by the catalogue, so on some screens it cannot cover the canvas;
+ * there its edge pixels are stretched outwards, so no bare canvas ever shows.
+ */
+export class Background extends SpriteComponent {
+  static readonly maxSide = 400;
+  static readonly margin = 48;
+  /** The fitted square's side that gives a camera scale of 1. */
+  static readonly unitSide = 320;
+  static readonly animationSeconds = 2.5;
+
+  readonly map: GameMap;
+  readonly animationEnabled: boolean;
+  animationFuture: Promise<void> = Promise.resolve();
+  isAnimating = false;
+  animationDone = false;
+  targetRect: Rect = { left: 0, top: 0, width: 0, height: 0 };
+  imageScale = 1;
+  cameraScale = 1;
+
+  private readonly _image: GameImage;
+  private _zoomElapsed = 0;
+  private _zoomStarted = false;
+  private readonly _zoomFromPosition = new Vector2(0, 0);
+  private readonly _zoomFromSize = new Vector2(0, 0);
+  private readonly _zoomToPosition = new Vector2(0, 0);
+  private readonly _zoomToSize = new Vector2(0, 0);
+
+  private readonly _bands = new Float64Array(bandFields * maxBands);
+  private _bandCount = 0;
+  /** Picture place and canvas size the bands were computed for. */
+  private readonly _bandsFor = new Float64Array(6).fill(Number.NaN);
+
+  constructor(image: GameImage, map: GameMap, animationEnabled: boolean) {
+    super(new Sprite(image));
+    this._image = image;
+    this.map = map;
+    this.animationEnabled = animationEnabled;
+  }
+
+  override onGameResize(size: Vector2): void {
+    super.onGameResize(size);
+    if (this.isAnimating) return;
+    const width = this.game.size.x;
+    const height = this.game.size.y;
+    // A canvas too small for the margin still gets a (tiny) square: a scale of zero would put the
+    // whole world at one point.
+    const side = Math.max(1, Math.min(Math.min(width, height) - Background.margin, Background.maxSide));
+    this.targetRect = { left: (width - side) / 2, top: (height - side) / 2, width: side, height: side };
+    this.imageScale = side / this.map.track.zone.width;
+    this.cameraScale = side / Background.unitSide;
+    if (!this.animationEnabled || this.animationDone) {
+      this.size.setFrom(this._calcTargetSize());
+      this.position.setFrom(this._calcTargetPosition());
+    } else {
+      this.size.setValues(width, height);
+    }
+  }
+
+  override onLoad(): void {
+    this.animationFuture = this.animationEnabled ? this._playAnimation() : Promise.resolve();
+  }
+
+  /** The screen point of picture point `point`. */
+  getImageToScreen(point: Vector2): Vector2 {
+    return new Vector2(point.x * this.imageScale + this.position.x, point.y * this.imageScale + this.position.y);
+  }
+
+  override update(dt: number): void {
+    if (!this.isAnimating) return;
+    if (!this._zoomStarted) {
+      this._zoomStarted = true;
+      this._zoomFromPosition.setFrom(this.position);
+      this._zoomFromSize.setFrom(this.size);
+    }
+    this._zoomElapsed += dt;
+    this._applyZoom(Math.min(1, this._zoomElapsed / Background.animationSeconds));
+  }
+
+  override render(ctx: RenderContext): void {
+    this._renderEdgeBands(ctx);
+    super.render(ctx);
+  }
+
+  private _calcTargetSize(): Vector2 {
+    return new Vector2(this._image.width * this.imageScale, this._image.height * this.imageScale);
+  }
+
+  private _calcTargetPosition(): Vector2 {
+    const zone = this.map.track.zone;
+    return new Vector2(
+      this.targetRect.left - zone.left * this.imageScale,
+      this.targetRect.top - zone.top * this.imageScale,
+    );
+  }
+
+  private async _playAnimation(): Promise<void> {
+    this.isAnimating = true;
+    this._zoomToSize.setFrom(this._calcTargetSize());
+    this._zoomToPosition.setFrom(this._calcTargetPosition());
+    await this.game.clock.delay(Background.animationSeconds * 1000);
+    // Game time can lag behind the clock (frames capped at 0.1 s, a hidden tab): the zoom ends with
+    // the wait, so the track is never laid out on a picture still on its way.
+    this._applyZoom(1);
+    this.isAnimating = false;
+    this.animationDone = true;
+  }
+
+  private _applyZoom(progress: number): void {
+    const from = this._zoomStarted ? this._zoomFromPosition : this.position;
+    const fromSize = this._zoomStarted ? this._zoomFromSize : this.size;
+    this.position.setValues(
+      from.x + (this._zoomToPosition.x - from.x) * progress,
+      from.y + (this._zoomToPosition.y - from.y) * progress,
+    );
+    this.size.setValues(
+      fromSize.x + (this._zoomToSize.x - fromSize.x) * progress,
+      fromSize.y + (this._zoomToSize.y - fromSize.y) * progress,
+    );
+  }
+
+  /**
+   * Draws the bands of canvas the picture leaves uncovered, each filled with the picture's nearest
+   * edge row, column or corner pixel stretched over it. The bands are computed again only when the
+   * picture's place or the canvas size has changed.
+   */
+  private _renderEdgeBands(ctx: RenderContext): void {
+    const canvasWidth = this.game.size.x;
+    const canvasHeight = this.game.size.y;
+    const key = this._bandsFor;
+    if (
+      key[0] !== this.position.x ||
+      key[1] !== this.position.y ||
+      key[2] !== this.size.x ||
+      key[3] !== this.size.y ||
+      key[4] !== canvasWidth ||
+      key[5] !== canvasHeight
+    ) {
+      key[0] = this.position.x;
+      key[1] = this.position.y;
+      key[2] = this.size.x;
+      key[3] = this.size.y;
+      key[4] = canvasWidth;
+      key[5] = canvasHeight;
+      this._computeBands(canvasWidth, canvasHeight);
+    }
+    if (this._bandCount === 0) return;
+    // Bands are drawn in canvas coordinates; the component's own transform puts the picture at its place.
+    ctx.translate(-this.position.x, -this.position.y);
+    const bands = this._bands;
+    for (let i = 0; i < this._bandCount; i++) {
+      const at = i * bandFields;
+      ctx.drawImage(
+        this._image,
+        bands[at],
+        bands[at + 1],
+        bands[at + 2],
+        bands[at + 3],
+        bands[at + 4],
+        bands[at + 5],
+        bands[at + 6],
+        bands[at + 7],
+      );
+    }
+    ctx.translate(this.position.x, this.position.y);
+  }
+
+  private _computeBands(canvasWidth: number, canvasHeight: number): void {
+    this._bandCount = 0;
+    const left = this.position.x;
+    const top = this.position.y;
+    const right = left + this.size.x;
+    const bottom = top + this.size.y;
+    if (left <= 0 && top <= 0 && right >= canvasWidth && bottom >= canvasHeight) return;
+    if (this.size.x <= 0 || this.size.y <= 0) return;
+    // The bands reach one pixel under the picture, so no seam shows where they meet it.
+    const columns = [
+      [0, Math.min(canvasWidth, left + 1), 0, 1],
+      [Math.max(0, left), Math.min(canvasWidth, right), 0, this._image.width],
+      [Math.max(0, right - 1), canvasWidth, this._image.width - 1, 1],
+    ] as const;
+    const rows = [
+      [0, Math.min(canvasHeight, top + 1), 0, 1],
+      [Math.max(0, top), Math.min(canvasHeight, bottom), 0, this._image.height],
+      [Math.max(0, bottom - 1), canvasHeight, this._image.height - 1, 1],
+    ] as const;
+    for (let row = 0; row < 3; row++) {
+      for (let column = 0; column < 3; column++) {
+        if (row === 1 && column === 1) continue;
+        const [x0, x1, sourceX, sourceWidth] = columns[column];
+        const [y0, y1, sourceY, sourceHeight] = rows[row];
+        if (x1 - x0 <= 0 || y1 - y0 <= 0) continue;
+        // Where the band spans the picture's side, take the part of the edge that lies alongside it.
+        const alongX = column === 1 ? ((x0 - left) / this.size.x) * this._image.width : sourceX;
+        const alongWidth = column === 1 ? ((x1 - x0) / this.size.x) * this._image.width : sourceWidth;
+        const alongY = row === 1 ? ((y0 - top) / this.size.y) * this._image.height : sourceY;
+        const alongHeight = row === 1 ? ((y1 - y0) / this.size.y) * this._image.height : sourceHeight;
+        const at = this._bandCount * bandFields;
+        this._bands.set([alongX, alongY, alongWidth, alongHeight, x0, y0, x1 - x0, y1 - y0], at);
+        this._bandCount++;
+      }
+    }
+  }
+}

@@ -1,0 +1,197 @@
+import { Vector2 } from '../math/vector2';
+import { Anchor, PositionComponent } from '../engine/position-component';
+import type { RenderContext } from '../engine/render-context';
+import { Sprite } from '../engine/sprite';
+import { SpriteComponent } from '../engine/sprite-component';
+import { GamePosition } from '../race-game-mode';
+import type { PlayerBody } from './player-body';
+
+export interface GameHelpOptions {
+  bottomArrow?: boolean;
+  /** The track's middle line on the screen; needed by every arrow. */
+  boundary?: Vector2[] | null;
+  imagePath?: string | null;
+  player?: PlayerBody | null;
+  rightArrow?: boolean;
+  textPosition?: GamePosition;
+  topArrow?: boolean;
+}
+
+interface TextLayout {
+  readonly lines: readonly string[];
+  readonly blockWidth: number;
+  readonly lineHeight: number;
+  readonly ascent: number;
+}
+
+const white = 'rgba(255, 255, 255, 1)';
+const dimming = 'rgba(0, 0, 0, 0.5412)';
+
+/**
+ * One tutorial page on the game canvas: it dims the race scene and shows a large text, and on a
+ * beginner's first pages arrows along the track, a tap icon and the creature at its start point.
+ * Pages live in screen space and are removed with the tap that turns them.
+ */
+export class GameHelp extends PositionComponent {
+  static readonly fontSize = 56;
+  static readonly fontFamily = 'NerkoOne';
+  private static readonly _font = `${GameHelp.fontSize}px ${GameHelp.fontFamily}`;
+  static readonly arrowWidth = 10;
+  static readonly arrowHeadLength = 40;
+  static readonly iconSize = 192;
+  static readonly iconInset = 48;
+  /** The share of the middle line skipped at the start of each arrow. */
+  static readonly arrowLead = 0.05;
+
+  readonly text: string;
+  readonly textPosition: GamePosition;
+  readonly boundary: Vector2[] | null;
+  readonly rightArrow: boolean;
+  readonly topArrow: boolean;
+  readonly bottomArrow: boolean;
+  readonly imagePath: string | null;
+  readonly player: PlayerBody | null;
+  readonly gameSize = new Vector2(0, 0);
+
+  private _layout: TextLayout | null = null;
+  private _arrows: readonly (readonly Vector2[])[] | null = null;
+
+  constructor(text: string, options: GameHelpOptions = {}) {
+    super();
+    this.text = text;
+    this.textPosition = options.textPosition ?? GamePosition.TOP;
+    this.boundary = options.boundary ?? null;
+    this.rightArrow = options.rightArrow ?? false;
+    this.topArrow = options.topArrow ?? false;
+    this.bottomArrow = options.bottomArrow ?? false;
+    this.imagePath = options.imagePath ?? null;
+    this.player = options.player ?? null;
+  }
+
+  override onGameResize(size: Vector2): void {
+    super.onGameResize(size);
+    this.gameSize.setFrom(this.game.size);
+  }
+
+  override async onLoad(): Promise<void> {
+    if (this.imagePath !== null) {
+      const image = await this.game.images.load(this.imagePath);
+      const icon = new SpriteComponent(new Sprite(image), {
+        size: new Vector2(GameHelp.iconSize, GameHelp.iconSize),
+        anchor: Anchor.centerLeft,
+        position: new Vector2(this.gameSize.x / 2 - GameHelp.iconInset, this.gameSize.y - GameHelp.iconInset),
+        angle: -Math.PI / 6,
+      });
+      await this.add(icon);
+    }
+    if (this.player !== null) await this.add(this.player);
+  }
+
+  override render(ctx: RenderContext): void {
+    ctx.globalCompositeOperation = 'darken';
+    ctx.fillStyle = dimming;
+    ctx.fillRect(0, 0, this.gameSize.x, this.gameSize.y);
+    ctx.globalCompositeOperation = 'source-over';
+    const arrows = this._arrowPoints();
+    if (arrows.length > 0) {
+      ctx.strokeStyle = white;
+      ctx.lineWidth = GameHelp.arrowWidth;
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      for (let i = 0; i < arrows.length; i++) GameHelp._renderArrow(ctx, arrows[i]);
+    }
+    if (this.text !== '') this._renderText(ctx);
+  }
+
+  /**
+   * The points of each arrow that is on, in drawing order (bottom, top, right), with the lead-in
+   * already dropped. They come from the middle line as it was when the page was built, so they
+   * are worked out once.
+   */
+  private _arrowPoints(): readonly (readonly Vector2[])[] {
+    if (this._arrows !== null) return this._arrows;
+    const arrows: Vector2[][] = [];
+    const boundary = this.boundary;
+    if (boundary !== null && boundary.length > 0) {
+      const lead = Math.round(boundary.length * GameHelp.arrowLead);
+      if (this.bottomArrow || this.topArrow) {
+        boundary.sort((a, b) => a.y - b.y);
+        const midY = (boundary[0].y + boundary[boundary.length - 1].y) / 2;
+        if (this.bottomArrow) {
+          arrows.push(boundary.filter((point) => point.y > midY).sort((a, b) => a.x - b.x).slice(lead));
+        }
+        if (this.topArrow) {
+          arrows.push(boundary.filter((point) => point.y < midY).sort((a, b) => b.x - a.x).slice(lead));
+        }
+      }
+      if (this.rightArrow) {
+        boundary.sort((a, b) => a.x - b.x);
+        const midX = (boundary[0].x + boundary[boundary.length - 1].x) / 2;
+        arrows.push(boundary.filter((point) => point.x > midX).sort((a, b) => b.y - a.y).slice(lead));
+      }
+    }
+    this._arrows = arrows;
+    return arrows;
+  }
+
+  /** One straight path through the points and an open head of two 40-pixel arms at the end. */
+  private static _renderArrow(ctx: RenderContext, points: readonly Vector2[]): void {
+    if (points.length < 2) return;
+    const tip = points[points.length - 1];
+    const from = points[points.length - 2];
+    const direction = Math.atan2(tip.y - from.y, tip.x - from.x);
+    const length = GameHelp.arrowHeadLength;
+    ctx.beginPath();
+    ctx.moveTo(tip.x - length * Math.cos(direction + Math.PI / 6), tip.y - length * Math.sin(direction + Math.PI / 6));
+    ctx.lineTo(tip.x, tip.y);
+    ctx.lineTo(tip.x - length * Math.cos(direction - Math.PI / 6), tip.y - length * Math.sin(direction - Math.PI / 6));
+    ctx.stroke();
+    ctx.beginPath();
+    for (let i = 0; i + 1 < points.length; i++) {
+      const p = points[i];
+      const q = points[i + 1];
+      ctx.moveTo(p.x, p.y);
+      ctx.quadraticCurveTo(p.x, p.y, q.x, q.y);
+    }
+    ctx.stroke();
+  }
+
+  private _renderText(ctx: RenderContext): void {
+    ctx.font = GameHelp._font;
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+    ctx.fillStyle = white;
+    const layout = this._textLayout(ctx);
+    const centerX = this.gameSize.x / 2;
+    const centerY = this._textCenterY();
+    const left = centerX - layout.blockWidth / 2;
+    const top = centerY - (layout.lines.length * layout.lineHeight) / 2;
+    for (let i = 0; i < layout.lines.length; i++) {
+      ctx.fillText(layout.lines[i], left, top + i * layout.lineHeight + layout.ascent);
+    }
+  }
+
+  private _textCenterY(): number {
+    switch (this.textPosition) {
+      case GamePosition.TOP:
+        return this.gameSize.y / 6;
+      case GamePosition.CENTER:
+        return this.gameSize.y / 2;
+      case GamePosition.BOTTOM:
+        return (this.gameSize.y / 6) * 5;
+    }
+  }
+
+  /** Measured once: the text and the font do not change while the page shows. */
+  private _textLayout(ctx: RenderContext): TextLayout {
+    if (this._layout !== null) return this._layout;
+    const lines = this.text.split('\n');
+    const metrics = lines.map((line) => ctx.measureText(line));
+    const size = GameHelp.fontSize;
+    const ascent = metrics[0].fontBoundingBoxAscent > 0 ? metrics[0].fontBoundingBoxAscent : 0.8 * size;
+    const descent = metrics[0].fontBoundingBoxDescent > 0 ? metrics[0].fontBoundingBoxDescent : 0.2 * size;
+    const blockWidth = Math.max(...metrics.map((metric) => metric.width));
+    this._layout = { lines, blockWidth, lineHeight: ascent + descent, ascent };
+    return this._layout;
+  }
+}

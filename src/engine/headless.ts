@@ -1,0 +1,212 @@
+import { readFileSync } from 'node:fs';
+import type { ChainShape } from 'planck';
+import { locator, setupLocator } from '../app/locator';
+import { MemoryStorage, Preferences, type StorageLike } from '../app/preferences';
+import { Boundary } from '../components/boundary';
+import { PlayerBody } from '../components/player-body';
+import { chooseLocale, S } from '../l10n/l10n';
+import { Vector2 } from '../math/vector2';
+import { RaceGame } from '../race-game';
+import { AudioService } from '../services/audio-service';
+import { SilentAudioService } from '../services/silent-audio-service';
+import { Autopilot, type TrackEdges } from './autopilot';
+import { ManualClock } from './clock';
+import type { GameImage, ImageLoader } from './image-cache';
+import { readImageSize } from './image-size';
+import { NullRenderContext } from './render-context';
+
+export interface HeadlessRaceOptions {
+  /** The canvas in logical pixels; 400 x 800 by default. */
+  width?: number;
+  height?: number;
+  /** Where the preferences live; a fresh in-memory store by default (a new career). */
+  storage?: StorageLike;
+  /** The root screen's game-over hook. */
+  gameOverCallback?: () => Promise<void> | void;
+  /** Pictures; by default stand-ins of the packaged pictures' true sizes. */
+  images?: ImageLoader;
+  /** Browser-style language tags for the texts; English by default. */
+  languages?: readonly string[];
+}
+
+export interface HeadlessPlayer {
+  /** World units, y up. */
+  readonly position: Vector2;
+  readonly angle: number;
+  readonly targetAngle: number;
+  readonly counterclockwise: boolean;
+  readonly speed: number;
+}
+
+export interface HeadlessRace {
+  readonly game: RaceGame;
+  readonly preferences: Preferences;
+  readonly audio: SilentAudioService;
+  readonly clock: ManualClock;
+  /** One engine frame: update (components, physics, race end), then render. */
+  frame(dt: number): void;
+  /** A tap on the bare canvas. */
+  tap(): void;
+  /** Lets the asynchronous steps waiting between frames run. */
+  settle(): Promise<void>;
+  /** Moves the clock behind the real-time waits (intro zoom end, game-over pause), then settles. */
+  advanceClock(ms: number): Promise<void>;
+  overlays(): readonly string[];
+  /** The racing creature, or null outside a race. */
+  player(): HeadlessPlayer | null;
+  /** The track edges of the running race in world units, or null outside a race. */
+  edges(): TrackEdges | null;
+  bodyCount(): number;
+  /** Lets `autopilot` look at the racing creature and tap when it wants to; true when it tapped. */
+  steer(autopilot: Autopilot): boolean;
+}
+
+const defaultMapSize = { width: 1500, height: 2800 };
+const defaultPictureSize = { width: 256, height: 256 };
+const assetRoot = new URL('../../public/assets/images/', import.meta.url);
+
+function standIn(width: number, height: number): GameImage {
+  return { width, height, close: () => {} };
+}
+
+/** Pictures of the packaged files' true sizes, without decoding them; made-up sizes for files not there yet. */
+export function standInImageLoader(): ImageLoader {
+  return (path) => {
+    let size: { width: number; height: number } | null;
+    try {
+      size = readImageSize(new Uint8Array(readFileSync(new URL(path, assetRoot))));
+    } catch {
+      size = null;
+    }
+    size ??= path.startsWith('level/') ? defaultMapSize : defaultPictureSize;
+    return Promise.resolve(standIn(size.width, size.height));
+  };
+}
+
+function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * A whole race game without a browser: the registry set up with in-memory preferences and silent
+ * audio, a RaceGame at the given canvas size, loaded and showing the start menu. Tests, benchmarks
+ * and soak runs drive it frame by frame.
+ */
+export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Promise<HeadlessRace> {
+  locator.reset();
+  setupLocator({
+    storage: options.storage ?? new MemoryStorage(),
+    createAudioService: (preferences) => Promise.resolve(new SilentAudioService(preferences)),
+  });
+  await locator.allReady();
+  await S.load(chooseLocale(options.languages ?? ['en']));
+  const audio = locator.get(AudioService);
+  if (!(audio instanceof SilentAudioService)) throw new Error('headless races play silently.');
+
+  const clock = new ManualClock();
+  const game = new RaceGame(options.gameOverCallback ?? (() => {}), {
+    clock,
+    images: options.images ?? standInImageLoader(),
+  });
+  const context = new NullRenderContext();
+  game.onGameResize(new Vector2(options.width ?? 400, options.height ?? 800));
+  await game.onLoad();
+
+  const pilotView = { position: new Vector2(0, 0), targetAngle: 0, counterclockwise: true };
+  let edgesCache: { outer: Boundary; inner: Boundary; edges: TrackEdges } | null = null;
+
+  function racingBody(): PlayerBody | null {
+    for (const component of game.children) {
+      if (component instanceof PlayerBody && !component.preview && component.isMounted) return component;
+    }
+    return null;
+  }
+
+  function chainVertices(boundary: Boundary): Vector2[] {
+    const chain = boundary.body.getFixtureList()?.getShape() as ChainShape;
+    const vertices: Vector2[] = [];
+    for (let i = 0; i < chain.getChildCount(); i++) {
+      const vertex = chain.getVertex(i);
+      vertices.push(new Vector2(vertex.x, vertex.y));
+    }
+    return vertices;
+  }
+
+  const race: HeadlessRace = {
+    game,
+    preferences: locator.get(Preferences),
+    audio,
+    clock,
+    frame(dt: number): void {
+      game.update(dt);
+      game.render(context);
+    },
+    tap(): void {
+      game.onTapDown();
+    },
+    settle,
+    async advanceClock(ms: number): Promise<void> {
+      await settle();
+      clock.advance(ms);
+      await settle();
+    },
+    overlays: () => game.overlays.activeNames,
+    player(): HeadlessPlayer | null {
+      const body = racingBody();
+      if (body === null) return null;
+      const position = body.body.getPosition();
+      return {
+        position: new Vector2(position.x, position.y),
+        angle: body.body.getAngle(),
+        targetAngle: body.targetAngle,
+        counterclockwise: body.counterclockwise,
+        speed: body.body.getLinearVelocity().length(),
+      };
+    },
+    edges(): TrackEdges | null {
+      let outer: Boundary | null = null;
+      let inner: Boundary | null = null;
+      for (const component of game.children) {
+        if (!(component instanceof Boundary) || !component.isMounted) continue;
+        if (outer === null) outer = component;
+        else inner ??= component;
+      }
+      if (outer === null || inner === null) return null;
+      if (edgesCache === null || edgesCache.outer !== outer || edgesCache.inner !== inner) {
+        edgesCache = { outer, inner, edges: { outer: chainVertices(outer), inner: chainVertices(inner) } };
+      }
+      return edgesCache.edges;
+    },
+    bodyCount: () => game.bodyCount,
+    steer(autopilot: Autopilot): boolean {
+      const body = racingBody();
+      const edges = race.edges();
+      if (body === null || edges === null) return false;
+      const position = body.body.getPosition();
+      pilotView.position.setValues(position.x, position.y);
+      pilotView.targetAngle = body.targetAngle;
+      pilotView.counterclockwise = body.counterclockwise;
+      if (!autopilot.wantsTap(pilotView, edges)) return false;
+      game.onTapDown();
+      return true;
+    },
+  };
+  return race;
+}
+
+/** Runs frames with the autopilot tapping until `seconds` of game time have passed or `until` holds. */
+export async function playWithAutopilot(
+  race: HeadlessRace,
+  options: { seconds: number; fps?: number; until?: () => boolean; autopilot?: Autopilot },
+): Promise<number> {
+  const dt = 1 / (options.fps ?? 60);
+  const autopilot = options.autopilot ?? new Autopilot();
+  let time = 0;
+  while (time < options.seconds && !(options.until?.() ?? false)) {
+    race.steer(autopilot);
+    race.frame(dt);
+    time += dt;
+    if (race.player() === null) await race.settle();
+  }
+  return time;
+}
