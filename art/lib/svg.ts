@@ -82,9 +82,14 @@ export function ellipsePathData(e: Ellipse): string {
   );
 }
 
-/** The band between two ellipses, the inner one cut out. */
+/** The band between two ellipses, the inner one cut out (also as a clip path: the clip rule is set too). */
 export function ringShape(outer: Ellipse, inner: Ellipse, attributes: Attributes = {}): string {
-  return element('path', { d: ellipsePathData(outer) + ellipsePathData(inner), 'fill-rule': 'evenodd', ...attributes });
+  return element('path', {
+    d: ellipsePathData(outer) + ellipsePathData(inner),
+    'fill-rule': 'evenodd',
+    'clip-rule': 'evenodd',
+    ...attributes,
+  });
 }
 
 export function rect(x: number, y: number, width: number, height: number, attributes: Attributes = {}): string {

@@ -12,6 +12,7 @@ import {
   url,
   type Ellipse,
 } from '../lib/svg';
+import { borderBandUnits } from './picture-size';
 
 /** Everything a map drawing needs to know about its picture. */
 export interface SceneContext {
@@ -106,8 +107,8 @@ export function ringRelief(context: SceneContext, inner: Ellipse, outer: Ellipse
       path(ellipseArcPath(mid, Math.PI * -0.05, Math.PI * 0.6), {
         fill: 'none',
         stroke: '#2a1208',
-        'stroke-opacity': 0.22 * strength,
-        'stroke-width': width * 0.45,
+        'stroke-opacity': 0.13 * strength,
+        'stroke-width': width * 0.5,
         'stroke-linecap': 'round',
         filter: url('blur8'),
       }),
@@ -119,9 +120,9 @@ export function ringRelief(context: SceneContext, inner: Ellipse, outer: Ellipse
  * Fades the picture's border into one calm colour. Where a tall screen or a tablet shows more than the
  * picture holds, the game stretches the outermost pixels: a plain band stretches without streaks.
  */
-export function borderFade(context: SceneContext, color: string, band?: number): string {
+export function borderFade(context: SceneContext, color: string): string {
   const { width, height } = context;
-  const size = band ?? 28 * context.unit;
+  const size = borderBandUnits * context.unit;
   const stops = [
     { offset: 0, color, opacity: 1 },
     { offset: 0.25, color, opacity: 0.85 },

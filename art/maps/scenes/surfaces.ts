@@ -97,3 +97,31 @@ export function speckles(
   }
   return element('g', { opacity }, dots.join(''));
 }
+
+/** A chequered floor of two glazed tile colours. */
+export function checkerFloor(
+  context: SceneContext,
+  id: string,
+  options: { size: number; dark: string; light: string; lightCenter: [number, number] },
+): { defs: string; body: string } {
+  const { width, height } = context;
+  const size = options.size;
+  const gap = size * 0.04;
+  const tile = (x: number, y: number, color: string): string =>
+    rect(x + gap / 2, y + gap / 2, size - gap, size - gap, { rx: size * 0.05, fill: color });
+  const content =
+    rect(0, 0, 2 * size, 2 * size, { fill: '#9aa4a8' }) +
+    tile(0, 0, options.light) +
+    tile(size, size, options.light) +
+    tile(size, 0, options.dark) +
+    tile(0, size, options.dark);
+  const reach = Math.max(width, height) * 0.75;
+  const defs =
+    pattern(`${id}-pattern`, 2 * size, 2 * size, content, 'rotate(45)') +
+    radialGradient(`${id}-light`, { cx: options.lightCenter[0], cy: options.lightCenter[1], rx: reach, ry: reach }, [
+      { offset: 0, color: '#fff8e8', opacity: 0.15 },
+      { offset: 0.5, color: '#fff8e8', opacity: 0 },
+      { offset: 1, color: '#10080a', opacity: 0.45 },
+    ]);
+  return { defs, body: rect(0, 0, width, height, { fill: url(`${id}-pattern`) }) + rect(0, 0, width, height, { fill: url(`${id}-light`) }) };
+}
