@@ -5,25 +5,28 @@ import { fly } from './creatures/fly';
 export function tapHand(): string {
   const defs = new Defs();
   const size = 192;
-  const shade = '#d5dbe2';
-  const line = `stroke="${shade}" stroke-width="5" stroke-linecap="round" fill="none"`;
-  const ripples =
-    `<path d="M63 46 A 36 36 0 0 1 127 46" stroke="#ffffff" stroke-width="8" stroke-linecap="round" fill="none"/>` +
-    `<path d="M46 40 A 54 54 0 0 1 144 40" stroke="#ffffff" stroke-width="7" stroke-linecap="round" fill="none" opacity="0.6"/>` +
-    `<path d="M30 34 A 72 72 0 0 1 160 34" stroke="#ffffff" stroke-width="6" stroke-linecap="round" fill="none" opacity="0.3"/>`;
+  const tip: Point = [93, 60];
+  const ripple = (r: number, width: number, opacity: number): string =>
+    `<path d="M${tip[0] - r * 0.87} ${tip[1] - r * 0.5} A ${r} ${r} 0 0 1 ${tip[0] + r * 0.87} ${tip[1] - r * 0.5}" ` +
+    `stroke="#ffffff" stroke-width="${width}" stroke-linecap="round" fill="none" opacity="${opacity}"/>`;
+  const skin = defs.linear('#ffffff', '#e6ebf0', 0.3, 0, 0.8, 1);
+  const silhouette =
+    'M80 67 A13 13 0 0 1 106 67 L106 106 Q117 95 128 108 Q139 100 148 115 Q158 109 166 125 L166 152 ' +
+    'C166 172 154 186 134 186 L106 186 C94 186 86 178 84 168 L84 160 C70 150 56 134 50 121 ' +
+    'C46 110 57 102 65 109 C71 114 76 121 80 127 Z';
+  const crease = 'stroke="#c9d1da" stroke-width="4" stroke-linecap="round" fill="none"';
   const hand =
-    // Thumb, folded along the palm.
-    `<path d="M86 150 C 66 140 54 124 50 110 C 47 100 58 94 66 102 C 74 110 82 118 92 124 Z" fill="#ffffff"/>` +
-    // Palm and the three curled fingers.
-    `<path d="M80 112 L 80 170 C 86 186 140 186 150 170 C 160 154 162 136 160 122 C 158 110 146 108 142 118 ` +
-    `C 140 104 126 102 122 114 C 120 100 104 98 102 112 Z" fill="#ffffff"/>` +
-    // The tapping index finger.
-    `<rect x="80" y="54" width="26" height="84" rx="13" fill="#ffffff"/>` +
-    `<path d="M102 114 v 16 M122 114 v 14 M142 118 v 12" ${line}/>` +
-    `<path d="M86 124 C 78 118 70 110 64 104" ${line}/>` +
-    `<path d="M86 70 q 7 -6 14 0" ${line}/>`;
-  const contact = circle(93, 54, 14, '#ffffff', 'none', 0, 'opacity="0.35"');
-  return doc(size, size, defs, ripples + contact + group(hand, '', `filter="${defs.shadow(3, 2, 0.45)}"`));
+    path(silhouette, skin, 'none') +
+    `<path d="M106 110 v 16 M128 112 v 15 M148 119 v 13" ${crease}/>` +
+    `<path d="M80 128 q 2 14 10 22" ${crease}/>` +
+    `<path d="M86 72 q 7 -5 14 0" ${crease}/>`;
+  return doc(
+    size,
+    size,
+    defs,
+    ripple(30, 7, 1) + ripple(48, 6, 0.6) + ripple(66, 5, 0.3) + circle(tip[0], tip[1], 15, '#ffffff', 'none', 0, 'opacity="0.35"') +
+      group(hand, '', `filter="${defs.shadow(3, 2, 0.5)}"`),
+  );
 }
 
 function egg(cx: number, cy: number, halfWidth: number, halfHeight: number, steps = 40): Point[] {

@@ -75,52 +75,67 @@ function floor(defs: Defs): string {
   );
 }
 
+/** A repeatable scatter in [0, 1) for texture placement, so the picture is the same on every build. */
+function scatter(i: number, salt: number): number {
+  const v = Math.sin(i * 12.9898 + salt * 78.233) * 43758.5453;
+  return v - Math.floor(v);
+}
+
 function bathMat(defs: Defs): string {
-  // A U-shaped contour mat hugging the front of the toilet, in the game's orange.
-  const outline = smoothClosed([
-    [190, 1150],
-    [300, 1120],
-    [360, 1250],
-    [507, 1330],
-    [654, 1250],
-    [714, 1120],
-    [824, 1150],
-    [880, 1450],
-    [830, 1700],
-    [507, 1770],
-    [184, 1700],
-    [134, 1450],
-  ]);
-  const fill = defs.ball('#ffd79a', palette.orange, '#f08a1c', 0.5, 0.35);
-  let tufts = '';
-  for (let i = 0; i < 90; i++) {
-    const angle = i * 2.39996;
-    const radius = 40 + ((i * 37) % 260);
-    const x = 507 + Math.cos(angle) * radius * 1.15;
-    const y = 1500 + Math.sin(angle) * radius * 0.7;
-    if (y > 1300 || Math.abs(x - 507) > 260) {
-      tufts += `<circle cx="${fmt(x)}" cy="${fmt(y)}" r="7" fill="#ffe3b8" opacity="0.55"/>`;
+  // A fluffy oval mat in the game's orange, with a scalloped edge and a stitched border.
+  const cx = centreX;
+  const cy = 1450;
+  const edge = (rx: number, ry: number, bumps: number, depth: number): Point[] => {
+    const points: Point[] = [];
+    for (let i = 0; i < 160; i++) {
+      const t = (i / 160) * Math.PI * 2;
+      const r = 1 + depth * Math.sin(t * bumps);
+      points.push([cx + Math.cos(t) * rx * r, cy + Math.sin(t) * ry * r]);
     }
+    return points;
+  };
+  const outline = smoothClosed(edge(360, 300, 44, 0.012));
+  const stitches = smoothClosed(edge(318, 260, 0, 0));
+  const fill = defs.ball('#ffd08a', palette.orange, '#ee8a22', 0.45, 0.3);
+  let fur = '';
+  for (let i = 0; i < 420; i++) {
+    const x = cx + (scatter(i, 1) - 0.5) * 700;
+    const y = cy + (scatter(i, 2) - 0.5) * 580;
+    if (((x - cx) / 340) ** 2 + ((y - cy) / 280) ** 2 > 1) continue;
+    const angle = scatter(i, 3) * 360;
+    const light = scatter(i, 4) > 0.5;
+    fur +=
+      `<path d="M0 0 q 6 -8 14 -2" stroke="${light ? '#ffe6c0' : '#e07f1c'}" stroke-width="4" fill="none" stroke-linecap="round" ` +
+      `opacity="${light ? 0.7 : 0.45}" transform="translate(${fmt(x)} ${fmt(y)}) rotate(${fmt(angle)})"/>`;
   }
   return (
-    path(outline, ink, 'none', 0, `opacity="0.18" transform="translate(0 14)"`) +
-    path(outline, fill, '#d9761a', 8) +
-    `<g clip-path="${defs.clip(path(outline, '#000', 'none'))}">${tufts}</g>` +
-    path(outline, 'none', '#fff2dc', 5, 'stroke-dasharray="2 16" opacity="0.9" transform="translate(0 0) scale(1)"')
+    path(outline, ink, 'none', 0, 'opacity="0.2" transform="translate(0 16)"') +
+    path(outline, fill, '#c9671a', 7) +
+    fur +
+    path(stitches, 'none', '#fff1d8', 5, 'stroke-dasharray="14 12" opacity="0.85"')
+  );
+}
+
+function paperRoll(defs: Defs, x: number, y: number, r: number): string {
+  // A spare roll standing on its end: from above, the paper's rings around the cardboard core.
+  const paper = defs.radial([
+    [0, '#ffffff'],
+    [0.75, '#f6f7f9'],
+    [1, '#d5dce3'],
+  ]);
+  return (
+    circle(x, y + 10, r + 6, ink, 'none', 0, 'opacity="0.2"') +
+    circle(x, y, r, paper, ink, 7) +
+    circle(x, y, r * 0.72, 'none', '#e1e6eb', 3) +
+    circle(x, y, r * 0.52, 'none', '#e1e6eb', 3) +
+    circle(x, y, r * 0.34, '#d9a66b', ink, 6) +
+    circle(x, y, r * 0.24, '#8a5a34', 'none') +
+    gloss(x - r * 0.45, y - r * 0.5, r * 0.28, r * 0.1, -40, 0.9)
   );
 }
 
 function toiletPaper(defs: Defs, x: number, y: number): string {
-  // A roll on a little floor stand, seen from above: the paper's side is a rounded oblong.
-  const roll = defs.linear('#ffffff', '#dfe4ea', 0, 0, 1, 0);
-  return (
-    ellipse(x, y + 90, 70, 22, ink, 'none', 0, 'opacity="0.18"') +
-    `<rect x="${x - 14}" y="${y - 10}" width="28" height="120" rx="14" fill="#b9c4cc" stroke="${ink}" stroke-width="6"/>` +
-    `<rect x="${x - 62}" y="${y - 60}" width="124" height="96" rx="40" fill="${roll}" stroke="${ink}" stroke-width="7"/>` +
-    `<rect x="${x - 50}" y="${y + 6}" width="100" height="60" rx="8" fill="#ffffff" stroke="${ink}" stroke-width="6"/>` +
-    `<path d="M${x - 50} ${y + 50} h100" stroke="#c8d0d8" stroke-width="4" stroke-dasharray="6 8"/>` +
-    gloss(x - 25, y - 38, 24, 9, -8, 0.8)
-  );
+  return paperRoll(defs, x, y, 64) + paperRoll(defs, x - 26, y + 128, 60);
 }
 
 function plant(defs: Defs, x: number, y: number): string {
@@ -234,7 +249,7 @@ export function toiletScene(): string {
     menuArea.width,
     menuArea.height,
     defs,
-    floor(defs) + wall(defs) + bathMat(defs) + plant(defs, 900, 560) + toiletPaper(defs, 880, 1120) + rubberDuck(defs, 858, 1830) + tank(defs) + bowl(defs),
+    floor(defs) + wall(defs) + bathMat(defs) + plant(defs, 900, 560) + toiletPaper(defs, 900, 1000) + rubberDuck(defs, 858, 1830) + tank(defs) + bowl(defs),
   );
 }
 
