@@ -6,16 +6,16 @@ import { integratedLoudness, samplePeak } from './loudness';
 import { menuTheme } from './menu-theme';
 import { decoderLeadIn, encodeMp3 } from './mp3';
 import { raceTheme } from './race-theme';
-import { loopLength, master, mixSong } from './render';
+import { loopLength, master, mixSong, normalizePeak } from './render';
 import type { Song } from './score';
 
 export const audioFolder = new URL('../../public/assets/audio/', import.meta.url);
 export const musicLoopsFile = new URL('../../src/services/music-loops.ts', import.meta.url);
 
 /** Music is mastered to the loudness of typical mobile game audio, with headroom for the encoder. */
-const musicMastering = { loudness: -15, ceilingDb: -1.5 };
-/** The fall sound stands out a little above the music, its peak still under full scale. */
-const fallMastering = { loudness: -12, ceilingDb: -1 };
+export const musicMastering = { loudness: -15, ceilingDb: -1.5 };
+/** The fall sound peaks a little above the music, still under full scale after decoding. */
+const fallPeakDb = -1.2;
 const musicKbps = 112;
 const fallKbps = 96;
 
@@ -70,7 +70,7 @@ export async function build(): Promise<void> {
     const end = (decoderLeadIn + before + loopLength(song)) / sampleRate;
     regions.push(`  '${fileName}': { start: ${start}, end: ${end} },`);
   }
-  const fall = master(renderFallSound(7), false, fallMastering);
+  const fall = normalizePeak(renderFallSound(7), fallPeakDb);
   const fallMp3 = encodeMp3([fall.left], sampleRate, fallKbps);
   await writeFile(new URL('fart.mp3', audioFolder), fallMp3);
   describe('fart.mp3', fall, false, fallMp3.length);

@@ -51,7 +51,7 @@ export function panGains(pan: number): [number, number] {
   return [Math.cos(angle), Math.sin(angle)];
 }
 
-export type FilterKind = 'lowpass' | 'highpass' | 'bandpass' | 'peak' | 'highshelf';
+export type FilterKind = 'lowpass' | 'highpass' | 'bandpass' | 'peak';
 
 /** Second-order section with the usual cookbook designs; direct form I so that retuning is smooth. */
 export class Biquad {
@@ -113,22 +113,23 @@ export class Biquad {
         a1 = -2 * cos;
         a2 = 1 - alpha / a;
         break;
-      case 'highshelf': {
-        const root = 2 * Math.sqrt(a) * alpha;
-        b0 = a * (a + 1 + (a - 1) * cos + root);
-        b1 = -2 * a * (a - 1 + (a + 1) * cos);
-        b2 = a * (a + 1 + (a - 1) * cos - root);
-        a0 = a + 1 - (a - 1) * cos + root;
-        a1 = 2 * (a - 1 - (a + 1) * cos);
-        a2 = a + 1 - (a - 1) * cos - root;
-        break;
-      }
     }
     this._b0 = b0 / a0;
     this._b1 = b1 / a0;
     this._b2 = b2 / a0;
     this._a1 = a1 / a0;
     this._a2 = a2 / a0;
+  }
+
+  /** A section given by its normalised coefficients (a0 = 1). */
+  static withCoefficients(b0: number, b1: number, b2: number, a1: number, a2: number): Biquad {
+    const section = new Biquad('lowpass', 1000);
+    section._b0 = b0;
+    section._b1 = b1;
+    section._b2 = b2;
+    section._a1 = a1;
+    section._a2 = a2;
+    return section;
   }
 
   process(x: number): number {

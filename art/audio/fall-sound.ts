@@ -14,7 +14,7 @@ export function renderFallSound(seed: number): Stereo {
   const body = new Biquad('lowpass', 900, 1.4);
   const formant = new Biquad('peak', 260, 1.6, 7);
   const breath = new Biquad('bandpass', 520, 1.1);
-  const puff = new Biquad('bandpass', 1400, 0.9);
+  const puff = new Biquad('bandpass', 750, 1.4);
   const flutter = new Biquad('lowpass', 28, 0.7);
   let phase = 0;
   let periodJitter = 1;
@@ -33,8 +33,11 @@ export function renderFallSound(seed: number): Stereo {
     const flap = 0.55 + 0.45 * Math.tanh(6 * flutter.process(random.bipolar() * 9));
     const source = pulse * flap + breath.process(random.bipolar()) * 0.5;
     const level = envelope(t);
-    let value = Math.tanh(2.2 * formant.process(body.process(source)) * level);
-    if (t > 0.64) value += puff.process(random.bipolar()) * Math.exp(-(t - 0.64) / 0.035) * 0.9;
+    let value = Math.tanh(1.3 * formant.process(body.process(source)) * level);
+    if (t > 0.64) {
+      const since = t - 0.64;
+      value += puff.process(random.bipolar()) * Math.min(1, since / 0.006) * Math.exp(-since / 0.022) * 0.6;
+    }
     out[i] = value;
   }
   const fade = Math.round(0.02 * sampleRate);
@@ -43,10 +46,11 @@ export function renderFallSound(seed: number): Stereo {
   return { left: out, right: out };
 }
 
-/** Loud at once, holding while it sags, then breaking into sputters before it dies. */
+/** Loudest in the first burst, settling while it sags, then breaking into sputters before it dies. */
 function envelope(t: number): number {
   const attack = Math.min(1, t / 0.012);
-  if (t < 0.42) return attack;
+  const sag = 0.62 + 0.38 * Math.exp(-t / 0.12);
+  if (t < 0.42) return attack * sag;
   const sputter = 0.5 + 0.5 * Math.cos(2 * Math.PI * 17 * (t - 0.42));
-  return Math.exp(-(t - 0.42) / 0.13) * (0.35 + 0.65 * sputter);
+  return sag * Math.exp(-(t - 0.42) / 0.13) * (0.35 + 0.65 * sputter);
 }

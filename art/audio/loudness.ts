@@ -17,11 +17,28 @@ export function filterLooped(samples: Float32Array, filters: readonly Biquad[], 
   return out;
 }
 
-/** The hearing-shaped weighting of loudness meters: a high shelf for the head, a high-pass for the ear. */
+/**
+ * The hearing-shaped weighting of loudness meters: a high shelf for the head, a high-pass for the
+ * ear, designed for any sample rate from the analogue prototypes the meters are calibrated with.
+ */
 function kWeighting(rate: number): Biquad[] {
+  const shelfK = Math.tan((Math.PI * 1681.974450955533) / rate);
+  const shelfQ = 0.7071752369554196;
+  const high = 10 ** (3.999843853973347 / 20);
+  const band = high ** 0.4996667741545416;
+  const shelfA0 = 1 + shelfK / shelfQ + shelfK * shelfK;
+  const passK = Math.tan((Math.PI * 38.13547087602444) / rate);
+  const passQ = 0.5003270373238773;
+  const passA0 = 1 + passK / passQ + passK * passK;
   return [
-    new Biquad('highshelf', 1681.974450955533, 0.7071752369554196, 3.999843853973347, rate),
-    new Biquad('highpass', 38.13547087602444, 0.5003270373238773, 0, rate),
+    Biquad.withCoefficients(
+      (high + (band * shelfK) / shelfQ + shelfK * shelfK) / shelfA0,
+      (2 * (shelfK * shelfK - high)) / shelfA0,
+      (high - (band * shelfK) / shelfQ + shelfK * shelfK) / shelfA0,
+      (2 * (shelfK * shelfK - 1)) / shelfA0,
+      (1 - shelfK / shelfQ + shelfK * shelfK) / shelfA0,
+    ),
+    Biquad.withCoefficients(1, -2, 1, (2 * (passK * passK - 1)) / passA0, (1 - passK / passQ + passK * passK) / passA0),
   ];
 }
 

@@ -5,7 +5,7 @@ import {
   type Song,
   everyBar,
   grid,
-  melody,
+  bars,
   pitch,
   progression,
   range,
@@ -35,7 +35,7 @@ const tuneA = [
   'Bb5 1.5 A5 .5 G5 1 E5 1',
   'A5 1 F5 .5 A5 .5 C6 1.5 A5 .5',
   'Ab5 1.5 G5 .5 F5 1 D5 1',
-].join(' ');
+];
 
 const tuneB = [
   'C6 1 A5 .5 F5 .5 G5 .5 A5 .5 C6 1',
@@ -46,7 +46,7 @@ const tuneB = [
   'B5 .5 C6 .5 B5 .5 A5 .5 G5 1 F5 1',
   'E5 1 G5 1 C#6 1.5 A5 .5',
   'D6 1 A5 .5 F5 .5 G5 .5 F5 .5 D5 .5 B4 .5',
-].join(' ');
+];
 
 function transpose(notes: readonly ScoreNote[], semitones: number, velocityScale = 1): ScoreNote[] {
   return notes.map((note) => ({ ...note, midi: note.midi + semitones, velocity: note.velocity * velocityScale }));
@@ -79,7 +79,7 @@ function strums(chord: Chord): ScoreNote[] {
     const next = index + 1 < pattern.length ? pattern[index + 1][0] : chord.length;
     const order = direction === 'down' ? strings : strings.slice(1).reverse();
     order.forEach((midi, string) => {
-      // About 11 ms between strings at this tempo.
+      // About 11 ms between strings.
       const spread = string * 0.018;
       notes.push({ beat: chord.beat + offset + spread, length: next - offset - spread, midi, velocity: velocity * (1 - string * 0.06) });
     });
@@ -123,10 +123,10 @@ function part(name: string, voice: Part['voice'], notes: readonly ScoreNote[], m
   return { name, voice, notes, gainDb: 0, pan: 0, reverb: 0, echo: 0, looseness: 0.004, ...mix };
 }
 
-const tune = [...melody(tuneA, 0, 0.85), ...melody(tuneB, 8 * beatsPerBar, 0.8)];
+const tune = [...bars(tuneA, 0, beatsPerBar, 0.85), ...bars(tuneB, 8, beatsPerBar, 0.8)];
 
 export const menuTheme: Song = {
-  bpm: 96,
+  bpm: 98,
   bars: 16,
   beatsPerBar,
   swing: 0.6,
@@ -136,19 +136,19 @@ export const menuTheme: Song = {
   parts: [
     part('marimba tune', marimba, within(tune, 0, 8), { gainDb: -3, pan: 0.1, reverb: 0.3, looseness: 0.003 }),
     part('marimba under the whistle', marimba, transpose(within(tune, 8, 16), -12, 0.55), { gainDb: -5, pan: 0.2, reverb: 0.3 }),
-    part('whistle', whistle, within(tune, 8, 16), { gainDb: -7, pan: -0.05, reverb: 0.35, echo: 0.18, looseness: 0.002 }),
+    part('whistle', whistle, within(tune, 8, 16), { gainDb: -11.5, pan: -0.05, reverb: 0.35, echo: 0.18, looseness: 0.002 }),
     part('glockenspiel sparkle', glockenspiel, [...transpose(within(tune, 4, 8), 12, 0.5), ...transpose(within(tune, 12, 16), 12, 0.4)], {
-      gainDb: -17,
+      gainDb: -12,
       pan: 0.4,
       reverb: 0.4,
       echo: 0.25,
     }),
-    part('ukulele', ukulele, chords.flatMap(strums), { gainDb: -8, pan: -0.35, reverb: 0.22, looseness: 0.003 }),
-    part('upright bass', uprightBass, bassLine(), { gainDb: -1, reverb: 0.02 }),
-    part('pad', softPad, padChords(), { gainDb: -21, pan: 0.05, reverb: 0.4 }),
+    part('ukulele', ukulele, chords.flatMap(strums), { gainDb: -2, pan: -0.35, reverb: 0.22, looseness: 0.003 }),
+    part('upright bass', uprightBass, bassLine(), { gainDb: 6, reverb: 0.02 }),
+    part('pad', softPad, padChords(), { gainDb: -18, pan: 0.05, reverb: 0.4 }),
     part('kick', kick, everyBar(allBars, beatsPerBar, (start) => grid(kickPattern, start, pitch('C2'))), { gainDb: -7, looseness: 0.002 }),
-    part('rim', rimClick, everyBar(allBars, beatsPerBar, (start) => grid(rimPattern, start, pitch('C2'))), { gainDb: -15, pan: 0.15, reverb: 0.18 }),
-    part('shaker', shaker, everyBar(allBars, beatsPerBar, (start) => grid(shakerPattern, start, pitch('C2'))), { gainDb: -21, pan: 0.45, reverb: 0.1 }),
+    part('rim', rimClick, everyBar(allBars, beatsPerBar, (start) => grid(rimPattern, start, pitch('C2'))), { gainDb: -3, pan: 0.15, reverb: 0.18 }),
+    part('shaker', shaker, everyBar(allBars, beatsPerBar, (start) => grid(shakerPattern, start, pitch('C2'))), { gainDb: -9, pan: 0.45, reverb: 0.1 }),
     part(
       'woodblock',
       woodblock,
@@ -156,7 +156,7 @@ export const menuTheme: Song = {
         { beat: start + 3.5, length: 0.25, midi: pitch('G5'), velocity: 0.7 },
         { beat: start + 3.75, length: 0.25, midi: pitch('C6'), velocity: 0.8 },
       ]),
-      { gainDb: -15, pan: -0.3, reverb: 0.25 },
+      { gainDb: -11, pan: -0.3, reverb: 0.25 },
     ),
   ],
 };

@@ -5,7 +5,7 @@ import {
   type Song,
   everyBar,
   grid,
-  melody,
+  bars,
   pitch,
   progression,
   range,
@@ -35,7 +35,7 @@ const tune = [
   'A5 .75 E5 .75 C5 .5 D5 .5 E5 .5 A5 .5 C6 .5',
   'C6 .75 A5 .75 F5 .5 A5 .5 C6 .5 D6 .5 C6 .5',
   'B5 .5 A5 .5 G5 .5 A5 .5 B5 .5 D6 .5 B5 .5 G5 .5',
-].join(' ');
+];
 
 const answer = [
   'A5 1.5 G5 .5 F5 1 C5 1',
@@ -46,15 +46,15 @@ const answer = [
   'B5 1 G5 .5 D5 .5 B4 1 D5 1',
   'E5 .5 G#5 .5 B5 .5 E6 1.5 D6 1',
   'D6 .5 C6 .5 B5 .5 A5 .5 G#5 1 r 1',
-].join(' ');
+];
 
 const firstEnding = 'G#5 1 B5 1 E5 .5 G#5 .5 B5 .5 D6 .5';
 const lastEnding = 'G#5 1 E5 .5 G#5 .5 B5 .5 D6 .5 C6 .5 B5 .5';
 
 const lead = [
-  ...melody(`${tune} ${firstEnding}`, 0, 0.8),
-  ...melody(answer, 8 * beatsPerBar, 0.8),
-  ...melody(`${tune} ${lastEnding}`, 16 * beatsPerBar, 0.85),
+  ...bars([...tune, firstEnding], 0, beatsPerBar, 0.8),
+  ...bars(answer, 8, beatsPerBar, 0.8),
+  ...bars([...tune, lastEnding], 16, beatsPerBar, 0.85),
 ];
 
 function chordAt(beat: number): Chord {
@@ -168,22 +168,22 @@ export const raceTheme: Song = {
   room: { size: 0.45, damping: 0.6, level: 0.9 },
   echo: { beats: 0.75, feedback: 0.28, level: 0.5 },
   parts: [
-    part('lead', pulseLead, lead, { gainDb: -9, pan: 0.05, reverb: 0.2, echo: 0.2, looseness: 0.001 }),
-    part('lead harmony', pulseLead, harmony(lead.filter((note) => note.beat >= 16 * beatsPerBar)), { gainDb: -13, pan: -0.25, reverb: 0.25, echo: 0.1 }),
-    part('bass', synthBass, bassLine(allBars), { gainDb: -6 }),
-    part('organ stabs', organ, stabs(tuneBars), { gainDb: -14, pan: -0.3, reverb: 0.2 }),
-    part('brass', brass, swells(answerBars), { gainDb: -16, pan: 0.25, reverb: 0.3 }),
-    part('arpeggio', squarePluck, [...arpeggio(answerBars, 0.7), ...arpeggio(range(16, 24), 0.45)], { gainDb: -19, reverb: 0.2, echo: 0.15 }),
-    part('kick', kick, beat.kicks, { gainDb: -4, looseness: 0 }),
-    part('snare', snare, beat.snares, { gainDb: -9, pan: 0.05, reverb: 0.25 }),
-    part('clap', clap, beat.claps, { gainDb: -15, pan: -0.1, reverb: 0.3 }),
-    part('hats', closedHat, beat.hats, { gainDb: -19, pan: 0.3 }),
-    part('open hats', openHat, beat.openHats, { gainDb: -21, pan: 0.3, reverb: 0.1 }),
+    part('lead', pulseLead, lead, { gainDb: -8, pan: 0.05, reverb: 0.2, echo: 0.2, looseness: 0.001 }),
+    part('lead harmony', pulseLead, harmony(lead.filter((note) => note.beat >= 16 * beatsPerBar)), { gainDb: -11, pan: -0.25, reverb: 0.25, echo: 0.1 }),
+    part('bass', synthBass, bassLine(allBars), { gainDb: -10 }),
+    part('organ stabs', organ, stabs(tuneBars), { gainDb: -9, pan: -0.3, reverb: 0.2 }),
+    part('brass', brass, swells(answerBars), { gainDb: -15, pan: 0.25, reverb: 0.3 }),
+    part('arpeggio', squarePluck, [...arpeggio(answerBars, 0.7), ...arpeggio(range(16, 24), 0.45)], { gainDb: -16, reverb: 0.2, echo: 0.15 }),
+    part('kick', kick, beat.kicks, { gainDb: -5, looseness: 0 }),
+    part('snare', snare, beat.snares, { gainDb: -6, pan: 0.05, reverb: 0.25 }),
+    part('clap', clap, beat.claps, { gainDb: -5, pan: -0.1, reverb: 0.3 }),
+    part('hats', closedHat, beat.hats, { gainDb: -7, pan: 0.3 }),
+    part('open hats', openHat, beat.openHats, { gainDb: -11, pan: 0.3, reverb: 0.1 }),
     part('crash', crash, grid('X', 0, pitch('C2'), 1).concat(grid('x', 8 * beatsPerBar, pitch('C2'), 1), grid('x', 16 * beatsPerBar, pitch('C2'), 1)), {
-      gainDb: -20,
+      gainDb: -14,
       pan: -0.2,
       reverb: 0.2,
     }),
-    part('toms', tom, beat.toms, { gainDb: -7, reverb: 0.2 }),
+    part('toms', tom, beat.toms, { gainDb: -10, reverb: 0.2 }),
   ],
 };

@@ -1,5 +1,5 @@
 import { Biquad, Random, type Stereo, createStereo, dbToGain, midiToHz, panGains, sampleRate } from './dsp';
-import { filterLooped, integratedLoudness } from './loudness';
+import { filterLooped, integratedLoudness, samplePeak } from './loudness';
 import { type Song, beatToSeconds, loopBeats } from './score';
 
 /** Length of one pass of the loop in samples; the tempo must make it a whole number. */
@@ -183,4 +183,10 @@ export function master(audio: Stereo, looped: boolean, mastering: Mastering): St
     gain *= dbToGain(mastering.loudness - integratedLoudness(out, looped));
   }
   return result;
+}
+
+/** Scales a one-shot sound so that its highest sample sits at `peakDb`. */
+export function normalizePeak(audio: Stereo, peakDb: number): Stereo {
+  const gain = dbToGain(peakDb) / samplePeak(audio);
+  return { left: audio.left.map((value) => value * gain), right: audio.right.map((value) => value * gain) };
 }

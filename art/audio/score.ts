@@ -81,6 +81,18 @@ export function melody(text: string, startBeat = 0, velocity = 0.8): ScoreNote[]
   return notes;
 }
 
+/** A tune written bar by bar, one line per bar; a bar that does not add up to a full bar is a mistake. */
+export function bars(lines: readonly string[], startBar: number, beatsPerBar: number, velocity = 0.8): ScoreNote[] {
+  return lines.flatMap((line, index) => {
+    const bar = startBar + index;
+    const notes = melody(line, bar * beatsPerBar, velocity);
+    const lengths = line.trim().split(/\s+/).filter((_, token) => token % 2 === 1);
+    const filled = lengths.reduce((sum, length) => sum + Number(length), 0);
+    if (Math.abs(filled - beatsPerBar) > 1e-9) throw new Error(`Bar ${bar} holds ${filled} beats: ${line}`);
+    return notes;
+  });
+}
+
 const chordShapes: Record<string, readonly number[]> = {
   '': [0, 4, 7],
   m: [0, 3, 7],
