@@ -21,7 +21,8 @@ function writeFile(path: string, data: Buffer): void {
 }
 
 export async function writePng(path: string, svg: string, width: number): Promise<void> {
-  const png = await sharp(rasterise(svg, width)).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+  // A 256-colour palette with alpha is indistinguishable at play size and a third of the bytes.
+  const png = await sharp(rasterise(svg, width)).png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
   writeFile(path, png);
 }
 
