@@ -145,6 +145,9 @@ export async function openGame(browser: Browser, baseUrl: string, options: GameO
   const messages: string[] = [];
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) messages.push(`http ${response.status()}: ${response.url()}`);
+  });
   if (options.stored) {
     // Storage belongs to the origin: seed it from a page of the same origin that runs no game.
     await page.goto(`${baseUrl}/seed-storage-before-the-game`);

@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+
+/** Names of the overlays on the screen, bottom first. */
+export function overlayNames(page: Page): Promise<string[]> {
+  return page.$$eval('[data-overlay]', (layers) => layers.map((layer) => layer.getAttribute('data-overlay') ?? ''));
+}
+
+export async function waitForOverlay(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await page.locator(`[data-overlay="${name}"]`).waitFor({ state: 'attached', timeout });
+}
+
+/** Waits until exactly these overlays are shown (none for an empty list). */
+export async function waitForOverlays(page: Page, names: readonly string[], timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const shown = [...document.querySelectorAll('[data-overlay]')].map((layer) => layer.getAttribute('data-overlay'));
+      return shown.length === expected.length && shown.every((name, index) => name === expected[index]);
+    },
+    [...names],
+    { timeout },
+  );
+}
+
+/** A finger on the bare game, below the race bar and away from every menu button's usual place. */
+export async function tapGame(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) throw new Error('no viewport');
+  await page.touchscreen.tap(size.width / 2, size.height * 0.55);
+}
+
+/** A press of a menu button by its accessible name, as a finger does it. */
+export async function pressButton(page: Page, name: string | RegExp): Promise<void> {
+  const button = page.getByRole('button', { name, exact: typeof name === 'string' });
+  await button.waitFor({ state: 'visible' });
+  const box = await button.boundingBox();
+  if (!box) throw new Error(`button ${String(name)} has no box`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Mean brightness (0 to 255) of the game canvas as drawn, sampled coarsely. */
+export function canvasBrightness(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas');
+    if (!canvas) return -1;
+    const sample = document.createElement('canvas');
+    sample.width = 24;
+    sample.height = 48;
+    const context = sample.getContext('2d');
+    if (!context) return -1;
+    context.drawImage(canvas, 0, 0, sample.width, sample.height);
+    const { data } = context.getImageData(0, 0, sample.width, sample.height);
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+    return sum / (data.length / 4);
+  });
+}
+
+export const Overlay = {
+  startMenu: 'START_MENU',
+  creditsMenu: 'CREDITS_MENU',
+  overlayUi: 'OVERLAY_UI',
+  countdown: 'COUNTDOWN_OVERLAY',
+  gameOver: 'GAME_OVER_MENU',
+} as const;
+
+export interface PagingResult {
+  /** How many tutorial pages were shown and tapped away. */
+  readonly pages: number;
+  /** Whether the countdown came before the race. */
+  readonly countdown: boolean;
+}
+
+/**
+ * After a start: waits out the lid and the intro, taps each tutorial page away as it shows (a page
+ * dims the game), and returns once the countdown or the race has begun. `onPage` sees each page
+ * before it is tapped.
+ */
+export async function pageThroughTutorial(
+  page: Page,
+  undimmedBrightness: number,
+  onPage?: (index: number) => Promise<void>,
+): Promise<PagingResult> {
+  let pages = 0;
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const names = await overlayNames(page);
+    if (names.includes(Overlay.countdown)) return { pages, countdown: true };
+    if (names.includes(Overlay.overlayUi)) return { pages, countdown: false };
+    if (names.length === 0 && (await canvasBrightness(page)) < undimmedBrightness * 0.75) {
+      await onPage?.(pages);
+      pages += 1;
+      await tapGame(page);
+      // The page leaves at once; wait for the next frame to draw the next one.
+      await page.waitForTimeout(250);
+    } else {
+      await page.waitForTimeout(100);
+    }
+  }
+  throw new Error(`no race began (pages so far: ${pages})`);
+}
+
+/** The race time on the race bar, as written there. */
+export async function raceTime(page: Page): Promise<string> {
+  return (await page.locator('[data-overlay="OVERLAY_UI"] [role="timer"]').textContent()) ?? '';
+}
