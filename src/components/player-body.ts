@@ -79,7 +79,8 @@ export class PlayerBody extends BodyComponent {
     this.timer.update(dt);
     const body = this.body;
     const velocity = body.getLinearVelocity();
-    this.playerComponent.update(Math.hypot(velocity.x, velocity.y));
+    // Not Math.hypot: it allocates on every call, and this runs every frame.
+    this.playerComponent.update(Math.sqrt(velocity.x * velocity.x + velocity.y * velocity.y));
     this.elapsed += dt;
 
     const current = PlayerBody.normalizeAngle(body.getAngle());

@@ -13,6 +13,8 @@ export interface TrackEdges {
   readonly outer: readonly Vector2[];
 }
 
+// Math.hypot boxes its arguments on every call; the pilot runs every frame, so it squares by hand.
+
 /** Heading angle a faces (sin a, -cos a). */
 function headingOf(x: number, y: number): number {
   return Math.atan2(x, -y);
@@ -72,7 +74,9 @@ export class Autopilot {
     let nearest = 0;
     let nearestDistance = Number.POSITIVE_INFINITY;
     for (let i = 0; i < count; i++) {
-      const distance = Math.hypot(middle[i].x - player.position.x, middle[i].y - player.position.y);
+      const dx = middle[i].x - player.position.x;
+      const dy = middle[i].y - player.position.y;
+      const distance = dx * dx + dy * dy;
       if (distance < nearestDistance) {
         nearestDistance = distance;
         nearest = i;
@@ -84,7 +88,9 @@ export class Autopilot {
     let at = nearest;
     for (let guard = 0; guard < count; guard++) {
       const next = (at + step + count) % count;
-      const length = Math.hypot(middle[next].x - middle[at].x, middle[next].y - middle[at].y);
+      const dx = middle[next].x - middle[at].x;
+      const dy = middle[next].y - middle[at].y;
+      const length = Math.sqrt(dx * dx + dy * dy);
       if (length >= remaining) {
         const share = remaining / length;
         return this._aim.setValues(

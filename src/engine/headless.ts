@@ -35,7 +35,9 @@ export interface HeadlessPlayer {
   readonly angle: number;
   readonly targetAngle: number;
   readonly counterclockwise: boolean;
-  readonly speed: number;
+  /** World units per second. */
+  readonly velocity: Vector2;
+  readonly angularVelocity: number;
 }
 
 export interface HeadlessRace {
@@ -155,12 +157,14 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
       const body = racingBody();
       if (body === null) return null;
       const position = body.body.getPosition();
+      const velocity = body.body.getLinearVelocity();
       return {
         position: new Vector2(position.x, position.y),
         angle: body.body.getAngle(),
         targetAngle: body.targetAngle,
         counterclockwise: body.counterclockwise,
-        speed: body.body.getLinearVelocity().length(),
+        velocity: new Vector2(velocity.x, velocity.y),
+        angularVelocity: body.body.getAngularVelocity(),
       };
     },
     edges(): TrackEdges | null {

@@ -1,0 +1,201 @@
+/**
+ * Headless race benchmark: frames per second of a racing RaceGame (autopilot steering, physics,
+ * render into a null context) against a bare planck world holding the same three bodies, stepped
+ * the same way with the same velocities; and the heap the race loop allocates per frame.
+ *
+ *   npm run bench
+ */
+import { Chain, Circle, World } from 'planck';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { PrefKeys } from '../src/app/pref-keys';
+import { Autopilot } from '../src/engine/autopilot';
+import { createHeadlessRace, type HeadlessRace } from '../src/engine/headless';
+import { PhysicsGame } from '../src/engine/physics/physics-game';
+import { GameModeIdentifier, PlayOption } from '../src/race-game-mode';
+
+const dt = 1 / 60;
+/** Frames of one measured race: 20 s, past the first level's target and well within what the autopilot survives. */
+const framesPerRace = 1200;
+const races = 12;
+const warmUpRaces = 3;
+
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
+interface RecordedFrame {
+  vx: number;
+  vy: number;
+  omega: number;
+}
+
+interface RaceRecording {
+  start: { x: number; y: number; angle: number };
+  outer: { x: number; y: number }[];
+  inner: { x: number; y: number }[];
+  /** The creature's velocities in each frame's step. */
+  frames: RecordedFrame[];
+}
+
+async function newRace(race: HeadlessRace): Promise<void> {
+  await race.game.prepareStartGame(PlayOption.repeat);
+  await race.settle();
+  if (race.player() === null) throw new Error('the race did not start');
+}
+
+/** Runs one race of `framesPerRace` frames; returns the nanoseconds spent in the frames and what the creature did. */
+async function timeGameRace(race: HeadlessRace, autopilot: Autopilot): Promise<{ nanoseconds: bigint; recording: RaceRecording }> {
+  await newRace(race);
+  const player = race.player();
+  const edges = race.edges();
+  if (player === null || edges === null) throw new Error('no race running');
+  const recording: RaceRecording = {
+    start: { x: player.position.x, y: player.position.y, angle: player.angle },
+    outer: edges.outer.map((v) => ({ x: v.x, y: v.y })),
+    inner: edges.inner.map((v) => ({ x: v.x, y: v.y })),
+    frames: [],
+  };
+  let nanoseconds = 0n;
+  for (let i = 0; i < framesPerRace; i++) {
+    race.steer(autopilot);
+    const before = process.hrtime.bigint();
+    race.frame(dt);
+    nanoseconds += process.hrtime.bigint() - before;
+    const now = race.player();
+    if (now === null) throw new Error(`the autopilot fell off after ${i} frames`);
+    recording.frames.push({ vx: now.velocity.x, vy: now.velocity.y, omega: now.angularVelocity });
+  }
+  return { nanoseconds, recording };
+}
+
+/** The same three bodies in a bare world, ready to be given each frame the velocities the game's creature had. */
+function bareWorld(recording: RaceRecording): (frame: RecordedFrame) => void {
+  const world = new World({ gravity: { x: 0, y: 0 } });
+  const creature = world.createBody({
+    type: 'dynamic',
+    position: { x: recording.start.x, y: recording.start.y },
+    angle: recording.start.angle,
+  });
+  creature.createFixture({ shape: new Circle(2), density: 10 / (Math.PI * 4), friction: 0.2, restitution: 0 });
+  for (const edge of [recording.outer, recording.inner]) {
+    world.createBody({ type: 'static' }).createFixture({ shape: new Chain(edge, true), friction: 0.2 });
+  }
+  const velocity = { x: 0, y: 0 };
+  return (frame) => {
+    velocity.x = frame.vx;
+    velocity.y = frame.vy;
+    creature.setLinearVelocity(velocity);
+    creature.setAngularVelocity(frame.omega);
+    world.step(dt);
+  };
+}
+
+function timeBareRace(recording: RaceRecording): bigint {
+  const step = bareWorld(recording);
+  let nanoseconds = 0n;
+  for (const frame of recording.frames) {
+    const before = process.hrtime.bigint();
+    step(frame);
+    nanoseconds += process.hrtime.bigint() - before;
+  }
+  return nanoseconds;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+interface Allocation {
+  /** Bytes per frame the heap grew by while frames ran, with no collection in between. */
+  allocated: number;
+  /** Bytes per frame still held after a full collection. */
+  retained: number;
+}
+
+const allocationWindow = 120;
+
+/** Heap growth over windows of frames: while they run (allocated) and across full collections (kept). */
+function heapGrowth(runFrames: (count: number) => void): Allocation {
+  const allocated: number[] = [];
+  const retained: number[] = [];
+  for (let sample = 0; sample < 9; sample++) {
+    runFrames(30);
+    collectGarbage();
+    const start = process.memoryUsage().heapUsed;
+    runFrames(allocationWindow);
+    const afterFrames = process.memoryUsage().heapUsed;
+    collectGarbage();
+    const afterCollection = process.memoryUsage().heapUsed;
+    // A young-generation collection inside the window hides what was allocated: such a sample is dropped.
+    if (afterFrames >= start) allocated.push((afterFrames - start) / allocationWindow);
+    retained.push((afterCollection - start) / allocationWindow);
+  }
+  return { allocated: median(allocated), retained: median(retained) };
+}
+
+async function measureAllocation(race: HeadlessRace, autopilot: Autopilot, recording: RaceRecording): Promise<{ game: Allocation; bare: Allocation }> {
+  await newRace(race);
+  const game = heapGrowth((count) => {
+    for (let i = 0; i < count; i++) {
+      race.steer(autopilot);
+      race.frame(dt);
+    }
+    if (race.player() === null) throw new Error('the autopilot fell off');
+  });
+  const step = bareWorld(recording);
+  let next = 0;
+  const bare = heapGrowth((count) => {
+    for (let i = 0; i < count; i++) step(recording.frames[next++ % recording.frames.length]);
+  });
+  return { game, bare };
+}
+
+async function main(): Promise<void> {
+  const race = await createHeadlessRace();
+  // A player with a best time of 10 s on level 1 (no survive hint) gets no pages on a repeat: races start at once.
+  await race.preferences.setDouble(PrefKeys.globalHighscore, 10);
+  await race.preferences.setInt(PrefKeys.unlockedIndex, 1);
+  const preparing = race.game.prepareStartGame(PlayOption.next, GameModeIdentifier.career);
+  await race.advanceClock(2500);
+  await preparing;
+  while (race.overlays().length === 0 && race.player() === null) {
+    race.tap();
+    await race.settle();
+  }
+  const autopilot = new Autopilot();
+  PhysicsGame.allowSpeed(100);
+
+  let gameNs = 0n;
+  let bareNs = 0n;
+  let recording: RaceRecording | null = null;
+  for (let i = 0; i < warmUpRaces + races; i++) {
+    const game = await timeGameRace(race, autopilot);
+    recording = game.recording;
+    const bare = timeBareRace(recording);
+    if (i >= warmUpRaces) {
+      gameNs += game.nanoseconds;
+      bareNs += bare;
+    }
+  }
+  const frames = races * framesPerRace;
+  const gameFps = frames / (Number(gameNs) / 1e9);
+  const bareFps = frames / (Number(bareNs) / 1e9);
+  const ratio = bareFps / gameFps;
+  if (recording === null) throw new Error('no race was run');
+  const allocation = await measureAllocation(race, autopilot, recording);
+
+  console.log(`race frames measured: ${frames} (${races} races of ${framesPerRace / 60} s at 60 fps)`);
+  console.log(`RaceGame frame (update + physics + render), autopilot on: ${gameFps.toFixed(0)} frames/s, ${(1e6 / gameFps).toFixed(1)} µs/frame`);
+  console.log(`bare planck world, same three bodies and steps:        ${bareFps.toFixed(0)} frames/s, ${(1e6 / bareFps).toFixed(1)} µs/frame`);
+  console.log(`cost ratio game / bare physics: ${ratio.toFixed(2)}x (target <= 1.5x)`);
+  console.log('heap per frame        allocated (short-lived)   kept after full collection');
+  for (const [name, figures] of [['RaceGame', allocation.game], ['bare planck', allocation.bare]] as const) {
+    console.log(`  ${name.padEnd(12)} ${figures.allocated.toFixed(0).padStart(14)} bytes ${figures.retained.toFixed(1).padStart(20)} bytes`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
