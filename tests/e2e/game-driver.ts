@@ -78,7 +78,7 @@ export interface PagingResult {
 export async function pageThroughTutorial(
   page: Page,
   undimmedBrightness: number,
-  onPage?: (index: number) => Promise<void>,
+  onPage?: (index: number) => Promise<unknown>,
 ): Promise<PagingResult> {
   let pages = 0;
   const deadline = Date.now() + 30_000;
