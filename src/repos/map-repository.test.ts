@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../math/vector2';
 import { MapRepository } from './map-repository';
@@ -43,5 +45,11 @@ describe('MapRepository', () => {
   it('shares each map between every repository, so levels can compare maps by identity', () => {
     const again = new MapRepository().maps;
     again.forEach((map, position) => expect(map).toBe(maps[position]));
+  });
+
+  it('names pictures that the game ships', () => {
+    const publicImages = fileURLToPath(new URL('../../public/assets/images/', import.meta.url));
+    const missing = maps.map((map) => map.imagePath).filter((path) => !existsSync(publicImages + path));
+    expect(missing).toEqual([]);
   });
 });
