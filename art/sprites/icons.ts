@@ -1,4 +1,4 @@
-import { Defs, circle, doc, fmt, gloss, group, ink, palette, path, smoothClosed, type Point } from './kit';
+import { Defs, circle, doc, ellipse, fmt, gloss, group, ink, palette, path, smoothClosed, type Point } from './kit';
 import { fly } from './creatures/fly';
 
 /** A white hand tapping with its index finger, for the dark tutorial page. */
@@ -48,14 +48,12 @@ export function emblem(bleed: boolean, scale = 1): string {
   const size = 512;
   const c = size / 2;
   const tiles = defs.linear('#c9efe7', '#8fd3c7', 0, 0, 0, 1);
-  const backdrop = bleed
-    ? `<rect width="${size}" height="${size}" fill="${tiles}"/>`
-    : circle(c, c, 248, tiles, ink, 12);
+  const backdrop = bleed ? `<rect width="${size}" height="${size}" fill="${tiles}"/>` : circle(c, c, 246, tiles, 'none');
   let grout = '';
   for (let i = 1; i < 4; i++) {
     grout += `<path d="M${i * 128} 0 V ${size} M0 ${i * 128} H ${size}" stroke="#ffffff" stroke-width="6" opacity="0.55"/>`;
   }
-  const clip = bleed ? '' : `clip-path="${defs.clip(circle(c, c, 242, '#000', 'none'))}"`;
+  const clip = bleed ? '' : `clip-path="${defs.clip(circle(c, c, 240, '#000', 'none'))}"`;
   const seat = defs.ball('#ffffff', '#fbf7f1', '#d6ccbd', 0.38, 0.3);
   const water = defs.radial([
     [0, '#c8f3ff'],
@@ -63,14 +61,19 @@ export function emblem(bleed: boolean, scale = 1): string {
     [1, palette.waterDeep],
   ]);
   const ring =
-    path(smoothClosed(egg(c, c - 2, 196, 186)), ink, 'none', 0, 'opacity="0.25"') +
-    path(smoothClosed(egg(c, c - 14, 190, 180)), seat, ink, 12) +
-    path(smoothClosed(egg(c, c - 6, 112, 112)), water, ink, 10) +
-    `<path d="M${c - 56} ${c - 60} q 30 -26 70 -22" stroke="#ffffff" stroke-width="12" fill="none" stroke-linecap="round" opacity="0.85"/>` +
-    gloss(c - 118, c - 130, 50, 16, -40, 0.9);
-  const sitter = group(fly.draw(defs, 0), `translate(${c + 8} ${c + 132}) scale(1.2) rotate(-10)`);
-  const art = group(`<g ${clip}>${group(grout)}</g>${ring}${sitter}`, scale === 1 ? '' : `translate(${fmt(c * (1 - scale))} ${fmt(c * (1 - scale))}) scale(${scale})`);
-  return doc(size, size, defs, backdrop + art);
+    path(smoothClosed(egg(c, c - 4, 192, 180)), ink, 'none', 0, 'opacity="0.25"') +
+    path(smoothClosed(egg(c, c - 16, 186, 174)), seat, ink, 12) +
+    path(smoothClosed(egg(c, c - 26, 96, 90)), water, ink, 10) +
+    `<path d="M${c - 46} ${c - 62} q 26 -22 60 -18" stroke="#ffffff" stroke-width="11" fill="none" stroke-linecap="round" opacity="0.85"/>` +
+    ellipse(c + 14, c - 4, 30, 12, 'none', '#ffffff', 5, 'opacity="0.5"') +
+    gloss(c - 120, c - 120, 48, 15, -40, 0.9);
+  const sitter = group(fly.draw(defs, 0), `translate(${c} ${c + 128}) scale(1.18) rotate(-8)`);
+  const frame = bleed ? '' : circle(c, c, 243, 'none', palette.orange, 14) + circle(c, c, 250, 'none', ink, 6) + circle(c, c, 236, 'none', ink, 4);
+  const art = group(
+    `<g ${clip}>${group(grout)}</g>${ring}${sitter}`,
+    scale === 1 ? '' : `translate(${fmt(c * (1 - scale))} ${fmt(c * (1 - scale))}) scale(${scale})`,
+  );
+  return doc(size, size, defs, backdrop + art + frame);
 }
 
 /** A small, plain favicon: the seat ring and the water, readable at 16 pixels. */

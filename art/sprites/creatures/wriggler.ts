@@ -55,7 +55,8 @@ export function drawWriggler(defs: Defs, phase: number, look: WrigglerLook): str
   const [light, base, dark] = look.skin;
   const skin = defs.ball(light, base, dark);
   const centre = abdomen(look, phase);
-  const halfWidth = (s: number): number => 24 - 13 * s;
+  // Each ring pinches the body a little, so the segments bulge between them.
+  const halfWidth = (s: number): number => (22 - 12 * s) * (1 + 0.14 * Math.sin((Math.PI * s * (centre.length - 1)) / 4) ** 2);
   const body = ribbon(centre, halfWidth);
   let rings = '';
   let hairs = '';
@@ -71,7 +72,7 @@ export function drawWriggler(defs: Defs, phase: number, look: WrigglerLook): str
   const [tailX, tailY] = centre[centre.length - 1];
   const tailAngle = tangentAngle(centre, centre.length - 1);
   const tail = group(
-    limb('M0 0 l 18 22', 9, base, 4) +
+    limb('M0 0 l 18 22', 9, dark, 4) +
       ellipse(-6, 16, 5, 12, '#ffffff', ink, 3, 'fill-opacity="0.7" transform="rotate(20 -6 16)"') +
       ellipse(-14, 10, 5, 12, '#ffffff', ink, 3, 'fill-opacity="0.7" transform="rotate(40 -14 10)"') +
       tuft(0, 6, -1, 70, look.hair, 18),
@@ -79,11 +80,13 @@ export function drawWriggler(defs: Defs, phase: number, look: WrigglerLook): str
   );
   const brushSwing = 10 * Math.sin(phase * Math.PI * 4);
   const head =
-    tuft(-14, thoraxY - 60, -1, -100 + brushSwing, look.hair, 18) +
-    tuft(14, thoraxY - 60, 1, -80 - brushSwing, look.hair, 18) +
-    ellipse(0, thoraxY - 42, 30, 26, skin, ink, 6) +
-    eye(-13, thoraxY - 48, 11, 4) +
-    eye(13, thoraxY - 48, 11, 4);
+    tuft(-14, thoraxY - 66, -1, -100 + brushSwing, look.hair, 18) +
+    tuft(14, thoraxY - 66, 1, -80 - brushSwing, look.hair, 18) +
+    ellipse(0, thoraxY - 46, 34, 29, skin, ink, 6) +
+    eye(-14, thoraxY - 52, 13, 4) +
+    eye(14, thoraxY - 52, 13, 4) +
+    ellipse(-24, thoraxY - 34, 5, 3.5, '#ff8f9f', 'none', 0, 'opacity="0.7"') +
+    ellipse(24, thoraxY - 34, 5, 3.5, '#ff8f9f', 'none', 0, 'opacity="0.7"');
   const thorax =
     tuft(44, thoraxY, 1, -10, look.hair, 22) +
     tuft(-44, thoraxY, -1, -10, look.hair, 22) +
