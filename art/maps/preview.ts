@@ -5,11 +5,12 @@ import type { GameMap } from '../../src/models/game-map';
 import { ellipsePathData } from '../lib/svg';
 import { buildMap, mapName, writeMap } from './build';
 import { fittedPicture, type ScreenSize } from './coverage';
+import { sampleRingEdges } from './ring-check';
 
 /**
  * Shows maps as a phone shows them: `npx tsx art/maps/preview.ts [name ...]` rebuilds the named maps (all
  * without names) and writes, per map, the screen of a 390 x 844 phone and of the narrowest tallest one, plus
- * one sheet of all phone screens, to /tmp/map-previews/.
+ * one sheet of all phone screens, to /tmp/map-previews/, and prints each ring's weakest edge contrast.
  */
 const outDir = '/tmp/map-previews';
 
@@ -61,7 +62,13 @@ async function main(): Promise<void> {
     const webp = await buildMap(map, index);
     writeMap(map, webp);
     const meta = await sharp(webp).metadata();
-    console.log(`${name}: ${meta.width} x ${meta.height}, ${Math.round(webp.length / 1024)} KB`);
+    const { data, info } = await sharp(webp).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const samples = sampleRingEdges({ data, width: info.width, height: info.height, channels: info.channels }, map.track, (4 * map.track.zone.width) / 320);
+    const weakest = samples.reduce((a, b) => (a.contrast < b.contrast ? a : b));
+    console.log(
+      `${name}: ${meta.width} x ${meta.height}, ${Math.round(webp.length / 1024)} KB, weakest edge ${weakest.edge} at ` +
+        `${Math.round((weakest.angle * 180) / Math.PI)} deg: contrast ${weakest.contrast.toFixed(1)}`,
+    );
     const phone = await phoneScreen(webp, map, { width: 390, height: 844 }, false);
     await sharp(phone).toFile(`${outDir}/${name}.png`);
     await sharp(await phoneScreen(webp, map, { width: 320, height: 747 }, true)).toFile(`${outDir}/${name}-tall.png`);

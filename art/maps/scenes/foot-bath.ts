@@ -12,7 +12,7 @@ export const footBath: Scene = (context) => {
     radialGradient('fb-rim', grow(outer, 10 * u), [
       { offset: 0.55, color: '#d7c8ff' },
       { offset: 0.85, color: '#b39ddb' },
-      { offset: 1, color: '#8e74c9' },
+      { offset: 1, color: '#a88ee2' },
     ], [outer.cx - outer.rx * 0.3, outer.cy - outer.ry * 0.35]) +
     radialGradient('fb-water', inner, [
       { offset: 0, color: '#7fe3f0' },
@@ -56,9 +56,9 @@ export const footBath: Scene = (context) => {
     flipFlop(outer.cx + outer.rx * 0.35, outer.cy + outer.ry + 150 * u, 120 * u, u, '#ff8a65', -14),
     flipFlop(outer.cx + outer.rx * 0.62, outer.cy + outer.ry + 140 * u, 120 * u, u, '#ff8a65', 10),
     castShadow(context, basin, 8, 0.45),
-    ellipseShape(basin, { fill: '#7e62b8', stroke: ink, 'stroke-width': 2.6 * u }),
+    ellipseShape(basin, { fill: '#5b3d96', stroke: ink, 'stroke-width': 2.6 * u }),
     // control panel at the front of the basin
-    rect(basin.cx - 70 * u, panelY - 14 * u, 140 * u, 46 * u, { rx: 22 * u, fill: '#7e62b8', stroke: ink, 'stroke-width': 2.6 * u }),
+    rect(basin.cx - 70 * u, panelY - 14 * u, 140 * u, 46 * u, { rx: 22 * u, fill: '#5b3d96', stroke: ink, 'stroke-width': 2.6 * u }),
     circle(basin.cx - 32 * u, panelY + 10 * u, 11 * u, { fill: '#66bb6a', stroke: ink, 'stroke-width': 2 * u }),
     circle(basin.cx, panelY + 10 * u, 11 * u, { fill: '#ffca28', stroke: ink, 'stroke-width': 2 * u }),
     circle(basin.cx + 32 * u, panelY + 10 * u, 11 * u, { fill: '#ef5350', stroke: ink, 'stroke-width': 2 * u }),

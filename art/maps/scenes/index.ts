@@ -27,7 +27,7 @@ export const scenes: Readonly<Record<string, SceneEntry>> = {
   toilet_train: { draw: toiletTrain },
   toilet_red: { draw: toiletRed },
   donut1: { draw: donut1 },
-  floating_pool: { draw: floatingPool },
+  floating_pool: { draw: floatingPool, quality: 72 },
   foot_bath: { draw: footBath },
   vinyl: { draw: vinyl },
   fried_egg: { draw: friedEgg },

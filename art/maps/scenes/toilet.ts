@@ -169,9 +169,9 @@ export const toiletRed: Scene = (context) =>
       lightCenter: [context.outer.cx, context.outer.cy - 100 * context.unit],
     }),
     ceramic: [
-      { offset: 0, color: '#e35d5b' },
-      { offset: 0.6, color: '#b71c1c' },
-      { offset: 1, color: '#7f1212' },
+      { offset: 0, color: '#a02626' },
+      { offset: 0.6, color: '#8e1b1b' },
+      { offset: 1, color: '#5e0d0d' },
     ],
     bowl: [
       { offset: 0, color: '#e8a0a0' },
@@ -180,8 +180,8 @@ export const toiletRed: Scene = (context) =>
     ],
     seat: [
       { offset: 0.5, color: '#ff6b5e' },
-      { offset: 0.8, color: '#e53935' },
-      { offset: 1, color: '#b3201d' },
+      { offset: 0.8, color: '#ef4a3c' },
+      { offset: 1, color: '#d9352c' },
     ],
     mat: { fill: '#4db6ac', tufts: '#e0f2f1', rim: '#00796b' },
     edgeColor: '#424b50',

@@ -44,7 +44,7 @@ export const trafficSign: Scene = (context) => {
   };
   // a cartoon fly with a bar across it, kept well inside the face
   const fly = group(
-    { transform: `translate(${inner.cx} ${inner.cy})` },
+    { transform: `translate(${inner.cx} ${inner.cy}) scale(0.7)` },
     ellipseShape({ cx: -70 * u, cy: -40 * u, rx: 60 * u, ry: 34 * u }, { fill: '#90a4ae', opacity: 0.8, stroke: ink, 'stroke-width': 4 * u, transform: `rotate(-30 ${-70 * u} ${-40 * u})` }),
     ellipseShape({ cx: 70 * u, cy: -40 * u, rx: 60 * u, ry: 34 * u }, { fill: '#90a4ae', opacity: 0.8, stroke: ink, 'stroke-width': 4 * u, transform: `rotate(30 ${70 * u} ${-40 * u})` }),
     path(`M${-30 * u} 0l${-55 * u} ${45 * u}M${30 * u} 0l${55 * u} ${45 * u}M${-30 * u} ${20 * u}l${-60 * u} ${15 * u}M${30 * u} ${20 * u}l${60 * u} ${15 * u}`, { stroke: ink, 'stroke-width': 7 * u, 'stroke-linecap': 'round' }),
@@ -53,7 +53,7 @@ export const trafficSign: Scene = (context) => {
     circle(-14 * u, -52 * u, 12 * u, { fill: '#ef5350' }),
     circle(14 * u, -52 * u, 12 * u, { fill: '#ef5350' }),
   );
-  const bar = path(`M${inner.cx - inner.rx * 0.71} ${inner.cy - inner.ry * 0.71}L${inner.cx + inner.rx * 0.71} ${inner.cy + inner.ry * 0.71}`, {
+  const bar = path(`M${inner.cx - inner.rx * 0.55} ${inner.cy - inner.ry * 0.55}L${inner.cx + inner.rx * 0.55} ${inner.cy + inner.ry * 0.55}`, {
     stroke: '#e53935',
     'stroke-width': 40 * u,
     'stroke-linecap': 'round',
