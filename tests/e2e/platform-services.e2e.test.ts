@@ -1,0 +1,423 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { mdiCheck } from '@mdi/js';
+import { musicLoops } from '../../src/services/music-loops';
+import { launchChromium, saveScreenshot, viewports, waitForStartMenu } from './support';
+
+/**
+ * The platform services seen from the player's side: music, interstitials, share, links, the
+ * licence page and offline play, in the production build.
+ *
+ * What the speakers get is observed at the Web Audio layer itself: every buffer source that is
+ * started or stopped is logged, and a music voice is recognised by the loop region it repeats.
+ */
+const audioProbe = (): void => {
+  interface Voice {
+    loop: boolean;
+    loopStart: number;
+    offset: number;
+    stopped: boolean;
+  }
+  const voices: Voice[] = [];
+  (window as unknown as { audioVoices: Voice[] }).audioVoices = voices;
+  const voiceOf = new WeakMap<AudioBufferSourceNode, Voice>();
+  const start = AudioBufferSourceNode.prototype.start;
+  const stop = AudioBufferSourceNode.prototype.stop;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when?: number, offset?: number, duration?: number) {
+    const voice = { loop: this.loop, loopStart: this.loopStart, offset: offset ?? 0, stopped: false };
+    voiceOf.set(this, voice);
+    voices.push(voice);
+    start.call(this, when, offset, duration);
+  };
+  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, when?: number) {
+    const voice = voiceOf.get(this);
+    if (voice) voice.stopped = true;
+    stop.call(this, when);
+  };
+};
+
+/**
+ * Headless Chromium lets any page sound at once; a phone does not before the player's first touch.
+ * This gives the page a phone's audio output: it reports itself suspended and refuses to resume
+ * until a real (trusted) touch, click or key press, and then settles every resume that was asked for.
+ */
+const soundLockedUntilGesture = (): void => {
+  const Native = window.AudioContext;
+  let allowed = false;
+  const allow = (event: Event): void => {
+    if (event.isTrusted) allowed = true;
+  };
+  for (const type of ['touchend', 'click', 'keydown', 'mousedown']) window.addEventListener(type, allow, true);
+  class LockedAudioContext extends Native {
+    private _locked = true;
+    private readonly _pending: (() => void)[] = [];
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      void Native.prototype.suspend.call(this);
+    }
+    override get state(): AudioContextState {
+      return this._locked ? 'suspended' : super.state;
+    }
+    override resume(): Promise<void> {
+      if (!allowed) return new Promise<void>((done) => this._pending.push(done));
+      this._locked = false;
+      return super.resume().then(() => {
+        for (const done of this._pending.splice(0)) done();
+      });
+    }
+  }
+  window.AudioContext = LockedAudioContext;
+};
+
+type Track = 'menu' | 'race';
+const loopStarts: Record<Track, number> = {
+  menu: musicLoops['the-game-menu.mp3'].start,
+  race: musicLoops['the-game.mp3'].start,
+};
+
+interface VoiceRecord {
+  loop: boolean;
+  loopStart: number;
+  offset: number;
+  stopped: boolean;
+}
+
+async function voices(page: Page): Promise<VoiceRecord[]> {
+  return page.evaluate(() => (window as unknown as { audioVoices: VoiceRecord[] }).audioVoices.map((voice) => ({ ...voice })));
+}
+
+function trackOf(voice: VoiceRecord): Track | 'other' {
+  if (!voice.loop) return 'other';
+  if (Math.abs(voice.loopStart - loopStarts.menu) < 0.001) return 'menu';
+  if (Math.abs(voice.loopStart - loopStarts.race) < 0.001) return 'race';
+  return 'other';
+}
+
+/** The music tracks sounding now (never more than one if the game is right). */
+async function sounding(page: Page): Promise<Track[]> {
+  return (await voices(page)).filter((voice) => !voice.stopped && voice.loop).map((voice) => trackOf(voice) as Track);
+}
+
+/** Number of times each track has been started from its beginning so far. */
+async function starts(page: Page, track: Track): Promise<number> {
+  return (await voices(page)).filter((voice) => trackOf(voice) === track && Math.abs(voice.offset - loopStarts[track]) < 0.001).length;
+}
+
+async function expectSounding(page: Page, expected: Track[]): Promise<void> {
+  await expect.poll(() => sounding(page), { timeout: 10_000 }).toEqual(expected);
+}
+
+interface OpenOptions {
+  stored?: Record<string, unknown>;
+  initScripts?: (() => void)[];
+  /** Requests the service worker would otherwise answer cannot be intercepted by the test. */
+  blockServiceWorker?: boolean;
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  console: string[];
+}
+
+async function open(browser: Browser, options: OpenOptions = {}): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: viewports.phone,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
+  });
+  for (const script of [audioProbe, ...(options.initScripts ?? [])]) await context.addInitScript(script);
+  await options.prepare?.(context);
+  const page = await context.newPage();
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
+  if (options.stored) {
+    await page.goto(`${baseUrl}/seed-storage-before-the-game`);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+    }, options.stored);
+  }
+  await page.goto(`${baseUrl}/`);
+  await waitForStartMenu(page);
+  return { context, page, console: messages };
+}
+
+const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);
+const interstitial = (page: Page) => page.locator('[data-testid="test-interstitial"]');
+
+async function activeOverlays(page: Page): Promise<string[]> {
+  return page.locator('[data-overlay]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-overlay') ?? ''));
+}
+
+/**
+ * Plays one race as a player who does not steer: taps through the level's help pages, waits for
+ * the countdown and lets the creature run into the edge.
+ */
+async function raceUntilGameOver(page: Page, start: () => Promise<void>): Promise<void> {
+  await start();
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (Date.now() > deadline) throw new Error(`no game over; overlays: ${(await activeOverlays(page)).join(', ')}`);
+    const overlays = await activeOverlays(page);
+    if (overlays.includes('GAME_OVER_MENU')) return;
+    if (overlays.length === 0) await page.locator('canvas').click({ position: { x: 195, y: 700 } }).catch(() => undefined);
+    await page.waitForTimeout(250);
+  }
+}
+
+async function waitForRace(page: Page, start: () => Promise<void>): Promise<void> {
+  await start();
+  const deadline = Date.now() + 30_000;
+  while (!(await overlay(page, 'OVERLAY_UI').isVisible())) {
+    if (Date.now() > deadline) throw new Error('the race did not start');
+    if ((await activeOverlays(page)).length === 0) await page.locator('canvas').click({ position: { x: 195, y: 700 } }).catch(() => undefined);
+    await page.waitForTimeout(150);
+  }
+}
+
+const press = (page: Page, name: string) => () => page.getByRole('button', { name, exact: true }).click();
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+
+/** A player past the beginner's tutorial, so that a race starts after the level's help page. */
+const experienced = { PREF_KEY_GLOBAL_HIGHSCORE: 10 };
+
+let browser: Browser;
+let baseUrl: string;
+
+beforeAll(async () => {
+  baseUrl = inject('baseUrl');
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('music', () => {
+  it('plays the menu track, switches to the race track, and the switch silences, restores and is kept over a reload', async () => {
+    const { context, page } = await open(browser, { stored: experienced });
+    await expectSounding(page, ['menu']);
+    await waitForRace(page, press(page, 'Play'));
+    await expectSounding(page, ['race']);
+    const musicSwitch = page.getByRole('button', { name: 'Music' });
+    await expect.poll(() => musicSwitch.getAttribute('aria-pressed')).toBe('true');
+
+    await musicSwitch.click();
+    await expectSounding(page, []);
+    expect(await stored(page, 'PREF_KEY_AUDIO_ENABLED')).toBe('false');
+
+    const raceStarts = await starts(page, 'race');
+    await musicSwitch.click();
+    await expectSounding(page, ['race']);
+    expect(await starts(page, 'race')).toBe(raceStarts + 1);
+
+    await musicSwitch.click();
+    await expectSounding(page, []);
+    await page.reload();
+    await waitForStartMenu(page);
+    await waitForRace(page, press(page, 'Play'));
+    await expect.poll(() => page.getByRole('button', { name: 'Music' }).getAttribute('aria-pressed')).toBe('false');
+    await page.waitForTimeout(1000);
+    expect(await sounding(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('before the first touch stays silent, then starts the menu track once, from its beginning', async () => {
+    const { context, page } = await open(browser, { initScripts: [soundLockedUntilGesture] });
+    await page.waitForTimeout(1500);
+    expect(await sounding(page)).toEqual([]);
+    await page.touchscreen.tap(195, 40);
+    await expectSounding(page, ['menu']);
+    expect((await voices(page)).filter((voice) => trackOf(voice) === 'menu')).toEqual([
+      { loop: true, loopStart: loopStarts.menu, offset: loopStarts.menu, stopped: false },
+    ]);
+    await context.close();
+  });
+});
+
+describe('interstitial advertisement', () => {
+  it('on the fifth game over covers the game, stops the music and brings it back when closed; the sixth shows none', async () => {
+    const { context, page, console: log } = await open(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 } });
+    await expect.poll(() => log.some((line) => line === 'log: InterstitialAd(test-interstitial) loaded')).toBe(true);
+
+    await raceUntilGameOver(page, press(page, 'Play'));
+    await expect(interstitial(page).isVisible()).resolves.toBe(true);
+    await expectSounding(page, []);
+    expect(log).toContain('log: ad onAdShowedFullScreenContent.');
+    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('5');
+    await saveScreenshot(page, 'platform-test-interstitial');
+
+    const close = page.getByRole('button', { name: 'Close advertisement' });
+    await close.waitFor({ state: 'visible' });
+    const menuStarts = await starts(page, 'menu');
+    await close.click();
+    await interstitial(page).waitFor({ state: 'detached' });
+    await expectSounding(page, ['menu']);
+    expect(await starts(page, 'menu')).toBe(menuStarts + 1);
+    expect(log).toContain('log: InterstitialAd(test-interstitial) onAdDismissedFullScreenContent.');
+    await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);
+
+    await raceUntilGameOver(page, press(page, 'Try again'));
+    await page.waitForTimeout(1000);
+    await expect(interstitial(page).count()).resolves.toBe(0);
+    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('1');
+    await expectSounding(page, ['menu']);
+    await context.close();
+  });
+
+  it('when none could be loaded, the fifth game over goes straight on to the menu with the music playing', async () => {
+    const { context, page, console: log } = await open(browser, {
+      stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 },
+      blockServiceWorker: true,
+      prepare: (ctx) => ctx.route('**/ic_launcher_round.png', (route) => route.abort()),
+    });
+    await expect.poll(() => log.filter((line) => line.startsWith('log: InterstitialAd failed to load: ')).length).toBe(4);
+    await raceUntilGameOver(page, press(page, 'Play'));
+    expect(log).toContain('log: Warning: attempt to show interstitial before loaded.');
+    await expect(interstitial(page).count()).resolves.toBe(0);
+    await expectSounding(page, ['menu']);
+    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('5');
+    await context.close();
+  });
+});
+
+describe('share', () => {
+  it('hands the result to the share sheet where there is one', async () => {
+    const { context, page } = await open(browser, {
+      stored: experienced,
+      initScripts: [
+        () => {
+          const shared: ShareData[] = [];
+          (window as unknown as { shared: ShareData[] }).shared = shared;
+          Object.defineProperty(Navigator.prototype, 'share', {
+            configurable: true,
+            value: (data: ShareData) => {
+              shared.push(data);
+              return Promise.resolve();
+            },
+          });
+        },
+      ],
+    });
+    await raceUntilGameOver(page, press(page, 'Play'));
+    const score = (await page.locator('.game-over-menu__score').textContent())?.trim() ?? '';
+    await page.getByRole('button', { name: 'Share' }).click();
+    const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    expect(shared).toHaveLength(1);
+    expect(shared[0].text).toMatch(new RegExp(`^I lasted ${score.replace('.', '\\.')} seconds\\. How long can you last\\?\\n\\nhttps?://`));
+    expect(shared[0].title).toBeUndefined();
+    await context.close();
+  });
+
+  it('copies the text and shows it on the button where there is no share sheet', async () => {
+    const { context, page } = await open(browser, {
+      stored: experienced,
+      initScripts: [() => Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined })],
+      prepare: (ctx) => ctx.grantPermissions(['clipboard-read', 'clipboard-write']),
+    });
+    await raceUntilGameOver(page, press(page, 'Play'));
+    const shareButton = page.getByRole('button', { name: 'Share' });
+    await shareButton.click();
+    await expect.poll(() => shareButton.locator('path').getAttribute('d')).toBe(mdiCheck);
+    await expect(shareButton.textContent()).resolves.toBe('Share');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^I lasted \d+\.\d seconds\. How long can you last\?\n\nhttps?:\/\/\S+$/);
+    await context.close();
+  });
+});
+
+describe('credits links and licences', () => {
+  it('opens a credit link in a new tab without a way back to the game', async () => {
+    const { context, page } = await open(browser, { prepare: (ctx) => ctx.route('https://zibbet.app/**', (route) => route.fulfill({ body: 'credit page', contentType: 'text/html' })) });
+    await press(page, 'Credits')();
+    const link = page.locator('[data-overlay="CREDITS_MENU"]').getByRole('link', { name: /^zibbet\.app\// }).first();
+    const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toMatch(/^https:\/\/zibbet\.app\//);
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await context.close();
+  });
+
+  it('refuses a link that is not a web address: nothing opens, the refusal is logged, the menu stays', async () => {
+    const refused = 'javascript:alert(document.domain)';
+    const { context, page, console: log } = await open(browser, {
+      blockServiceWorker: true,
+      prepare: (ctx) =>
+        ctx.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+          const response = await route.fetch();
+          const body = (await response.text()).replace('https://zibbet.app/sounds', refused);
+          await route.fulfill({ response, body });
+        }),
+    });
+    await press(page, 'Credits')();
+    let opened = 0;
+    context.on('page', () => (opened += 1));
+    await page.getByRole('link', { name: refused }).click();
+    await expect.poll(() => log.some((line) => line.includes(`Could not launch ${refused}`))).toBe(true);
+    await page.waitForTimeout(500);
+    expect(opened).toBe(0);
+    await expect(overlay(page, 'CREDITS_MENU').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('lists planck, howler and preact with their licence texts under the title and icon', async () => {
+    const { context, page } = await open(browser);
+    await press(page, 'Credits')();
+    await press(page, 'Licenses >')();
+    const licensePage = page.locator('[data-testid="license-page"]');
+    await licensePage.locator('[data-testid="license-name"]').first().waitFor();
+    const names = await licensePage.locator('[data-testid="license-name"]').allTextContents();
+    expect(names).toEqual(expect.arrayContaining(['planck', 'howler', 'preact', '@fontsource/nerko-one']));
+    await expect(licensePage.locator('h1').textContent()).resolves.toBe('Zibbet');
+    const icon = await licensePage.locator('img').boundingBox();
+    expect([icon?.width, icon?.height]).toEqual([48, 48]);
+    await licensePage.getByText('howler', { exact: true }).click();
+    await expect(licensePage.getByText(/Copyright \(c\) 2013-20\d\d James Simpson/).isVisible()).resolves.toBe(true);
+    await saveScreenshot(page, 'platform-license-page');
+    await licensePage.getByRole('button', { name: '< back', exact: true }).click();
+    await licensePage.waitFor({ state: 'detached' });
+    await expect(overlay(page, 'CREDITS_MENU').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});
+
+describe('install and offline play', () => {
+  it('offers a manifest with the game name, icons, portrait full screen and theme colours', async () => {
+    const { context, page } = await open(browser);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(new URL(href ?? '', page.url()).href)).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'Zibbet',
+      display: 'fullscreen',
+      orientation: 'portrait',
+      background_color: '#121212',
+      theme_color: '#795548',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of icons) expect((await page.request.get(new URL(icon.src, page.url()).href)).status()).toBe(200);
+    await context.close();
+  });
+
+  it('after one visit starts and plays a race, with its music, with the network cut', async () => {
+    const { context, page } = await open(browser, { stored: experienced });
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated') {
+        await new Promise<void>((done) => registration.active?.addEventListener('statechange', () => done()));
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForStartMenu(page);
+    await expectSounding(page, ['menu']);
+    await raceUntilGameOver(page, press(page, 'Play'));
+    await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});
