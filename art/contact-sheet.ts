@@ -162,6 +162,6 @@ for (const section of sections) {
 }
 await sharp({ create: { width: sheetWidth, height: top, channels: 4, background: '#f4efe6' } })
   .composite(overlays)
-  .png({ compressionLevel: 9 })
+  .png({ palette: true, quality: 90, compressionLevel: 9 })
   .toFile(outputPath);
 console.log(`wrote ${outputPath}`);

@@ -29,7 +29,7 @@ function foot(defs: Defs, ankle: Point, angle: number, side: 1 | -1, size: numbe
 /** A green frog that swims with frog kicks: the hind legs fold and shoot back once per loop. */
 export const frog: Creature = {
   width: 256,
-  height: 410,
+  height: 420,
   draw(defs, phase) {
     // A quick kick back over the first third of the loop, then a slow glide while the legs fold again.
     const kick = phase < 0.3 ? Math.sin(((phase / 0.3) * Math.PI) / 2) : (1 + Math.cos(((phase - 0.3) / 0.7) * Math.PI)) / 2;
@@ -81,6 +81,6 @@ export const frog: Creature = {
       circle(40, -78, 28, skin, ink, 6) +
       eye(-40, -82, 20, 4.5) +
       eye(40, -82, 20, 4.5);
-    return group(legs + group(back, `scale(1 ${fmt(stretch)})`), '', `filter="${defs.shadow(5, 3, 0.35)}"`);
+    return group(group(legs + group(back, `scale(1 ${fmt(stretch)})`), 'scale(0.95)'), '', `filter="${defs.shadow(5, 3, 0.35)}"`);
   },
 };
