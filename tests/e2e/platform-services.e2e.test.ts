@@ -112,7 +112,7 @@ interface OpenOptions {
   initScripts?: (() => void)[];
   /** Requests the service worker would otherwise answer cannot be intercepted by the test. */
   blockServiceWorker?: boolean;
-  prepare?: (context: BrowserContext) => Promise<void>;
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 interface Opened {
