@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../l10n/l10n';
 import { Localizations } from '../widgets/localizations';
-import { fetchLicenses, LicensePage, licensesUrl, type LicenseEntry } from './license-page';
+import { fetchLicenses, LicensePage, licensesUrl, reflowLicenseText, type LicenseEntry } from './license-page';
 
 const entries: LicenseEntry[] = [
   { name: 'howler', version: '2.2.4', license: 'MIT', text: 'Copyright (c) 2013-2020 James Simpson' },
@@ -79,5 +79,17 @@ describe('fetchLicenses', () => {
     ['something that is not a list', 200, { name: 'x' }],
   ])('rejects %s', async (_case, status, body) => {
     await expect(fetchLicenses(respond(status, body))).rejects.toThrow();
+  });
+});
+
+describe('reflowLicenseText', () => {
+  it.each([
+    ['joins the wrapped lines of a paragraph', 'Permission is hereby\ngranted, free\nof charge.', 'Permission is hereby granted, free of charge.'],
+    ['keeps paragraphs apart', 'One\nline.\n\nTwo\nlines.', 'One line.\n\nTwo lines.'],
+    ['keeps list items on lines of their own', 'Conditions:\n1. Keep\nthe notice.\n2) Do not\n- sue', 'Conditions:\n1. Keep the notice.\n2) Do not\n- sue'],
+    ['keeps indented lines', 'PREAMBLE\n  The goals of the\n  licence', 'PREAMBLE\n  The goals of the\n  licence'],
+    ['reads Windows line ends', 'a\r\nb\r\n\r\nc', 'a b\n\nc'],
+  ])('%s', (_case, text, expected) => {
+    expect(reflowLicenseText(text)).toBe(expected);
   });
 });

@@ -51,11 +51,32 @@ const headerStyle = {
   minHeight: '56px',
 } as const;
 
-/** Licence texts are legal prose, set plainly so that long lines stay readable on a phone. */
+const listItemStart = /^([-*\u2022]|\d+[.)]|\([a-z0-9]+\))\s/i;
+
+/**
+ * Licence files are wrapped at about 80 columns, which breaks every other line on a phone. Lines of
+ * one paragraph are joined so the text flows; indented lines and list items keep their own line.
+ */
+export function reflowLicenseText(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) =>
+      paragraph
+        .split('\n')
+        .reduce((flowed, line, index) => {
+          if (index === 0) return line;
+          return /^\s/.test(line) || listItemStart.test(line) ? `${flowed}\n${line}` : `${flowed} ${line.trim()}`;
+        }, ''),
+    )
+    .join('\n\n');
+}
+
+/** Licence texts are legal prose, set plainly so that they stay readable on a phone. */
 const licenseTextStyle = {
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
-  fontFamily: 'ui-monospace, monospace',
+  fontFamily: 'system-ui, sans-serif',
   fontSize: '12px',
   lineHeight: '1.4',
   opacity: '0.85',
@@ -106,7 +127,7 @@ export function LicensePage({ onBack, loadLicenses = fetchLicenses }: { onBack: 
                   <summary style={{ cursor: 'pointer', padding: '8px 0', ...textStyleCss('headline5') }}>
                     <span data-testid="license-name">{entry.name}</span> {entry.version} · {entry.license}
                   </summary>
-                  <pre style={licenseTextStyle}>{entry.text}</pre>
+                  <pre style={licenseTextStyle}>{reflowLicenseText(entry.text)}</pre>
                 </details>
               </li>
             ))}
