@@ -72,9 +72,13 @@ export abstract class BodyComponent extends Component {
         case 'circle':
           this._renderCircleFixture(ctx, shape as CircleShape);
           break;
-        case 'chain':
-          this._renderPolyline(ctx, (shape as ChainShape).m_vertices, (shape as ChainShape).isLoop());
+        case 'chain': {
+          const chain = shape as ChainShape;
+          // A loop repeats its first vertex at the end; the outline closes by itself instead.
+          const vertices = chain.isLoop() ? chain.m_vertices.slice(0, chain.getChildCount()) : chain.m_vertices;
+          this._renderPolyline(ctx, vertices, chain.isLoop());
           break;
+        }
         case 'polygon':
           this._renderPolyline(ctx, (shape as PolygonShape).m_vertices, true);
           break;

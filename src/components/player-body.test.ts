@@ -1,0 +1,191 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../app/locator';
+import { Vector2 } from '../math/vector2';
+import { PhysicsGame } from '../engine/physics/physics-game';
+import { RecordingContext } from '../engine/recording-context';
+import { PlayerRepository } from '../repos/player-repository';
+import { TimerService } from '../services/timer-service';
+import { PlayerBody } from './player-body';
+import { PlayerComponent } from './player-component';
+
+const fly = new PlayerRepository().getAllPlayers()[0];
+let timer: TimerService;
+
+beforeEach(() => {
+  locator.reset();
+  timer = new TimerService();
+  locator.registerSingleton(TimerService, timer);
+});
+
+async function gameWithBody(options: { counterclockwise?: boolean; preview?: boolean } = {}) {
+  const game = new PhysicsGame({
+    maxBodySpeed: 100,
+    images: () => Promise.resolve({ width: 256, height: 300, close: () => {} }),
+  });
+  game.onGameResize(new Vector2(400, 800));
+  game.camera.zoom = 4.4;
+  const component = await new PlayerComponent(fly, game.images).onLoad();
+  const body = new PlayerBody(component, new Vector2(220, 440), options);
+  await game.add(body);
+  return { game, body, component };
+}
+
+function heading(body: PlayerBody): number {
+  return PlayerBody.normalizeAngle(body.body.getAngle());
+}
+
+describe('PlayerBody angles', () => {
+  it.each([
+    [-0.1, 2 * Math.PI - 0.1],
+    [2 * Math.PI, 0],
+    [0, 0],
+    [7 * Math.PI, Math.PI],
+    [-2.5 * Math.PI, 1.5 * Math.PI],
+  ])('normalizeAngle(%f) = %f', (angle, expected) => {
+    expect(PlayerBody.normalizeAngle(angle)).toBeCloseTo(expected, 12);
+  });
+
+  it.each([
+    [Math.PI, Math.PI],
+    [1.5 * Math.PI, -0.5 * Math.PI],
+    [-2 * Math.PI, 0],
+    [-Math.PI, Math.PI],
+    [0.25, 0.25],
+  ])('directionalAngle(%f) = %f', (angle, expected) => {
+    expect(PlayerBody.directionalAngle(angle)).toBeCloseTo(expected, 12);
+  });
+
+  it.each([
+    [0, 5, false, 0, -5],
+    [Math.PI / 2, 5, false, 5, 0],
+    [0, 5, true, 0, 5],
+    [Math.PI, 2, false, 0, 2],
+  ])('pointer(%f, %f, flipY %s) = (%f, %f)', (angle, length, flipY, x, y) => {
+    const vector = PlayerBody.pointer(angle, length, flipY);
+    expect(vector.x).toBeCloseTo(x, 12);
+    expect(vector.y).toBeCloseTo(y, 12);
+  });
+});
+
+describe('PlayerBody', () => {
+  it('is a circle of radius 2 with mass 10 and inertia 20 at the world point of its screen position', async () => {
+    const { body } = await gameWithBody();
+    expect(body.body.getMass()).toBeCloseTo(10, 12);
+    expect(body.body.getInertia()).toBeCloseTo(20, 12);
+    expect(body.body.getPosition().x).toBeCloseTo(50);
+    expect(body.body.getPosition().y).toBeCloseTo(-100);
+    expect(body.body.getUserData()).toBe(body);
+    expect(body.debugMode).toBe(false);
+  });
+
+  it('starts anticlockwise facing right and runs right at about 10 units per second without turning', async () => {
+    const { game, body } = await gameWithBody();
+    expect(body.targetAngle).toBe(Math.PI / 2);
+    game.update(1 / 60);
+    const velocity = body.body.getLinearVelocity();
+    expect(velocity.length()).toBeCloseTo(10.05, 2);
+    expect(velocity.x).toBeGreaterThan(10);
+    expect(Math.abs(velocity.y)).toBeLessThan(1e-9);
+    expect(body.body.getAngularVelocity()).toBe(0);
+  });
+
+  it('starts clockwise facing left and does not turn on its first update', async () => {
+    const { game, body } = await gameWithBody({ counterclockwise: false });
+    expect(body.targetAngle).toBe(-Math.PI / 2);
+    game.update(1 / 60);
+    expect(body.body.getLinearVelocity().x).toBeLessThan(-10);
+    expect(body.body.getAngularVelocity()).toBe(0);
+  });
+
+  it('turns one tap of 18 degrees at half a turn per second and then runs straight', async () => {
+    const { game, body } = await gameWithBody();
+    body.spin();
+    expect(body.targetAngle).toBeCloseTo(0.6 * Math.PI, 12);
+    game.update(1 / 60);
+    expect(body.body.getAngularVelocity()).toBeCloseTo(Math.PI, 12);
+    for (let i = 0; i < 12; i++) game.update(1 / 60);
+    expect(Math.abs(heading(body) - 0.6 * Math.PI)).toBeLessThan(Math.PI / 60);
+    const velocity = body.body.getLinearVelocity();
+    // Up and to the right on the screen is right and up in the world as well.
+    expect(velocity.x).toBeGreaterThan(0);
+    expect(velocity.y).toBeGreaterThan(0);
+    game.update(1 / 60);
+    expect(body.body.getAngularVelocity()).toBe(0);
+  });
+
+  it('adds quick taps up and keeps turning until within 3 degrees of the sum', async () => {
+    const { game, body } = await gameWithBody();
+    body.spin();
+    body.spin();
+    body.spin();
+    for (let i = 0; i < 30; i++) game.update(1 / 60);
+    expect(Math.abs(PlayerBody.directionalAngle(heading(body) - 0.8 * Math.PI))).toBeLessThan(Math.PI / 60);
+  });
+
+  it('wraps spins of a clockwise body through 0 and stays within [0, 2π)', async () => {
+    const { body } = await gameWithBody({ counterclockwise: false });
+    body.spin();
+    expect(body.targetAngle).toBeCloseTo(1.4 * Math.PI, 12);
+    for (let i = 0; i < 20; i++) {
+      body.spin();
+      expect(body.targetAngle).toBeGreaterThanOrEqual(0);
+      expect(body.targetAngle).toBeLessThan(2 * Math.PI);
+    }
+    expect(body.targetAngle).toBeCloseTo(1.4 * Math.PI, 9);
+  });
+
+  it.each([
+    [0, 10],
+    [15, 49.375],
+    [30, 77.5],
+    [45, 94.375],
+    [60, 100],
+    [61, 100],
+    [600, 100],
+  ])('runs at the speed of the ramp after %i s', async (seconds, speed) => {
+    const { body } = await gameWithBody();
+    body.elapsed = seconds;
+    expect(body.speed).toBeCloseTo(speed, 9);
+  });
+
+  it('keeps 100 units per second past the first minute and the race clock keeps counting', async () => {
+    const { game, body } = await gameWithBody();
+    timer.start();
+    for (let i = 0; i < 62 * 10; i++) game.update(0.1);
+    expect(body.body.getLinearVelocity().length()).toBeCloseTo(100, 6);
+    expect(timer.time.value).toBeCloseTo(62, 6);
+  });
+
+  it('hands its speed to the sprite animation every frame', async () => {
+    const { game, component } = await gameWithBody();
+    game.update(1 / 60);
+    game.update(1 / 60);
+    const duration = component.spriteComponent.animation.frames[0].stepTime;
+    expect(duration).toBeCloseTo(0.15 - 0.0014 * 10.05, 3);
+  });
+
+  it('as a preview it keeps its place and angle, leaves the clock and the animation pace alone', async () => {
+    const { game, body, component } = await gameWithBody({ preview: true });
+    timer.start();
+    for (let i = 0; i < 120; i++) game.update(1 / 60);
+    expect(body.body.getPosition().x).toBeCloseTo(50, 12);
+    expect(body.body.getAngle()).toBe(Math.PI / 2);
+    expect(timer.time.value).toBe(0);
+    expect(component.spriteComponent.animation.frames[0].stepTime).toBe(0.15);
+  });
+
+  it('draws its circle with a red heading line and a blue target line when debug drawing is on', async () => {
+    const { game, body } = await gameWithBody();
+    body.spin();
+    body.debugMode = true;
+    const ctx = new RecordingContext();
+    game.render(ctx);
+    const lineEnds = ctx.named('lineTo').map((call) => call.args);
+    expect(ctx.named('arc')[0].args.slice(0, 3)).toEqual([expect.closeTo(50), expect.closeTo(100), 2]);
+    expect(ctx.named('stroke').map((call) => call.strokeStyle)).toEqual(['rgba(244, 67, 54, 1)', 'rgba(33, 150, 243, 1)']);
+    expect(lineEnds[0][0]).toBeCloseTo(56);
+    expect(lineEnds[0][1]).toBeCloseTo(100);
+    expect(lineEnds[1][0]).toBeCloseTo(50 + 6 * Math.sin(0.6 * Math.PI));
+    expect(lineEnds[1][1]).toBeCloseTo(100 + 6 * Math.cos(0.6 * Math.PI));
+  });
+});
