@@ -129,6 +129,9 @@ describe('BoundaryContactCallback', () => {
     const game = await makeGame();
     await game.add(new Boundary(track.outerBoundary.map(toScreen)));
     class Crate extends BodyComponent {
+      constructor() {
+        super();
+      }
       createBody() {
         const body = this.physicsGame.createBody({ type: 'dynamic', position: game.screenToWorld(overVertex(30)), userData: this });
         body.createFixture({ shape: new Circle(2), density: 1 });

@@ -17,7 +17,7 @@ describe('PlayerComponent', () => {
     ['snake', 4, 8, 10.2, 128, 512],
     ['rat', 9, 1, 14.45, 256, 256],
   ])('sizes the %s from its first frame: %i frames, %f units wide', async (_name, index, frames, width, w, h) => {
-    const loader = vi.fn(() => Promise.resolve(picture(w, h)));
+    const loader = vi.fn((_path: string) => Promise.resolve(picture(w, h)));
     const component = await new PlayerComponent(players[index], new ImageCache(loader)).onLoad();
     const sprite = component.spriteComponent;
     expect(sprite.animation.frames.length).toBe(frames);
