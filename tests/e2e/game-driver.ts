@@ -99,6 +99,24 @@ export async function pageThroughTutorial(
   throw new Error(`no race began (pages so far: ${pages})`);
 }
 
+/** Waits until a tutorial page dims the game. */
+export async function waitForTutorialPage(page: Page, undimmedBrightness: number, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while ((await canvasBrightness(page)) >= undimmedBrightness * 0.75) {
+    if (Date.now() > deadline) throw new Error('no tutorial page showed');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** From a press on the start menu to the running race, tapping any tutorial pages away. */
+export async function startRace(page: Page, button: string): Promise<PagingResult> {
+  const undimmed = await canvasBrightness(page);
+  await pressButton(page, button);
+  const result = await pageThroughTutorial(page, undimmed);
+  await waitForOverlays(page, [Overlay.overlayUi], 5000);
+  return result;
+}
+
 /** The race time on the race bar, as written there. */
 export async function raceTime(page: Page): Promise<string> {
   return (await page.locator('[data-overlay="OVERLAY_UI"] [role="timer"]').textContent()) ?? '';
