@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { musicLoops } from '../../src/services/music-loops';
-import { audioFolder, musicTracks, rollSamples } from './build';
+import { audioFolder, musicKbps, musicTracks, rollSamples } from './build';
 import { Biquad, createStereo, sampleRate } from './dsp';
 import { fallSoundSeconds } from './fall-sound';
 import { filterLooped, integratedLoudness } from './loudness';
-import { decoderLeadIn, frameSamples, readMp3Info } from './mp3';
+import { decoderLeadIn, frameBytes, frameSamples, readMp3Info } from './mp3';
 import { addWrapped, loopLength } from './render';
 import { bars, pitch, progression } from './score';
 
@@ -20,11 +20,14 @@ describe('music files', () => {
     const { before, after } = rollSamples(song);
 
     expect(bytes.length).toBeLessThan(600 * 1024);
-    expect(info).toMatchObject({ sampleRate, channels: 2 });
+    expect(info).toMatchObject({ sampleRate, channels: 2, kbps: musicKbps });
     expect(loop / sampleRate).toBeGreaterThanOrEqual(30);
     expect(loop / sampleRate).toBeLessThanOrEqual(60);
-    // A loop of whole frames makes the encoder write the same frames on both sides of the seam.
+    // A loop of whole frames that also fill whole bytes (the padding bytes then fall alike) makes
+    // the encoder write the same frames on both sides of the seam.
     expect(loop % frameSamples).toBe(0);
+    const loopBytes = (loop / frameSamples) * frameBytes(musicKbps, sampleRate);
+    expect(loopBytes).toBeCloseTo(Math.round(loopBytes), 6);
     expect(region.start * sampleRate).toBeCloseTo(decoderLeadIn + before, 6);
     expect((region.end - region.start) * sampleRate).toBeCloseTo(loop, 6);
     expect(region.end * sampleRate + after).toBeLessThanOrEqual(info.decodedSamples);

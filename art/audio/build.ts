@@ -16,7 +16,7 @@ export const musicLoopsFile = new URL('../../src/services/music-loops.ts', impor
 export const musicMastering = { loudness: -15, ceilingDb: -1.5 };
 /** The fall sound peaks a little above the music, still under full scale after decoding. */
 const fallPeakDb = -1.2;
-const musicKbps = 112;
+export const musicKbps = 112;
 const fallKbps = 96;
 
 export interface MusicTrack {

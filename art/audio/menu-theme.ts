@@ -126,7 +126,7 @@ function part(name: string, voice: Part['voice'], notes: readonly ScoreNote[], m
 const tune = [...bars(tuneA, 0, beatsPerBar, 0.85), ...bars(tuneB, 8, beatsPerBar, 0.8)];
 
 export const menuTheme: Song = {
-  bpm: 98,
+  bpm: 100,
   bars: 16,
   beatsPerBar,
   swing: 0.6,

@@ -11,6 +11,14 @@ export const decoderLeadIn = 576 + 529;
 /** Samples in one MPEG-1 Layer III frame. */
 export const frameSamples = 1152;
 
+/**
+ * Average length of a frame in bytes; a constant-bit-rate stream pads single frames by a byte
+ * now and then to keep to it.
+ */
+export function frameBytes(kbps: number, rate: number): number {
+  return (144000 * kbps) / rate;
+}
+
 function toPcm16(channel: Float32Array): Int16Array {
   const pcm = new Int16Array(channel.length);
   for (let i = 0; i < channel.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, channel[i])) * 32767);
@@ -66,7 +74,7 @@ export function readMp3Info(bytes: Uint8Array): Mp3Info {
     kbps = frameKbps;
     rate = frameRate;
     channels = bytes[position + 3] >> 6 === 3 ? 1 : 2;
-    position += Math.floor((144000 * kbps) / rate) + ((b2 >> 1) & 1);
+    position += Math.floor(frameBytes(kbps, rate)) + ((b2 >> 1) & 1);
     frames++;
   }
   if (frames === 0 || position !== bytes.length) throw new Error('The stream does not end on a frame boundary');

@@ -63,6 +63,7 @@ const allpassLengths = [556, 441, 341, 225];
 /** The right channel's lines are a little longer, which is what makes the room wide. */
 const stereoSpread = 23;
 
+
 /**
  * A small room after the well-known Schroeder-Moorer design (parallel damped combs, then allpasses).
  * It runs over the loop twice so the tail of the last bar rings on into the first.
