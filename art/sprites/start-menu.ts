@@ -82,7 +82,8 @@ function scatter(i: number, salt: number): number {
 }
 
 function bathMat(defs: Defs): string {
-  // A fluffy oval mat in the game's orange, with a scalloped edge and a stitched border.
+  // A fluffy oval mat with a scalloped edge and a stitched border. It is blue so that the orange
+  // button labels standing over it keep their contrast.
   const cx = centreX;
   const cy = 1450;
   const edge = (rx: number, ry: number, bumps: number, depth: number): Point[] => {
@@ -96,7 +97,7 @@ function bathMat(defs: Defs): string {
   };
   const outline = smoothClosed(edge(360, 300, 44, 0.012));
   const stitches = smoothClosed(edge(318, 260, 0, 0));
-  const fill = defs.ball('#ffd08a', palette.orange, '#ee8a22', 0.45, 0.3);
+  const fill = defs.ball('#c4d4ff', '#86a2f0', '#5a75cc', 0.45, 0.3);
   let fur = '';
   for (let i = 0; i < 420; i++) {
     const x = cx + (scatter(i, 1) - 0.5) * 700;
@@ -105,14 +106,14 @@ function bathMat(defs: Defs): string {
     const angle = scatter(i, 3) * 360;
     const light = scatter(i, 4) > 0.5;
     fur +=
-      `<path d="M0 0 q 6 -8 14 -2" stroke="${light ? '#ffe6c0' : '#e07f1c'}" stroke-width="4" fill="none" stroke-linecap="round" ` +
+      `<path d="M0 0 q 6 -8 14 -2" stroke="${light ? '#e4ebff' : '#5a74cc'}" stroke-width="4" fill="none" stroke-linecap="round" ` +
       `opacity="${light ? 0.7 : 0.45}" transform="translate(${fmt(x)} ${fmt(y)}) rotate(${fmt(angle)})"/>`;
   }
   return (
     path(outline, ink, 'none', 0, 'opacity="0.2" transform="translate(0 16)"') +
-    path(outline, fill, '#c9671a', 7) +
+    path(outline, fill, '#3f54a0', 7) +
     fur +
-    path(stitches, 'none', '#fff1d8', 5, 'stroke-dasharray="14 12" opacity="0.85"')
+    path(stitches, 'none', '#f0f4ff', 5, 'stroke-dasharray="14 12" opacity="0.85"')
   );
 }
 
