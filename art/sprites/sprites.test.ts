@@ -51,8 +51,9 @@ function meanDifference(a: Pixels, b: Pixels): number {
   return sum / a.data.length;
 }
 
+// The bowl's water is the one cyan of the scene: much more green and blue than red.
 const isWater = (p: Pixels, i: number): boolean =>
-  p.data[i + 3] > 200 && p.data[i + 2] > 170 && p.data[i + 2] - p.data[i] > 80 && p.data[i + 1] > 120;
+  p.data[i + 3] > 200 && p.data[i + 2] > 170 && p.data[i + 2] - p.data[i] > 80 && p.data[i + 1] - p.data[i] > 55;
 
 function countWater(p: Pixels): number {
   let count = 0;
