@@ -10,13 +10,18 @@ const roundUp = (value: number): number => Math.ceil((value + 4) / 8) * 8;
 export const borderBandUnits = 28;
 
 /**
- * Every phone of the range must see picture up to its right and bottom edges, with the calm border band
- * beyond them; tablets too, as long as that keeps the picture within the comfortable decoded size.
+ * Every phone of the range must see picture up to its right and bottom edges. Where the decoded size allows,
+ * the picture also reaches on past them by the calm border band (so no phone sees the fade), and further
+ * still to the tablets; the largest of these that stays comfortable wins.
  */
 export function pictureSize(track: EllipseTrack): { width: number; height: number } {
-  const withTablets = coveringSize(track, [...phoneScreens, ...tabletScreens]);
-  const chosen =
-    withTablets.width * withTablets.height <= comfortablePixelCount ? withTablets : coveringSize(track, phoneScreens);
   const band = (borderBandUnits * track.zone.width) / 320;
-  return { width: roundUp(chosen.width + band), height: roundUp(chosen.height + band) };
+  const phones = coveringSize(track, phoneScreens);
+  const tablets = coveringSize(track, [...phoneScreens, ...tabletScreens]);
+  const candidates = [
+    { width: tablets.width + band, height: tablets.height + band },
+    { width: phones.width + band, height: phones.height + band },
+  ];
+  const chosen = candidates.find((size) => size.width * size.height <= comfortablePixelCount) ?? phones;
+  return { width: roundUp(chosen.width), height: roundUp(chosen.height) };
 }

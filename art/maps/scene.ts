@@ -106,8 +106,8 @@ export function ringRelief(context: SceneContext, inner: Ellipse, outer: Ellipse
       }),
       path(ellipseArcPath(mid, Math.PI * -0.05, Math.PI * 0.6), {
         fill: 'none',
-        stroke: '#2a1208',
-        'stroke-opacity': 0.13 * strength,
+        stroke: '#5a2a10',
+        'stroke-opacity': 0.1 * strength,
         'stroke-width': width * 0.5,
         'stroke-linecap': 'round',
         filter: url('blur8'),

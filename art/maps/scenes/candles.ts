@@ -2,15 +2,19 @@ import { circle, clipPath, ellipseShape, group, grow, path, radialGradient, rect
 import { castShadow, ink, outline, ringRelief, type SceneContext, type Scene } from '../scene';
 import { plankFloor } from './surfaces';
 
+/** A candle flame, drawn leaning up the picture so it reads as a flame even from above. */
 function flame(x: number, y: number, size: number, u: number): string {
+  const drop = (s: number): string =>
+    `M${x} ${y - s * 1.9}C${x + s * 0.35} ${y - s * 1.1} ${x + s * 0.75} ${y - s * 0.35} ${x + s * 0.75} ${y + s * 0.1}` +
+    `A${s * 0.75} ${s * 0.75} 0 0 1 ${x - s * 0.75} ${y + s * 0.1}C${x - s * 0.75} ${y - s * 0.35} ${x - s * 0.35} ${y - s * 1.1} ${x} ${y - s * 1.9}Z`;
   return group(
     {},
-    circle(x, y, size * 3.2, { fill: '#ffb300', opacity: 0.22, filter: url('blur16') }),
-    circle(x, y, size * 1.6, { fill: '#ffd54f', opacity: 0.6, filter: url('blur8') }),
-    ellipseShape({ cx: x, cy: y, rx: size * 0.7, ry: size * 0.7 }, { fill: '#ffe082' }),
-    ellipseShape({ cx: x, cy: y, rx: size * 0.38, ry: size * 0.38 }, { fill: '#fffde7' }),
-    circle(x, y, size * 0.14, { fill: ink }),
-    circle(x, y, 0.1 * u, { fill: 'none' }),
+    circle(x, y - size * 0.5, size * 3.4, { fill: '#ffb300', opacity: 0.28, filter: url('blur16') }),
+    circle(x, y - size * 0.4, size * 1.7, { fill: '#ffd54f', opacity: 0.55, filter: url('blur8') }),
+    path(drop(size), { fill: '#ff9800', stroke: '#e65100', 'stroke-width': 1.2 * u }),
+    path(drop(size * 0.7), { fill: '#ffe082' }),
+    path(drop(size * 0.42), { fill: '#fffde7' }),
+    path(`M${x} ${y + size * 0.1}l0 ${size * 0.5}`, { stroke: ink, 'stroke-width': size * 0.16, 'stroke-linecap': 'round' }),
   );
 }
 
@@ -22,7 +26,7 @@ function teaLight(context: SceneContext, x: number, y: number, r: number): strin
     castShadow(context, cup, 4, 0.5),
     ellipseShape(cup, { fill: url('cn-tin'), stroke: ink, 'stroke-width': 2 * u }),
     ellipseShape(grow(cup, -5 * u), { fill: '#fff8ec', stroke: '#cdbfa8', 'stroke-width': 1.2 * u }),
-    flame(x, y, r * 0.32, u),
+    flame(x, y + r * 0.25, r * 0.3, u),
   );
 }
 
@@ -32,14 +36,14 @@ export const candles: Scene = (context) => {
   const plate = grow(outer, 46 * u);
   const defs =
     radialGradient('cn-wax', grow(outer, 6 * u), [
-      { offset: 0.25, color: '#fff4e4' },
-      { offset: 0.75, color: '#ffe2c4' },
-      { offset: 1, color: '#f4c79c' },
+      { offset: 0.25, color: '#ffd9e4' },
+      { offset: 0.75, color: '#f9b4c9' },
+      { offset: 1, color: '#ee90ad' },
     ], [inner.cx, inner.cy]) +
     radialGradient('cn-pool', inner, [
-      { offset: 0, color: '#ffd08a' },
-      { offset: 0.7, color: '#f5a25a' },
-      { offset: 1, color: '#d9793a' },
+      { offset: 0, color: '#ffe3a0' },
+      { offset: 0.6, color: '#ffb070' },
+      { offset: 1, color: '#f07a5a' },
     ]) +
     radialGradient('cn-plate', plate, [
       { offset: 0.8, color: '#e9b64d' },
@@ -74,12 +78,12 @@ export const candles: Scene = (context) => {
     castShadow(context, outer, 4, 0.45),
     ringShape(outer, inner, { fill: url('cn-wax') }),
     group({ 'clip-path': url('cn-wax-clip') }, ...drips),
-    ringRelief(context, inner, outer, 0.8),
+    ringRelief(context, inner, outer, 0.7),
     ellipseShape(inner, { fill: url('cn-pool') }),
     path(`M${inner.cx - inner.rx * 0.5} ${inner.cy - inner.ry * 0.55}q${inner.rx * 0.3} ${-inner.ry * 0.2} ${inner.rx * 0.6} 0`, { fill: 'none', stroke: '#ffffff', 'stroke-width': 4 * u, opacity: 0.6, 'stroke-linecap': 'round' }),
     outline(context, inner),
     outline(context, outer),
-    flame(inner.cx, inner.cy, 16 * u, u),
+    flame(inner.cx, inner.cy + inner.ry * 0.35, inner.ry * 0.42, u),
   ];
   return { defs, body: body.join(''), edgeColor: '#2c1810' };
 };

@@ -1,5 +1,6 @@
 import { circle, clipPath, ellipseShape, group, grow, path, radialGradient, rect, ringShape, url, insideEllipse, ellipseArcPath, shift } from '../../lib/svg';
 import { castShadow, ink, outline, ringRelief, type Scene } from '../scene';
+import { rubberDuck, soapBar } from './props';
 
 /** A brass bathtub drain in a pale aqua tub: the brass flange is the track, the dark drain the hole. */
 export const tubDrain: Scene = (context) => {
@@ -65,8 +66,13 @@ export const tubDrain: Scene = (context) => {
     rect(0, 0, width, height, { fill: url('td-tub') }),
     ...swirl,
     ...droplets,
+    ...[70, 130, 200].map((d, i) =>
+      ellipseShape(grow(outer, d * u), { fill: 'none', stroke: i % 2 === 0 ? '#ffffff' : '#7cc6cc', 'stroke-width': 4 * u, opacity: 0.45 - i * 0.1 }),
+    ),
     foam(outer.cx - outer.rx * 0.55, outer.cy - outer.ry - 130 * u, 50 * u),
     foam(outer.cx + outer.rx * 0.6, outer.cy + outer.ry + 150 * u, 60 * u),
+    rubberDuck(outer.cx + outer.rx * 0.5, outer.cy - outer.ry - 170 * u, 64 * u, u, 20),
+    soapBar(outer.cx - outer.rx * 0.5, outer.cy + outer.ry + 200 * u, 60 * u, u, '#ffab91', -12),
     castShadow(context, outer, 4, 0.35),
     ringShape(outer, inner, { fill: url('td-brass') }),
     group({ 'clip-path': url('td-ring') }, ...lines),
