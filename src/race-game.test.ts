@@ -1,0 +1,252 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { formatDecimal } from './app/number-format';
+import { MemoryStorage } from './app/preferences';
+import { PrefKeys } from './app/pref-keys';
+import { GameHelp } from './components/game-help';
+import { createHeadlessRace, type HeadlessRace } from './engine/headless';
+import { S } from './l10n/l10n';
+import { Vector2 } from './math/vector2';
+import { OverlayNames, RaceGame } from './race-game';
+import { GameModeIdentifier, PlayOption } from './race-game-mode';
+
+/** A store seeded with JSON values, as the browser keeps them. */
+function storage(values: Record<string, number>): MemoryStorage {
+  const store = new MemoryStorage();
+  for (const [key, value] of Object.entries(values)) store.setItem(key, JSON.stringify(value));
+  return store;
+}
+
+function pageTexts(race: HeadlessRace): string[] {
+  return race.game.children.filter((child): child is GameHelp => child instanceof GameHelp).map((page) => page.text);
+}
+
+/** Prepares a race and plays out an intro zoom, if one runs; resolves when the set-up is done. */
+async function prepare(race: HeadlessRace, option: PlayOption, identifier?: GameModeIdentifier): Promise<{ zoomed: boolean }> {
+  let done = false;
+  const preparing = race.game.prepareStartGame(option, identifier).then(() => (done = true));
+  await race.settle();
+  const zoomed = !done;
+  if (zoomed) {
+    for (let i = 0; i < 150; i++) race.frame(1 / 60);
+    await race.advanceClock(2500);
+  }
+  await preparing;
+  await race.settle();
+  return { zoomed };
+}
+
+async function tapAndSettle(race: HeadlessRace): Promise<void> {
+  race.tap();
+  await race.settle();
+}
+
+async function crash(race: HeadlessRace): Promise<void> {
+  for (let i = 0; i < 600 && race.player() !== null; i++) race.frame(1 / 60);
+  expect(race.player()).toBeNull();
+  await race.settle();
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('RaceGame menus and loading', () => {
+  it('shows the start menu alone over the first map, with the menu music', async () => {
+    const race = await createHeadlessRace();
+    expect(race.overlays()).toEqual([OverlayNames.startMenu]);
+    expect(race.game.children.length).toBe(1);
+    expect(race.audio.music).toBe('menu');
+    expect(race.game.score).toBe(0);
+    expect(race.game.gameMode).toBeNull();
+  });
+
+  it.each([
+    [400, 800, 4.4],
+    [1080, 1920, 5.0],
+    [320, 568, 3.4],
+  ])('on a %i x %i view zooms the camera to %f', async (width, height, zoom) => {
+    const race = await createHeadlessRace({ width, height });
+    expect(race.game.camera.zoom).toBeCloseTo(zoom, 12);
+    race.game.onGameResize(new Vector2(1080, 1920));
+    expect(race.game.camera.zoom).toBeCloseTo(5, 12);
+  });
+
+  it('keeps the physics zoom of 10 until a background exists', async () => {
+    await createHeadlessRace();
+    const fresh = new RaceGame(() => {});
+    fresh.onGameResize(new Vector2(400, 800));
+    expect(fresh.camera.zoom).toBe(10);
+    expect(fresh.overlays.activeNames).toEqual([OverlayNames.startMenu]);
+  });
+
+  it.each([
+    ['showCreditsMenu', OverlayNames.creditsMenu],
+    ['showLeaderboardMenu', OverlayNames.leaderboardMenu],
+    ['showStartMenu', OverlayNames.startMenu],
+  ] as const)('%s leaves exactly %s active', async (operation, name) => {
+    const race = await createHeadlessRace();
+    race.game.showCreditsMenu();
+    race.game[operation]();
+    expect(race.overlays()).toEqual([name]);
+  });
+
+  it('fails to prepare a race without any game mode, after removing the overlays', async () => {
+    const race = await createHeadlessRace();
+    await expect(race.game.prepareStartGame(PlayOption.repeat)).rejects.toThrow('_gameMode has not been initialized.');
+    expect(race.overlays()).toEqual([]);
+  });
+});
+
+describe('RaceGame preparation', () => {
+  it('gives a beginner on a level without survive hint three pages and then the countdown', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.unlockedIndex]: 1 }) });
+    const { zoomed } = await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    expect(zoomed).toBe(true);
+    const seen: string[] = [];
+    for (let page = 0; page < 3; page++) {
+      seen.push(...pageTexts(race));
+      await tapAndSettle(race);
+    }
+    expect(seen).toEqual([S.current.overlayHelpTapToTurnText, S.current.overlayHelpStayOnMapText, S.current.overlayHelpTapToStartText]);
+    expect(race.overlays()).toEqual([OverlayNames.countdownOverlay]);
+    expect(race.bodyCount()).toBe(0);
+  });
+
+  it('ignores taps during the intro zoom', async () => {
+    const race = await createHeadlessRace();
+    const preparing = race.game.prepareStartGame(PlayOption.next, GameModeIdentifier.career);
+    await race.settle();
+    for (let i = 0; i < 5; i++) await tapAndSettle(race);
+    await race.advanceClock(2500);
+    await preparing;
+    expect(pageTexts(race)).toEqual([S.current.overlayHelpTapToTurnText]);
+    await tapAndSettle(race);
+    expect(pageTexts(race)).toEqual([S.current.overlayHelpStayOnMapText]);
+  });
+
+  it('shows an experienced player the level name and the survive hint, then the countdown', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.globalHighscore]: 5 }) });
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    expect(pageTexts(race)).toEqual([S.current.overlayHelpLevelName(1)]);
+    await tapAndSettle(race);
+    expect(pageTexts(race)).toEqual([S.current.overlayHelpSurviveText(formatDecimal(15))]);
+    await tapAndSettle(race);
+    expect(race.overlays()).toEqual([OverlayNames.countdownOverlay]);
+  });
+
+  it('starts the race of an experienced player right after the level name when there is no hint', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.globalHighscore]: 12, [PrefKeys.unlockedIndex]: 3 }) });
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    expect(pageTexts(race)).toEqual([S.current.overlayHelpLevelName(4)]);
+    await tapAndSettle(race);
+    expect(race.overlays()).toEqual([OverlayNames.overlayUi]);
+    expect(race.bodyCount()).toBe(3);
+    expect(race.audio.music).toBe('race');
+    expect(race.game.score).toBe(0);
+  });
+
+  it('repeats the same level without zoom or level name, and the race starts at once', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.globalHighscore]: 12, [PrefKeys.unlockedIndex]: 3 }) });
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    await tapAndSettle(race);
+    await crash(race);
+    await race.advanceClock(150);
+    const { zoomed } = await prepare(race, PlayOption.repeat);
+    expect(zoomed).toBe(false);
+    expect(pageTexts(race)).toEqual([]);
+    expect(race.overlays()).toEqual([OverlayNames.overlayUi]);
+    expect(race.player()).not.toBeNull();
+  });
+
+  it('shows shuffle levels without zoom and starts at once when there is nothing to explain', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.globalHighscore]: 12, [PrefKeys.unlockedIndex]: 20 }) });
+    const { zoomed } = await prepare(race, PlayOption.next, GameModeIdentifier.shuffle);
+    expect(zoomed).toBe(false);
+    expect(race.overlays()).toEqual([OverlayNames.overlayUi]);
+    expect(race.player()?.counterclockwise).toBe(true);
+  });
+
+  it('runs a ghost shuffle race clockwise', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.globalHighscore]: 30, [PrefKeys.unlockedIndex]: 20 }) });
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    await prepare(race, PlayOption.next, GameModeIdentifier.shuffle);
+    const player = race.player();
+    expect(player?.counterclockwise).toBe(false);
+    expect(player?.targetAngle).toBe(-Math.PI / 2);
+    race.frame(1 / 60);
+    expect(race.player()?.velocity.x).toBeLessThan(0);
+  });
+
+  it('restarts the career at the first level with the progress reset', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.globalHighscore]: 12, [PrefKeys.unlockedIndex]: 7 }) });
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    expect(pageTexts(race)).toEqual([S.current.overlayHelpLevelName(8)]);
+    await tapAndSettle(race);
+    await crash(race);
+    await race.advanceClock(150);
+    await prepare(race, PlayOption.restart);
+    expect(race.preferences.getInt(PrefKeys.unlockedIndex)).toBe(0);
+    expect(pageTexts(race)).toEqual([S.current.overlayHelpLevelName(1)]);
+  });
+
+  it('keeps only the map on the screen among the decoded map pictures', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.globalHighscore]: 12, [PrefKeys.unlockedIndex]: 3 }) });
+    expect(race.game.images.paths).toContain('level/toilet1.webp');
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    const maps = race.game.images.paths.filter((path) => path.startsWith('level/'));
+    expect(maps).toEqual(['level/toilet_red.webp']);
+  });
+});
+
+describe('RaceGame race end', () => {
+  async function racing(gameOverCallback: () => Promise<void> | void = () => {}) {
+    const race = await createHeadlessRace({
+      storage: storage({ [PrefKeys.globalHighscore]: 12, [PrefKeys.unlockedIndex]: 3 }),
+      gameOverCallback,
+    });
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    await tapAndSettle(race);
+    expect(race.player()).not.toBeNull();
+    return race;
+  }
+
+  it('tears the race down in the frame of the collision and waits for the hook and 150 ms before the menu', async () => {
+    let releaseHook: () => void = () => {};
+    const hook = vi.fn(() => new Promise<void>((resolve) => (releaseHook = resolve)));
+    const race = await racing(hook);
+    await crash(race);
+    expect(race.bodyCount()).toBe(0);
+    expect(race.game.contactCallbackCount).toBe(0);
+    expect(race.audio.playedSounds).toEqual(['fart.mp3']);
+    expect(race.audio.music).toBe('menu');
+    expect(hook).toHaveBeenCalledTimes(1);
+    await race.advanceClock(1000);
+    expect(race.overlays()).toEqual([OverlayNames.overlayUi]);
+    releaseHook();
+    await race.advanceClock(149);
+    expect(race.overlays()).toEqual([OverlayNames.overlayUi]);
+    await race.advanceClock(1);
+    expect(race.overlays()).toEqual([OverlayNames.gameOverMenu]);
+  });
+
+  it('keeps the stopped time as the score and the best time, and a tap afterwards changes nothing', async () => {
+    const race = await racing();
+    await crash(race);
+    const score = race.game.score;
+    expect(score).toBeGreaterThan(0);
+    race.tap();
+    for (let i = 0; i < 30; i++) race.frame(1 / 60);
+    expect(race.game.score).toBe(score);
+    expect(race.bodyCount()).toBe(0);
+    // A best time of 12 s is not beaten by a straight run into the edge.
+    expect(race.preferences.getDouble(PrefKeys.globalHighscore)).toBe(12);
+    expect(race.game.gameMode?.canPlayNext).toBe(false);
+  });
+
+  it('steers the creature with taps during the race', async () => {
+    const race = await racing();
+    const before = race.player()?.targetAngle ?? Number.NaN;
+    race.tap();
+    expect(race.player()?.targetAngle).toBeCloseTo(before + Math.PI / 10, 12);
+  });
+});
