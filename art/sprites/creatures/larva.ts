@@ -27,15 +27,19 @@ export const larva: Creature = {
     const centres = segmentCentres(phase);
     const skin = defs.ball('#fff4dc', '#ffd9a3', '#e09d5e');
     const headSkin = defs.ball('#ffd3a8', '#f2a05f', '#c06a2e');
+    // Outline first, under every segment, so only the silhouette gets the dark line and the folds stay soft.
+    let outline = '';
     let body = '';
     for (let i = radii.length - 1; i >= 1; i--) {
       const [x, y] = centres[i];
       const r = radii[i];
-      body += circle(x, y, r, skin, ink, 6);
-      body += path(`M${x - r * 0.62} ${y - r * 0.5} q ${r * 0.62} ${r * 0.34} ${r * 1.24} 0`, 'none', '#e6a869', 4);
+      outline += circle(x, y, r + 3, ink, 'none');
+      body += circle(x, y, r, skin, 'none');
+      body += path(`M${x - r * 0.8} ${y + r * 0.55} q ${r * 0.8} ${r * 0.42} ${r * 1.6} 0`, 'none', '#d98f55', 4, 'opacity="0.8"');
       body += circle(x - r * 0.72, y + r * 0.1, 3.2, '#c77b3c', 'none') + circle(x + r * 0.72, y + r * 0.1, 3.2, '#c77b3c', 'none');
       body += gloss(x - r * 0.36, y - r * 0.3, r * 0.3, r * 0.16, -25, 0.6);
     }
+    body = outline + body;
     // Three pairs of stubby true legs under the front segments.
     let feet = '';
     for (let i = 1; i <= 3; i++) {
