@@ -31,7 +31,7 @@ export interface SceneContext {
 export interface SceneArt {
   readonly defs: string;
   readonly body: string;
-  /** The calm colour the picture fades to at its border, where the game stretches the last pixel outwards. */
+  /** The calm paint the picture fades to at its border, where the game stretches the last pixel outwards. */
   readonly edgeColor: string;
 }
 
@@ -117,23 +117,28 @@ export function ringRelief(context: SceneContext, inner: Ellipse, outer: Ellipse
 }
 
 /**
- * Fades the picture's border into one calm colour. Where a tall screen or a tablet shows more than the
- * picture holds, the game stretches the outermost pixels: a plain band stretches without streaks.
+ * Fades the picture's border into a calm paint (a colour, or a gradient that follows the scenery, such as
+ * sky above and grass below). Where a tall screen or a tablet shows more than the picture holds, the game
+ * stretches the outermost pixels: a plain band stretches without streaks.
  */
-export function borderFade(context: SceneContext, color: string): string {
+export function borderFade(context: SceneContext, paint: string): string {
   const { width, height } = context;
   const size = borderBandUnits * context.unit;
   const stops = [
-    { offset: 0, color, opacity: 1 },
-    { offset: 0.25, color, opacity: 0.85 },
-    { offset: 1, color, opacity: 0 },
+    { offset: 0, color: '#ffffff', opacity: 1 },
+    { offset: 0.2, color: '#ffffff', opacity: 1 },
+    { offset: 1, color: '#ffffff', opacity: 0 },
   ];
-  return (
-    `<defs>${linearGradient('fade-top', [0, 0], [0, size], stops)}${linearGradient('fade-bottom', [0, height], [0, height - size], stops)}` +
-    `${linearGradient('fade-left', [0, 0], [size, 0], stops)}${linearGradient('fade-right', [width, 0], [width - size, 0], stops)}</defs>` +
+  const mask =
+    linearGradient('fade-top', [0, 0], [0, size], stops) +
+    linearGradient('fade-bottom', [0, height], [0, height - size], stops) +
+    linearGradient('fade-left', [0, 0], [size, 0], stops) +
+    linearGradient('fade-right', [width, 0], [width - size, 0], stops) +
+    `<mask id="fade-mask" maskUnits="userSpaceOnUse" x="0" y="0" width="${width}" height="${height}">` +
     rect(0, 0, width, size, { fill: url('fade-top') }) +
     rect(0, height - size, width, size, { fill: url('fade-bottom') }) +
     rect(0, 0, size, height, { fill: url('fade-left') }) +
-    rect(width - size, 0, size, height, { fill: url('fade-right') })
-  );
+    rect(width - size, 0, size, height, { fill: url('fade-right') }) +
+    '</mask>';
+  return `<defs>${mask}</defs>` + rect(0, 0, width, height, { fill: paint, mask: url('fade-mask') });
 }

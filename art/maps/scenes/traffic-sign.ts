@@ -30,6 +30,12 @@ export const trafficSign: Scene = (context) => {
       { offset: 0.4, color: '#b0bec5' },
       { offset: 1, color: '#607d8b' },
     ]) +
+    linearGradient('ts-edge', [0, 0], [0, height], [
+      { offset: 0, color: '#4fb3f6' },
+      { offset: (horizon - 10 * u) / height, color: '#b5e3ff' },
+      { offset: (horizon + 20 * u) / height, color: '#7cc94a' },
+      { offset: 1, color: '#4f9a2e' },
+    ]) +
     clipPath('ts-ring', ringShape(outer, inner));
   const cloud = (x: number, y: number, s: number): string => {
     const puffs = [
@@ -87,5 +93,5 @@ export const trafficSign: Scene = (context) => {
     outline(context, inner),
     outline(context, outer),
   ];
-  return { defs, body: body.join(''), edgeColor: '#6aa8d8' };
+  return { defs, body: body.join(''), edgeColor: url('ts-edge') };
 };
