@@ -141,6 +141,12 @@ export async function openGame(browser: Browser, baseUrl: string, options: GameO
       Object.defineProperty(Navigator.prototype, 'language', { get: () => list[0], configurable: true });
     }, [...languages]);
   }
+  // Functions handed to page.evaluate are compiled by the test runner, which may wrap named inner
+  // functions in a naming helper that only exists on the Node side.
+  await context.addInitScript(() => {
+    const scope = globalThis as { __name?: (target: unknown) => unknown };
+    scope.__name ??= (target) => target;
+  });
   const page = await context.newPage();
   const messages: string[] = [];
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));

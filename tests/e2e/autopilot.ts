@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import type { GameMap } from '../../src/models/game-map';
+
+/** The middle line of a map's ring on a screen of the given size, in screen pixels. */
+export interface ScreenRing {
+  readonly cx: number;
+  readonly cy: number;
+  readonly rx: number;
+  readonly ry: number;
+}
+
+/**
+ * Where the game draws a map's ring: the outer ellipse's bounding box fitted into a centred square
+ * of side min(W, H) - 48 (at most 400), its left, right and top edges on the square's.
+ */
+export function screenRing(map: GameMap, screen: { width: number; height: number }): ScreenRing {
+  const track = map.track;
+  const side = Math.min(Math.min(screen.width, screen.height) - 48, 400);
+  const zone = track.zone;
+  const scale = side / zone.width;
+  const left = (screen.width - side) / 2;
+  const top = (screen.height - side) / 2;
+  const toScreenX = (x: number) => left + (x - zone.left) * scale;
+  const toScreenY = (y: number) => top + (y - zone.top) * scale;
+  return {
+    cx: toScreenX((track.innerCenter.x + track.outerCenter.x) / 2),
+    cy: toScreenY((track.innerCenter.y + track.outerCenter.y) / 2),
+    rx: ((track.innerRadius.x + track.outerRadius.x) / 2) * scale,
+    ry: ((track.innerRadius.y + track.outerRadius.y) / 2) * scale,
+  };
+}
+
+/** Takes the picture of the bare map that the autopilot finds the creature against. */
+export async function captureBareMap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    const box = canvas.getBoundingClientRect();
+    const sample = document.createElement('canvas');
+    sample.width = Math.round(box.width / 2);
+    sample.height = Math.round(box.height / 2);
+    const context = sample.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+    context.drawImage(canvas, 0, 0, sample.width, sample.height);
+    (window as unknown as { autopilotReference: ImageData }).autopilotReference = context.getImageData(0, 0, sample.width, sample.height);
+  });
+}
+
+export interface AutopilotRun {
+  readonly taps: number;
+  readonly frames: number;
+  readonly lostFrames: number;
+}
+
+/**
+ * Steers the creature like a careful player until the race time reaches `untilSeconds`, then lets
+ * go. It sees only what the canvas shows: the creature is where the picture differs from the bare
+ * map. It keeps count of its own taps, so it knows where the creature is heading (each tap turns
+ * the target 18 degrees anticlockwise), and taps whenever the heading it wants runs ahead of that.
+ */
+export function flyAutopilot(page: Page, ring: ScreenRing, untilSeconds: number): Promise<AutopilotRun> {
+  return page.evaluate(
+    ({ ring, untilSeconds }) =>
+      new Promise<AutopilotRun>((done) => {
+        const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+        const reference = (window as unknown as { autopilotReference: ImageData }).autopilotReference;
+        const sample = document.createElement('canvas');
+        sample.width = reference.width;
+        sample.height = reference.height;
+        const context = sample.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+        const ratio = canvas.getBoundingClientRect().width / sample.width;
+        const wrap = (angle: number) => Math.atan2(Math.sin(angle), Math.cos(angle));
+        let taps = 0;
+        let frames = 0;
+        let lostFrames = 0;
+        const tap = () => {
+          taps += 1;
+          canvas.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, isPrimary: true, button: 0 }));
+        };
+        const raceSeconds = () => {
+          const text = document.querySelector('[data-overlay="OVERLAY_UI"] [role="timer"]')?.textContent ?? '';
+          return text === '' ? 0 : Number(text);
+        };
+        const step = () => {
+          if (!document.querySelector('[data-overlay="OVERLAY_UI"]') || raceSeconds() >= untilSeconds) {
+            done({ taps, frames, lostFrames });
+            return;
+          }
+          frames += 1;
+          context.drawImage(canvas, 0, 0, sample.width, sample.height);
+          const now = context.getImageData(0, 0, sample.width, sample.height).data;
+          const before = reference.data;
+          let sumX = 0;
+          let sumY = 0;
+          let count = 0;
+          for (let i = 0; i < now.length; i += 4) {
+            const difference = Math.abs(now[i] - before[i]) + Math.abs(now[i + 1] - before[i + 1]) + Math.abs(now[i + 2] - before[i + 2]);
+            if (difference > 90) {
+              const pixel = i / 4;
+              sumX += pixel % sample.width;
+              sumY += Math.floor(pixel / sample.width);
+              count += 1;
+            }
+          }
+          if (count < 4) {
+            lostFrames += 1;
+            requestAnimationFrame(step);
+            return;
+          }
+          const x = (sumX / count + 0.5) * ratio;
+          const y = (sumY / count + 0.5) * ratio;
+          // The heading the creature is turning to: a game angle a faces (sin a, cos a) on the screen.
+          const target = Math.PI / 2 + (taps * Math.PI) / 10;
+          // Look a little ahead along that heading, for the time a turn takes.
+          const lead = 12;
+          const px = x + lead * Math.sin(target);
+          const py = y + lead * Math.cos(target);
+          const u = (px - ring.cx) / ring.rx;
+          const v = (py - ring.cy) / ring.ry;
+          const theta = Math.atan2(v, u);
+          const radius = Math.hypot(u, v);
+          // Anticlockwise on the screen, along the middle line, leaning inwards when outside it.
+          let dx = ring.rx * Math.sin(theta);
+          let dy = -ring.ry * Math.cos(theta);
+          const length = Math.hypot(dx, dy);
+          dx /= length;
+          dy /= length;
+          const nx = Math.cos(theta) / ring.rx;
+          const ny = Math.sin(theta) / ring.ry;
+          const normal = Math.hypot(nx, ny);
+          const lean = 3 * (radius - 1);
+          dx -= (lean * nx) / normal;
+          dy -= (lean * ny) / normal;
+          const wanted = Math.atan2(dx, dy);
+          if (wrap(wanted - target) > Math.PI / 20) tap();
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { ring, untilSeconds },
+  );
+}
