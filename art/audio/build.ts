@@ -13,9 +13,9 @@ export const audioFolder = new URL('../../public/assets/audio/', import.meta.url
 export const musicLoopsFile = new URL('../../src/services/music-loops.ts', import.meta.url);
 
 /** Music is mastered to the loudness of typical mobile game audio, with headroom for the encoder. */
-export const musicMastering = { loudness: -15, ceilingDb: -1.5 };
+export const musicMastering = { loudness: -15, ceilingDb: -3 };
 /** The fall sound peaks a little above the music, still under full scale after decoding. */
-const fallPeakDb = -1.2;
+const fallPeakDb = -0.8;
 export const musicKbps = 112;
 const fallKbps = 96;
 

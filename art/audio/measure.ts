@@ -138,6 +138,13 @@ for (const rate of [44100, 48000]) {
       const { before } = rollSamples(song);
       const leadIn = findLeadIn(audio.left, loop.left, before);
       console.log(`  lead-in found ${leadIn} samples, expected ${decoderLeadIn}${leadIn === decoderLeadIn ? '' : '  <-- MISMATCH'}`);
+      let error = 0;
+      let power = 0;
+      for (let i = 0; i < loop.left.length; i++) {
+        error += (audio.left[Math.round(start) + i] - loop.left[i]) ** 2;
+        power += loop.left[i] ** 2;
+      }
+      console.log(`  decoded against the render, whole loop: ${(10 * Math.log10(error / power)).toFixed(1)} dB (the codec's own error)`);
     }
     for (const [name, channel] of [['left', audio.left], ['right', audio.right]] as const) {
       console.log(`  seam ${name}: ${seamReport(channel, start, end)}`);

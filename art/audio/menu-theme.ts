@@ -87,7 +87,7 @@ function strums(chord: Chord): ScoreNote[] {
   return notes;
 }
 
-/** Root and fifth in a two-feel, with a chromatic step into each new chord. */
+/** Root and fifth in a two-feel with a chromatic step into each new chord; walking where chords change fast. */
 function bassLine(): ScoreNote[] {
   return chords.flatMap((chord, index) => {
     const root = rootAbove(chord, pitch('C2'));
@@ -96,7 +96,7 @@ function bassLine(): ScoreNote[] {
     if (chord.length < 4) {
       return [
         { beat: chord.beat, length: 0.9, midi: root, velocity: 0.95 },
-        { beat: chord.beat + 1, length: 0.9, midi: root + 7, velocity: 0.75 },
+        { beat: chord.beat + 1, length: 0.9, midi: root + chord.intervals[1], velocity: 0.8 },
       ];
     }
     const approach = nextRoot > root ? nextRoot - 1 : nextRoot + 1;
@@ -144,9 +144,9 @@ export const menuTheme: Song = {
       echo: 0.25,
     }),
     part('ukulele', ukulele, chords.flatMap(strums), { gainDb: -2, pan: -0.35, reverb: 0.22, looseness: 0.003 }),
-    part('upright bass', uprightBass, bassLine(), { gainDb: 6, reverb: 0.02 }),
+    part('upright bass', uprightBass, bassLine(), { gainDb: 9, reverb: 0.02 }),
     part('pad', softPad, padChords(), { gainDb: -18, pan: 0.05, reverb: 0.4 }),
-    part('kick', kick, everyBar(allBars, beatsPerBar, (start) => grid(kickPattern, start, pitch('C2'))), { gainDb: -7, looseness: 0.002 }),
+    part('kick', kick, everyBar(allBars, beatsPerBar, (start) => grid(kickPattern, start, pitch('C2'))), { gainDb: -5, looseness: 0.002 }),
     part('rim', rimClick, everyBar(allBars, beatsPerBar, (start) => grid(rimPattern, start, pitch('C2'))), { gainDb: -3, pan: 0.15, reverb: 0.18 }),
     part('shaker', shaker, everyBar(allBars, beatsPerBar, (start) => grid(shakerPattern, start, pitch('C2'))), { gainDb: -9, pan: 0.45, reverb: 0.1 }),
     part(

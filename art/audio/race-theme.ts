@@ -12,7 +12,7 @@ import {
   rootAbove,
   voicing,
 } from './score';
-import { brass, clap, closedHat, crash, kick, openHat, organ, pulseLead, snare, squarePluck, synthBass, tom } from './voices';
+import { brass, clap, closedHat, crash, kick, openHat, organ, pulseLead, slideWhistle, snare, squarePluck, synthBass, tom } from './voices';
 
 const beatsPerBar = 4;
 
@@ -185,5 +185,12 @@ export const raceTheme: Song = {
       reverb: 0.2,
     }),
     part('toms', tom, beat.toms, { gainDb: -10, reverb: 0.2 }),
+    // The swoop that throws the chase back into its tune.
+    part('slide whistle', slideWhistle, [{ beat: 15 * beatsPerBar + 3, length: 1, midi: pitch('E5'), velocity: 0.8 }], {
+      gainDb: -15,
+      pan: 0.3,
+      reverb: 0.3,
+      echo: 0.2,
+    }),
   ],
 };

@@ -107,6 +107,23 @@ export const whistle: Voice = (note, random) => {
   return declick(out);
 };
 
+/** A cartoon slide whistle: a near-sine that swoops up from its note over the whole length held. */
+export const slideWhistle: Voice = (note) => {
+  const release = 0.05;
+  const out = new Float32Array(samplesFor(note.duration + release));
+  let phase = 0;
+  for (let i = 0; i < out.length; i++) {
+    const t = i / sampleRate;
+    const progress = Math.min(1, t / note.duration);
+    const frequency = note.frequency * 2 ** (1.7 * progress * progress) * (1 + 0.012 * Math.sin(2 * Math.PI * 7 * t));
+    phase += frequency / sampleRate;
+    phase -= Math.floor(phase);
+    const tone = Math.sin(2 * Math.PI * phase) + 0.08 * Math.sin(4 * Math.PI * phase);
+    out[i] = tone * gateEnvelope(t, 0.02, note.duration, release) * note.velocity;
+  }
+  return declick(out);
+};
+
 interface StringOptions {
   /** 0 gives a dull thumb pluck, 1 a bright pick. */
   readonly brightness: number;
