@@ -76,9 +76,9 @@ function drawToilet(context: SceneContext, style: ToiletStyle): SceneArt {
       rect(x - 14 * u, y + 4 * u, 28 * u, 5 * u, { rx: 2.5 * u, fill: '#ffffff', opacity: 0.9 }),
     );
   };
-  const mat = { cx, cy: outer.cy + outer.ry + 250 * u, rx: 190 * u, ry: 105 * u };
+  const mat = { cx, cy: outer.cy + outer.ry + 105 * u, rx: 165 * u, ry: 70 * u };
   const tufts: string[] = [];
-  for (let ring = 0; ring < 5; ring++) {
+  for (let ring = 0; ring < 3; ring++) {
     const e = grow(mat, -ring * 19 * u - 12 * u);
     const count = Math.round((e.rx + e.ry) / (7 * u));
     for (let i = 0; i < count; i++) {

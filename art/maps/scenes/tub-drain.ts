@@ -27,13 +27,24 @@ export const tubDrain: Scene = (context) => {
   for (let r = inner.rx + 10 * u; r < outer.rx - 6 * u; r += random.between(5, 12) * u) {
     lines.push(ellipseShape({ cx: outer.cx, cy: outer.cy, rx: r, ry: r }, { fill: 'none', stroke: random.next() < 0.5 ? '#fff4cf' : '#b9801f', 'stroke-width': 1 * u, opacity: 0.5 }));
   }
-  const grate = grow(inner, -24 * u);
-  const bars: string[] = [];
-  for (let i = -3; i <= 3; i++) {
-    const x = grate.cx + i * grate.rx * 0.26;
-    const half = grate.ry * Math.sqrt(Math.max(0, 1 - ((x - grate.cx) / grate.rx) ** 2));
-    bars.push(rect(x - 9 * u, grate.cy - half, 18 * u, 2 * half, { rx: 9 * u, fill: '#c9902c', stroke: ink, 'stroke-width': 1.6 * u }));
+  // a brass strainer sits sunk in the drain, clear of the flange's inner edge
+  const grate = grow(inner, -26 * u);
+  const holes: string[] = [];
+  for (let ring = 0; ring < 4; ring++) {
+    const r = grate.rx * (0.22 + ring * 0.2);
+    const count = ring === 0 ? 6 : 6 + ring * 6;
+    for (let i = 0; i < count; i++) {
+      const a = (i / count) * Math.PI * 2 + ring * 0.3;
+      holes.push(circle(grate.cx + r * Math.cos(a), grate.cy + r * Math.sin(a), 7 * u, { fill: '#1a100a' }));
+    }
   }
+  const strainer = group(
+    {},
+    ellipseShape(grate, { fill: url('td-brass'), stroke: ink, 'stroke-width': 1.8 * u }),
+    ...holes,
+    circle(grate.cx, grate.cy, 9 * u, { fill: '#1a100a' }),
+    path(ellipseArcPath(grow(grate, -6 * u), Math.PI * 1.1, Math.PI * 1.45), { fill: 'none', stroke: '#fff4cf', 'stroke-width': 4 * u, 'stroke-linecap': 'round', opacity: 0.8 }),
+  );
   const droplets: string[] = [];
   for (let i = 0; i < 70; i++) {
     const x = random.between(0, width);
@@ -78,7 +89,7 @@ export const tubDrain: Scene = (context) => {
     group({ 'clip-path': url('td-ring') }, ...lines),
     ringRelief(context, inner, outer, 1.4),
     ellipseShape(inner, { fill: url('td-hole') }),
-    group({ 'clip-path': url('td-hole-clip') }, ...bars, ellipseShape(shift(inner, 0, -6 * u), { fill: 'none', stroke: '#000000', 'stroke-width': 30 * u, opacity: 0.45, filter: url('blur8') })),
+    group({ 'clip-path': url('td-hole-clip') }, strainer, ellipseShape(shift(inner, 0, -6 * u), { fill: 'none', stroke: '#000000', 'stroke-width': 30 * u, opacity: 0.45, filter: url('blur8') })),
     outline(context, inner),
     outline(context, outer),
   ];
