@@ -1,4 +1,4 @@
-import { clipPath, ellipseShape, group, grow, path, radialGradient, ringShape, url, ellipseArcPath, type Ellipse } from '../../lib/svg';
+import { circle, clipPath, ellipseShape, group, grow, path, pattern, radialGradient, ringShape, url, ellipseArcPath, type Ellipse } from '../../lib/svg';
 import { castShadow, outline, ringRelief, type Scene } from '../scene';
 import { plankFloor } from './surfaces';
 import { pottedPlant, rubberDuck, soapBar } from './props';
@@ -25,6 +25,16 @@ export const toiletPaper: Scene = (context) => {
       { offset: 0.75, color: '#4a2c1a' },
       { offset: 1, color: '#7a4e2c' },
     ], [tube.cx + tube.rx * 0.15, tube.cy + tube.ry * 0.2]) +
+    pattern(
+      'tp-quilt',
+      22 * u,
+      22 * u,
+      path(`M0 0L${22 * u} ${22 * u}M${22 * u} 0L0 ${22 * u}`, { stroke: '#a99c88', 'stroke-width': 1.2 * u, opacity: 0.5 }) +
+        circle(11 * u, 0, 2.4 * u, { fill: '#cfc3b0' }) +
+        circle(0, 11 * u, 2.4 * u, { fill: '#cfc3b0' }) +
+        circle(22 * u, 11 * u, 2.4 * u, { fill: '#cfc3b0' }) +
+        circle(11 * u, 22 * u, 2.4 * u, { fill: '#cfc3b0' }),
+    ) +
     clipPath('tp-ring', ringShape(outer, inner));
   const layers: string[] = [];
   for (let i = 1; i < 22; i++) {
@@ -32,29 +42,20 @@ export const toiletPaper: Scene = (context) => {
     const start = random.between(0, Math.PI * 2);
     layers.push(ellipseArcPath(e, start, start + random.between(2, 5.5)));
   }
-  const quilt: string[] = [];
-  for (let i = 0; i < 5; i++) {
-    const e = lerp(inner, outer, 0.2 + i * 0.15);
-    const count = Math.round((e.rx + e.ry) / (9 * u));
-    for (let k = 0; k < count; k++) {
-      const a = (k / count) * Math.PI * 2 + i * 0.4;
-      quilt.push(`M${e.cx + e.rx * Math.cos(a)} ${e.cy + e.ry * Math.sin(a)}h0.01`);
-    }
-  }
   const body = [
     plankFloor(context, { plank: 58 * u, colors: ['#c98b55', '#bf7f4a', '#d39660', '#b8773f'], grain: '#7a4a25', gap: '#6b3f22' }),
     ellipseShape({ cx: outer.cx, cy: outer.cy, rx: width, ry: height * 0.6 }, { fill: '#fff2d6', opacity: 0.12 }),
     pottedPlant(outer.cx + outer.rx * 0.55, outer.cy - outer.ry - 120 * u, 62 * u, u),
     rubberDuck(outer.cx - outer.rx * 0.6, outer.cy + outer.ry + 110 * u, 56 * u, u, -25),
-    soapBar(outer.cx + outer.rx * 0.5, outer.cy + outer.ry + 190 * u, 54 * u, u, '#ce93d8', 18),
+    soapBar(outer.cx + outer.rx * 0.5, outer.cy + outer.ry + 120 * u, 54 * u, u, '#ce93d8', 18),
     castShadow(context, outer, 8, 0.45),
     ringShape(outer, inner, { fill: url('tp-paper') }),
     group(
       { 'clip-path': url('tp-ring') },
       path(layers.join(''), { fill: 'none', stroke: '#b9ad9c', 'stroke-opacity': 0.45, 'stroke-width': 0.9 * u, 'stroke-linecap': 'round' }),
-      path(quilt.join(''), { fill: 'none', stroke: '#d8cfc1', 'stroke-width': 3 * u, 'stroke-linecap': 'round' }),
+      ringShape(outer, inner, { fill: url('tp-quilt'), opacity: 0.45 }),
     ),
-    ringRelief(context, inner, outer, 0.9),
+    ringRelief(context, inner, outer, 1.4),
     ringShape(inner, tube, { fill: '#c8925a' }),
     ellipseShape(grow(inner, -4 * u), { fill: 'none', stroke: '#e6b47c', 'stroke-width': 2 * u }),
     ellipseShape(tube, { fill: url('tp-tube'), stroke: '#5c3a20', 'stroke-width': 1.5 * u }),
