@@ -20,7 +20,7 @@ describe('music files', () => {
     const { before, after } = rollSamples(song);
 
     expect(bytes.length).toBeLessThan(600 * 1024);
-    expect(info).toMatchObject({ sampleRate, channels: 2, kbps: musicKbps });
+    expect(info).toMatchObject({ sampleRate, channels: 1, kbps: musicKbps });
     expect(loop / sampleRate).toBeGreaterThanOrEqual(30);
     expect(loop / sampleRate).toBeLessThanOrEqual(60);
     // A loop of whole frames that also fill whole bytes (the padding bytes then fall alike) makes

@@ -12,8 +12,11 @@ import type { Song } from './score';
 export const audioFolder = new URL('../../public/assets/audio/', import.meta.url);
 export const musicLoopsFile = new URL('../../src/services/music-loops.ts', import.meta.url);
 
-/** Music is mastered to the loudness of typical mobile game audio, with headroom for the encoder. */
-export const musicMastering = { loudness: -15, ceilingDb: -3 };
+/**
+ * Music is mastered to the loudness of typical mobile game audio, with headroom for the decoder's
+ * overshoot. Loudness is taken as a stereo device plays the mono files: the same signal on both sides.
+ */
+const musicMastering = { loudness: -15, ceilingDb: -2.5 };
 /** The fall sound peaks a little above the music, still under full scale after decoding. */
 const fallPeakDb = -0.8;
 export const musicKbps = 112;
@@ -39,15 +42,23 @@ export function rollSamples(song: Song): { before: number; after: number } {
 }
 
 /** The end of the loop, the whole loop, then its beginning again: the layout of a music file. */
-function withRolls(loop: Stereo, before: number, after: number): Float32Array[] {
-  const length = loop.left.length;
-  return [loop.left, loop.right].map((channel) => {
-    const out = new Float32Array(before + length + after);
-    out.set(channel.subarray(length - before), 0);
-    out.set(channel, before);
-    out.set(channel.subarray(0, after), before + length);
-    return out;
-  });
+function withRolls(loop: Float32Array, before: number, after: number): Float32Array {
+  const length = loop.length;
+  const out = new Float32Array(before + length + after);
+  out.set(loop.subarray(length - before), 0);
+  out.set(loop, before);
+  out.set(loop.subarray(0, after), before + length);
+  return out;
+}
+
+/**
+ * The music is encoded in mono. The encoder codes two channels separately (it has no mid/side
+ * mode), so a stereo file would spend half its bits on a second copy of an almost centred mix;
+ * in mono the same bit rate buys twice the fidelity. Phones mostly play it from one speaker anyway.
+ */
+function toMono(audio: Stereo): Stereo {
+  const mono = audio.left.map((left, i) => (left + audio.right[i]) / 2);
+  return { left: mono, right: mono };
 }
 
 function describe(fileName: string, audio: Stereo, looped: boolean, bytes: number): void {
@@ -57,13 +68,18 @@ function describe(fileName: string, audio: Stereo, looped: boolean, bytes: numbe
   console.log(`  ${fileName}: ${seconds} s, ${loudness} LUFS, peak ${peak} dBFS, ${Math.round(bytes / 1024)} KB`);
 }
 
+/** One seamless pass of a song's loop, mastered, as it goes into its file. */
+export function renderMusic(song: Song): Stereo {
+  return master(toMono(mixSong(song)), true, musicMastering);
+}
+
 export async function build(): Promise<void> {
   await mkdir(audioFolder, { recursive: true });
   const regions: string[] = [];
   for (const { fileName, song } of musicTracks) {
-    const loop = master(mixSong(song), true, musicMastering);
+    const loop = renderMusic(song);
     const { before, after } = rollSamples(song);
-    const mp3 = encodeMp3(withRolls(loop, before, after), sampleRate, musicKbps);
+    const mp3 = encodeMp3([withRolls(loop.left, before, after)], sampleRate, musicKbps);
     await writeFile(new URL(fileName, audioFolder), mp3);
     describe(fileName, loop, true, mp3.length);
     const start = (decoderLeadIn + before) / sampleRate;

@@ -8,11 +8,10 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { musicLoops } from '../../src/services/music-loops';
-import { audioFolder, musicMastering, musicTracks, rollSamples } from './build';
+import { audioFolder, musicTracks, renderMusic, rollSamples } from './build';
 import { sampleRate } from './dsp';
 import { integratedLoudness } from './loudness';
 import { decoderLeadIn } from './mp3';
-import { master, mixSong } from './render';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -20,6 +19,7 @@ interface Decoded {
   readonly rate: number;
   readonly left: Float32Array;
   readonly right: Float32Array;
+  readonly mono: boolean;
 }
 
 async function decodeInChromium(files: readonly string[], rate: number): Promise<Map<string, Decoded>> {
@@ -34,12 +34,13 @@ async function decodeInChromium(files: readonly string[], rate: number): Promise
           const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
           const context = new OfflineAudioContext(2, contextRate, contextRate);
           const buffer = await context.decodeAudioData(bytes.buffer);
-          const right = buffer.numberOfChannels > 1 ? buffer.getChannelData(1) : buffer.getChannelData(0);
-          return { left: Array.from(buffer.getChannelData(0)), right: Array.from(right) };
+          const right = buffer.numberOfChannels > 1 ? Array.from(buffer.getChannelData(1)) : null;
+          return { left: Array.from(buffer.getChannelData(0)), right };
         },
         { data: base64, contextRate: rate },
       );
-      decoded.set(file, { rate, left: Float32Array.from(channels.left), right: Float32Array.from(channels.right) });
+      const left = Float32Array.from(channels.left);
+      decoded.set(file, { rate, left, right: channels.right === null ? left : Float32Array.from(channels.right), mono: channels.right === null });
     }
     return decoded;
   } finally {
@@ -111,15 +112,17 @@ function seamReport(channel: Float32Array, start: number, end: number): string {
   ].join('; ');
 }
 
+/** Mono files are read as dual mono, the way a stereo device plays them. */
 function ffmpegSummary(file: string): string {
-  const run = spawnSync('ffmpeg', ['-hide_banner', '-nostats', '-i', new URL(file, audioFolder).pathname, '-af', 'ebur128=peak=true', '-f', 'null', '-'], {
+  const path = new URL(file, audioFolder).pathname;
+  const run = spawnSync('ffmpeg', ['-hide_banner', '-nostats', '-i', path, '-af', 'ebur128=peak=true:dualmono=true', '-f', 'null', '-'], {
     encoding: 'utf8',
   });
   const text = run.stderr ?? '';
   const summary = text.slice(text.lastIndexOf('Summary:'));
   const integrated = /I:\s+(-?[\d.]+) LUFS/.exec(summary)?.[1];
   const truePeak = /Peak:\s+(-?[\d.]+) dBFS/.exec(summary)?.[1];
-  return integrated ? `ffmpeg: ${integrated} LUFS integrated, true peak ${truePeak} dBFS` : 'ffmpeg: no reading';
+  return integrated ? `ffmpeg (dual mono): ${integrated} LUFS integrated, true peak ${truePeak} dBFS` : 'ffmpeg: no reading';
 }
 
 const files = [...musicTracks.map((track) => track.fileName), 'fart.mp3'];
@@ -134,7 +137,7 @@ for (const rate of [44100, 48000]) {
     const end = region.end * rate;
     console.log(`${fileName}: decoded ${(audio.left.length / rate).toFixed(3)} s, loop ${region.start.toFixed(4)} to ${region.end.toFixed(4)} s (${(region.end - region.start).toFixed(3)} s)`);
     if (rate === sampleRate) {
-      const loop = master(mixSong(song), true, musicMastering);
+      const loop = renderMusic(song);
       const { before } = rollSamples(song);
       const leadIn = findLeadIn(audio.left, loop.left, before);
       console.log(`  lead-in found ${leadIn} samples, expected ${decoderLeadIn}${leadIn === decoderLeadIn ? '' : '  <-- MISMATCH'}`);
@@ -146,7 +149,8 @@ for (const rate of [44100, 48000]) {
       }
       console.log(`  decoded against the render, whole loop: ${(10 * Math.log10(error / power)).toFixed(1)} dB (the codec's own error)`);
     }
-    for (const [name, channel] of [['left', audio.left], ['right', audio.right]] as const) {
+    const channels = audio.mono ? ([['mono', audio.left]] as const) : ([['left', audio.left], ['right', audio.right]] as const);
+    for (const [name, channel] of channels) {
       console.log(`  seam ${name}: ${seamReport(channel, start, end)}`);
     }
     const regionAudio = { left: audio.left.slice(Math.round(start), Math.round(end)), right: audio.right.slice(Math.round(start), Math.round(end)) };
