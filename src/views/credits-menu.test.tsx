@@ -37,10 +37,12 @@ function listItems(): string[] {
   return [...list.children].map((item) => (item.textContent ? item.textContent : `gap ${(item as HTMLElement).style.height}`));
 }
 
-async function clickLink(text: string): Promise<void> {
+/** A tap on a link: the press and the click that ends it. */
+async function clickLink(text: string, { pressed = true } = {}): Promise<void> {
   const link = [...fixture.root.querySelectorAll('a')].find((a) => a.textContent === text);
   if (!link) throw new Error(`no link ${text}`);
   await act(async () => {
+    if (pressed) link.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0 }));
     link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
     await Promise.resolve();
   });
@@ -96,6 +98,12 @@ describe('CreditsMenu', () => {
     await clickLink(linkParts(credits.composer.url).shown);
     expect(opener.canLaunchUrl).toHaveBeenCalledWith(credits.composer.url);
     expect(opener.launchUrl).toHaveBeenCalledWith(credits.composer.url);
+  });
+
+  it('ignores the click that ends a tap begun on the previous screen', async () => {
+    await showMenu();
+    await clickLink(linkParts(credits.composer.url).shown, { pressed: false });
+    expect(opener.canLaunchUrl).not.toHaveBeenCalled();
   });
 
   it('logs a link the device will not open and leaves the menu as it was', async () => {

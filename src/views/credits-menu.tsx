@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
-import type { JSX } from 'preact';
 import { credits } from '../app/credits';
 import { textStyleCss } from '../app/theme';
 import { canLaunchUrl, launchUrl } from '../platform/url-opener';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
 import { useS } from '../widgets/localizations';
+import { clickHandlers } from '../widgets/tap';
 import { TextButton } from '../widgets/text-button';
 import { LicensePage } from './license-page';
 
@@ -24,14 +24,12 @@ async function _onOpen(link: string): Promise<void> {
 function CreditsLink({ text }: { text: string }) {
   const { address, shown, trailing } = linkParts(text);
   // A real link for the keyboard and assistive technology, opened through the game's URL opener.
-  // It acts on click rather than on touch-down, so scrolling the list never opens it.
-  const open = (event: JSX.TargetedMouseEvent<HTMLAnchorElement>): void => {
-    event.preventDefault();
+  const open = clickHandlers<HTMLAnchorElement>(() => {
     _onOpen(address).catch((error: unknown) => console.error(error));
-  };
+  });
   return (
     <p class="credits-menu__text" style={textStyleCss('headline6')}>
-      <a class="credits-menu__link" href={address} onClick={open} style={{ color: 'inherit' }}>
+      <a class="credits-menu__link" href={address} {...open} style={{ color: 'inherit' }}>
         {shown}
       </a>
       {trailing}
@@ -91,7 +89,7 @@ export function CreditsMenu({ onBack }: { onBack: () => void }) {
             <button
               type="button"
               class="text-button text-button--bare credits-menu__licenses"
-              onClick={showLicense}
+              {...clickHandlers<HTMLButtonElement>(showLicense)}
               style={{ padding: 0 }}
             >
               <span class="text-label" style={textStyleCss('headline2')}>

@@ -1,0 +1,172 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, openGame, saveScreenshot, viewports, type GamePage } from './support';
+import {
+  canvasBrightness,
+  Overlay,
+  overlayNames,
+  pressButton,
+  startRace,
+  waitForOverlays,
+  waitForTutorialPage,
+} from './game-driver';
+import { expectNoSeriousAccessibilityViolations } from './accessibility';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await game?.context.close();
+  game = null;
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Every visible control outside a scrolling list lies wholly inside the game's frame and the window. */
+async function expectControlsInside(page: Page): Promise<void> {
+  const outside = await page.evaluate(() => {
+    const frame = (document.querySelector('.app-frame') as HTMLElement).getBoundingClientRect();
+    const misplaced: string[] = [];
+    for (const control of document.querySelectorAll('[data-overlay] button, [data-overlay] h1')) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || control.closest('.scroll-list')) continue;
+      const inside =
+        box.left >= frame.left - 0.5 &&
+        box.right <= frame.right + 0.5 &&
+        box.top >= frame.top - 0.5 &&
+        box.bottom <= Math.min(frame.bottom, window.innerHeight) + 0.5;
+      if (!inside) misplaced.push(`${control.textContent ?? ''} ${JSON.stringify(box)}`);
+    }
+    return misplaced;
+  });
+  expect(outside).toEqual([]);
+}
+
+const progress = { PREF_KEY_UNLOCKED_INDEX: 4, PREF_KEY_GLOBAL_HIGHSCORE: 8 };
+
+describe('every screen fits the window', () => {
+  it.each([
+    ['small', viewports.small],
+    ['phone', viewports.phone],
+    ['large', viewports.large],
+    ['tablet', { width: 768, height: 1024 }],
+  ])('on a %s screen: start menu, credits, race and game-over', async (name, viewport) => {
+    game = await openGame(browser, baseUrl, { viewport, stored: progress });
+    const { page } = game;
+    await expectControlsInside(page);
+    await saveScreenshot(page, `30-${name}-start-menu`);
+    await pressButton(page, 'Credits');
+    await waitForOverlays(page, [Overlay.creditsMenu]);
+    await expectControlsInside(page);
+    await saveScreenshot(page, `31-${name}-credits`);
+    await pressButton(page, '< back');
+    await startRace(page, 'Shuffle');
+    await page.waitForTimeout(200);
+    await saveScreenshot(page, `32-${name}-race`);
+    await waitForOverlays(page, [Overlay.gameOver], 30_000);
+    await expectControlsInside(page);
+    await saveScreenshot(page, `33-${name}-game-over`);
+  });
+
+  it('runs in a centred portrait column on a landscape desktop window', async () => {
+    game = await openGame(browser, baseUrl, { viewport: { width: 1280, height: 800 } });
+    const frame = await game.page.locator('.app-frame').boundingBox();
+    expect(frame).toEqual({ x: (1280 - 450) / 2, y: 0, width: 450, height: 800 });
+    await expectControlsInside(game.page);
+    await saveScreenshot(game.page, '34-desktop-start-menu');
+  });
+});
+
+describe('the credits and the licences', () => {
+  it('lists the credits, opens a link in a new tab and shows the licences above them', async () => {
+    game = await openGame(browser, baseUrl);
+    const { page, context } = game;
+    await pressButton(page, 'Credits');
+    await waitForOverlays(page, [Overlay.creditsMenu]);
+    expect(await page.locator('h1').textContent()).toBe('Credits');
+    await saveScreenshot(page, '10-credits');
+    await expectNoSeriousAccessibilityViolations(page);
+
+    await context.route(/^https:\/\/zibbet\.app\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>team</title>' }));
+    const link = page.locator('.credits-menu__link').first();
+    const shown = await link.textContent();
+    expect(shown).not.toMatch(/^https?:/);
+    const popup = context.waitForEvent('page');
+    await link.click();
+    expect((await popup).url()).toBe(`https://${shown}`);
+    expect(await overlayNames(page)).toEqual([Overlay.creditsMenu]);
+
+    await page.getByRole('button', { name: 'Licenses >' }).click();
+    await page.getByText('planck').first().waitFor();
+    await saveScreenshot(page, '11-licences');
+    await expectNoSeriousAccessibilityViolations(page);
+  });
+});
+
+describe('touch, keyboard and the page around the game', () => {
+  it('acts once per tap, opens no menu on a long press and lets nothing scroll, zoom or select', async () => {
+    // On this screen the credits' licence button comes up right under the start menu's Credits button.
+    game = await openGame(browser, baseUrl, { viewport: viewports.large, stored: progress });
+    const { page, context } = game;
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    await pressButton(page, 'Credits');
+    await page.waitForTimeout(300);
+    expect(await overlayNames(page)).toEqual([Overlay.creditsMenu]);
+    expect(await page.getByRole('button', { name: '< back' }).count()).toBe(1);
+    expect(opened).toEqual([]);
+
+    const styles = await page.evaluate(() => {
+      const html = getComputedStyle(document.documentElement);
+      const body = getComputedStyle(document.body);
+      const app = getComputedStyle(document.getElementById('app') as HTMLElement);
+      const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      document.querySelector('canvas')?.dispatchEvent(menu);
+      return {
+        overscroll: html.overscrollBehaviorY,
+        select: body.userSelect,
+        touchAction: app.touchAction,
+        contextMenuBlocked: menu.defaultPrevented,
+        scrollable: document.scrollingElement ? document.scrollingElement.scrollHeight > window.innerHeight : false,
+      };
+    });
+    expect(styles).toEqual({
+      overscroll: 'none',
+      select: 'none',
+      touchAction: 'none',
+      contextMenuBlocked: true,
+      scrollable: false,
+    });
+  });
+
+  it('plays from the keyboard: Tab and Enter on the buttons, Space for a tap on the game', async () => {
+    game = await openGame(browser, baseUrl, { viewport: { width: 1280, height: 800 } });
+    const { page } = game;
+    const undimmed = await canvasBrightness(page);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Play');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Credits');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await waitForOverlays(page, [], 3000);
+    // The beginner's four pages, each taken away by a press of the space bar.
+    for (let pageNumber = 1; pageNumber <= 4; pageNumber += 1) {
+      await waitForTutorialPage(page, undimmed);
+      await page.keyboard.press(' ');
+      await page.waitForTimeout(250);
+    }
+    await waitForOverlays(page, [Overlay.countdown], 3000);
+    await waitForOverlays(page, [Overlay.overlayUi], 4000);
+    await waitForOverlays(page, [Overlay.gameOver], 30_000);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Share');
+  });
+});
