@@ -86,6 +86,7 @@ function seamReport(channel: Float32Array, start: number, end: number): string {
   const first = Math.round(start);
   const last = Math.round(end) - 1;
   const jump = Math.abs(channel[first] - channel[last]);
+  const straightOn = Math.abs(channel[last + 1] - channel[last]);
   const steps = new Float32Array(last - first);
   for (let i = first; i < last; i++) steps[i - first] = Math.abs(channel[i + 1] - channel[i]);
   const window = Math.round(0.01 * sampleRate);
@@ -104,7 +105,7 @@ function seamReport(channel: Float32Array, start: number, end: number): string {
   const before = rms(channel, last + 1 - span, last + 1);
   const after = rms(channel, first, first + span);
   return [
-    `jump ${jump.toFixed(5)}`,
+    `jump ${jump.toFixed(5)} (the music played straight on: ${straightOn.toFixed(5)})`,
     `steps median ${percentile(steps, 0.5).toFixed(5)} p99 ${percentile(steps, 0.99).toFixed(5)} max ${percentile(steps, 1).toFixed(5)}`,
     `largest step within 10 ms ${localLargest.toFixed(5)}`,
     `RMS 50 ms before/after ${db(before)} / ${db(after)}`,

@@ -127,10 +127,9 @@ export function mixSong(song: Song): Stereo {
     for (const note of part.notes) {
       const onset = beatToSeconds(song, note.beat) + part.looseness * random.bipolar();
       const release = beatToSeconds(song, note.beat + note.length);
-      const samples = part.voice(
-        { frequency: midiToHz(note.midi), duration: Math.max(0.01, release - onset), velocity: note.velocity },
-        random,
-      );
+      // Nobody strikes two notes exactly alike.
+      const velocity = note.velocity * (1 + 0.05 * random.bipolar());
+      const samples = part.voice({ frequency: midiToHz(note.midi), duration: Math.max(0.01, release - onset), velocity }, random);
       const start = Math.round(onset * sampleRate);
       const [leftGain, rightGain] = panGains(note.pan ?? part.pan);
       addWrapped(dry.left, samples, start, gain * leftGain);
