@@ -61,7 +61,7 @@ function toMono(audio: Stereo): Stereo {
   return { left: mono, right: mono };
 }
 
-function describe(fileName: string, audio: Stereo, looped: boolean, bytes: number): void {
+function logFile(fileName: string, audio: Stereo, looped: boolean, bytes: number): void {
   const loudness = integratedLoudness(audio, looped).toFixed(1);
   const peak = (20 * Math.log10(samplePeak(audio))).toFixed(1);
   const seconds = (audio.left.length / sampleRate).toFixed(2);
@@ -81,7 +81,7 @@ export async function build(): Promise<void> {
     const { before, after } = rollSamples(song);
     const mp3 = encodeMp3([withRolls(loop.left, before, after)], sampleRate, musicKbps);
     await writeFile(new URL(fileName, audioFolder), mp3);
-    describe(fileName, loop, true, mp3.length);
+    logFile(fileName, loop, true, mp3.length);
     const start = (decoderLeadIn + before) / sampleRate;
     const end = (decoderLeadIn + before + loopLength(song)) / sampleRate;
     regions.push(`  '${fileName}': { start: ${start}, end: ${end} },`);
@@ -89,7 +89,7 @@ export async function build(): Promise<void> {
   const fall = normalizePeak(renderFallSound(7), fallPeakDb);
   const fallMp3 = encodeMp3([fall.left], sampleRate, fallKbps);
   await writeFile(new URL('fart.mp3', audioFolder), fallMp3);
-  describe('fart.mp3', fall, false, fallMp3.length);
+  logFile('fart.mp3', fall, false, fallMp3.length);
 
   await writeFile(
     musicLoopsFile,
