@@ -23,7 +23,12 @@ export function mapSvg(map: GameMap, index: number): string {
   const { width, height } = pictureSize(map.track);
   const context = contextFor(map.track, width, height, 1000 + index);
   const art = entry.draw(context);
-  return svgDocument(width, height, commonDefs(context) + art.defs, art.body + borderFade(context, art.edgeColor));
+  return svgDocument(
+    width,
+    height,
+    commonDefs(context) + art.defs,
+    `<g id="scene">${art.body}</g>` + borderFade(context, art.edgeColor, 'scene'),
+  );
 }
 
 export function writeMap(map: GameMap, webp: Buffer): void {

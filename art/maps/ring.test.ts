@@ -73,5 +73,5 @@ describe('the map build', () => {
     const index = maps.findIndex((m) => mapName(m) === 'candles');
     const built = await buildMap(maps[index], index);
     expect(built.equals(readFileSync(fileOf('candles')))).toBe(true);
-  }, 30_000);
+  }, 60_000);
 });

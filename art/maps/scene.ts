@@ -1,6 +1,7 @@
 import type { EllipseTrack } from '../../src/models/track';
 import {
   blurFilter,
+  element,
   ellipseArcPath,
   ellipseShape,
   group,
@@ -121,7 +122,7 @@ export function ringRelief(context: SceneContext, inner: Ellipse, outer: Ellipse
  * sky above and grass below). Where a tall screen or a tablet shows more than the picture holds, the game
  * stretches the outermost pixels: a plain band stretches without streaks.
  */
-export function borderFade(context: SceneContext, paint: string): string {
+export function borderFade(context: SceneContext, paint: string, sceneId: string): string {
   const { width, height } = context;
   const size = borderBandUnits * context.unit;
   const stops = [
@@ -140,5 +141,18 @@ export function borderFade(context: SceneContext, paint: string): string {
     rect(0, 0, size, height, { fill: url('fade-left') }) +
     rect(width - size, 0, size, height, { fill: url('fade-right') }) +
     '</mask>';
-  return `<defs>${mask}</defs>` + rect(0, 0, width, height, { fill: paint, mask: url('fade-mask') });
+  // Over the calm paint lies a heavily blurred copy of the scene, so the band keeps the local colours
+  // (sky above grass, a darker corner) without any of the detail that would streak when stretched.
+  return (
+    `<defs>${mask}${element(
+      'filter',
+      { id: 'fade-blur', filterUnits: 'userSpaceOnUse', x: 0, y: 0, width, height, 'color-interpolation-filters': 'sRGB' },
+      element('feGaussianBlur', { stdDeviation: size * 0.6 }),
+    )}</defs>` +
+    group(
+      { mask: url('fade-mask') },
+      rect(0, 0, width, height, { fill: paint }),
+      element('use', { href: `#${sceneId}`, filter: url('fade-blur') }),
+    )
+  );
 }

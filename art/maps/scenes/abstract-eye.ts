@@ -90,5 +90,5 @@ export const abstractEye: Scene = (context) => {
     ellipseShape({ cx: outer.cx - outer.rx * 0.9, cy: bottom + 90 * u, rx: 90 * u, ry: 40 * u }, { fill: '#ff7a7a', opacity: 0.35, filter: url('blur8') }),
     ellipseShape({ cx: outer.cx + outer.rx * 0.9, cy: bottom + 90 * u, rx: 90 * u, ry: 40 * u }, { fill: '#ff7a7a', opacity: 0.35, filter: url('blur8') }),
   ];
-  return { defs, body: body.join(''), edgeColor: '#f4a04e' };
+  return { defs, body: body.join(''), edgeColor: '#e8a058' };
 };

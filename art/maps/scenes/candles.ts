@@ -85,5 +85,5 @@ export const candles: Scene = (context) => {
     outline(context, outer),
     flame(inner.cx, inner.cy + inner.ry * 0.35, inner.ry * 0.42, u),
   ];
-  return { defs, body: body.join(''), edgeColor: '#2c1810' };
+  return { defs, body: body.join(''), edgeColor: '#5a3421' };
 };

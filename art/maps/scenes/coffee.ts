@@ -97,5 +97,5 @@ export const coffee: Scene = (context) => {
     outline(context, inner, 2),
     outline(context, outer, 2.2),
   ];
-  return { defs, body: body.join(''), edgeColor: '#2f6268' };
+  return { defs, body: body.join(''), edgeColor: '#468789' };
 };

@@ -91,5 +91,5 @@ export const donut1: Scene = (context) => {
     outline(context, inner),
     outline(context, outer),
   ];
-  return { defs, body: body.join(''), edgeColor: '#c98f86' };
+  return { defs, body: body.join(''), edgeColor: '#dc9e94' };
 };

@@ -65,5 +65,5 @@ export const floatingPool: Scene = (context) => {
     beachBall(outer.cx - outer.rx * 0.5, outer.cy - outer.ry - 120 * u, 46 * u, u, 20),
     rubberDuck(outer.cx + outer.rx * 0.55, outer.cy + outer.ry + 120 * u, 56 * u, u, 15),
   ];
-  return { defs, body: body.join(''), edgeColor: '#1b8fb2' };
+  return { defs, body: body.join(''), edgeColor: '#58b8cf' };
 };

@@ -76,5 +76,5 @@ export const footBath: Scene = (context) => {
     outline(context, inner),
     outline(context, outer),
   ];
-  return { defs, body: body.join(''), edgeColor: '#b98248' };
+  return { defs, body: body.join(''), edgeColor: '#c99258' };
 };

@@ -72,5 +72,5 @@ export const friedEgg: Scene = (context) => {
     outline(context, inner),
     outline(context, outer),
   ];
-  return { defs, body: body.join(''), edgeColor: '#d4c2a0' };
+  return { defs, body: body.join(''), edgeColor: '#dbd2bf' };
 };

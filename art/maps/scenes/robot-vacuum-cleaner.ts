@@ -54,5 +54,5 @@ export const robotVacuumCleaner: Scene = (context) => {
     outline(context, inner),
     outline(context, outer),
   ];
-  return { defs, body: body.join(''), edgeColor: '#a8703f' };
+  return { defs, body: body.join(''), edgeColor: '#c2874f' };
 };

@@ -62,5 +62,5 @@ export const toiletPaper: Scene = (context) => {
     outline(context, inner),
     outline(context, outer),
   ];
-  return { defs, body: body.join(''), edgeColor: '#8d5a33' };
+  return { defs, body: body.join(''), edgeColor: '#bd8554' };
 };

@@ -76,5 +76,5 @@ export const toiletTrain: Scene = (context) => {
     outline(context, inner),
     outline(context, outer),
   ];
-  return { defs, body: body.join(''), edgeColor: '#d9a360' };
+  return { defs, body: body.join(''), edgeColor: '#ecca93' };
 };

@@ -154,7 +154,7 @@ export const toilet1: Scene = (context) =>
     ],
     grain: '#b86a22',
     mat: { fill: '#ffcc80', tufts: '#fff3e0', rim: '#e08e2b' },
-    edgeColor: '#5aa9a3',
+    edgeColor: '#91cfc6',
     shadowTint: '#0d2f2c',
     tankGloss: 0.6,
   });
@@ -184,7 +184,7 @@ export const toiletRed: Scene = (context) =>
       { offset: 1, color: '#d9352c' },
     ],
     mat: { fill: '#4db6ac', tufts: '#e0f2f1', rim: '#00796b' },
-    edgeColor: '#424b50',
+    edgeColor: '#9ea4a7',
     shadowTint: '#000000',
     tankGloss: 0.18,
   });

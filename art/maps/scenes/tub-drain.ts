@@ -93,6 +93,6 @@ export const tubDrain: Scene = (context) => {
     outline(context, inner),
     outline(context, outer),
   ];
-  return { defs, body: body.join(''), edgeColor: '#9ad8dc' };
+  return { defs, body: body.join(''), edgeColor: '#ade0e4' };
 };
 

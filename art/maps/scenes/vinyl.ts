@@ -77,5 +77,5 @@ export const vinyl: Scene = (context) => {
     circle(outer.cx + outer.rx * 0.35, outer.cy + outer.ry + 80 * u, 10 * u, { fill: '#69f0ae', stroke: ink, 'stroke-width': 2 * u }),
     circle(outer.cx + outer.rx * 0.5, outer.cy + outer.ry + 80 * u, 10 * u, { fill: '#546e7a', stroke: ink, 'stroke-width': 2 * u }),
   ];
-  return { defs, body: body.join(''), edgeColor: '#5e3a24' };
+  return { defs, body: body.join(''), edgeColor: '#875839' };
 };
