@@ -3,6 +3,7 @@ import { credits } from '../app/credits';
 import { textStyleCss } from '../app/theme';
 import { canLaunchUrl, launchUrl } from '../platform/url-opener';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
+import { ScaleDownToWidth } from '../widgets/fitted-box';
 import { useS } from '../widgets/localizations';
 import { clickHandlers } from '../widgets/tap';
 import { TextButton } from '../widgets/text-button';
@@ -86,16 +87,18 @@ export function CreditsMenu({ onBack }: { onBack: () => void }) {
             <Entry text={credits.images.line} style="headline5" />
             <CreditsLink text={credits.images.url} />
             {gap(24)}
-            <button
-              type="button"
-              class="text-button text-button--bare credits-menu__licenses"
-              {...clickHandlers<HTMLButtonElement>(showLicense)}
-              style={{ padding: 0 }}
-            >
-              <span class="text-label" style={textStyleCss('headline2')}>
-                {s.pageCreditsLicensesButtonText}
-              </span>
-            </button>
+            <ScaleDownToWidth>
+              <button
+                type="button"
+                class="text-button text-button--bare credits-menu__licenses"
+                {...clickHandlers<HTMLButtonElement>(showLicense)}
+                style={{ padding: 0 }}
+              >
+                <span class="text-label" style={textStyleCss('headline2')}>
+                  {s.pageCreditsLicensesButtonText}
+                </span>
+              </button>
+            </ScaleDownToWidth>
           </div>
         </div>
       </BlurredBackdrop>

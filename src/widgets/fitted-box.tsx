@@ -43,3 +43,26 @@ export function FittedBox({ fit, children, class: className, style }: FittedBoxP
     </div>
   );
 }
+
+/**
+ * Inside a list: lays its child out at its natural size and shrinks it uniformly when it is wider
+ * than the list, taking only the height it is drawn at, so the list flows on below it.
+ */
+export function ScaleDownToWidth({ children }: { children: ComponentChildren }) {
+  const roomRef = useRef<HTMLDivElement>(null);
+  const childRef = useRef<HTMLDivElement>(null);
+  const room = useElementSize(roomRef);
+  const child = useElementSize(childRef);
+  const scale = room && child && child.width > 0 ? Math.min(1, room.width / child.width) : null;
+  return (
+    <div ref={roomRef} class="scale-to-width" style={{ height: scale !== null && child ? `${child.height * scale}px` : undefined }}>
+      <div
+        ref={childRef}
+        class="scale-to-width__child"
+        style={{ transform: `translateX(-50%) scale(${scale ?? 1})`, visibility: scale === null ? 'hidden' : undefined }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
