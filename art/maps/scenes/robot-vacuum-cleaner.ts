@@ -24,6 +24,7 @@ export const robotVacuumCleaner: Scene = (context) => {
   const led = pointOn(grow(outer, -(outer.rx - inner.rx) * 0.45), -2.35);
   const body = [
     plankFloor(context, { plank: 44 * u, colors: ['#c88b52', '#d49a60', '#bd7f47', '#cf9259'], grain: '#7c4c26', gap: '#8a5630', vertical: true }),
+    speckles(random, { x: 0, y: 0, width, height }, 160, [1.5 * u, 3.5 * u], ['#f5deb3', '#8d6e63', '#d7ccc8'], 0.9, (x, y) => !insideEllipse(outer, x, y, 70 * u)),
     // the charging dock it came from
     rect(dock.x + 4 * u, dock.y + 8 * u, dock.w, dock.h, { rx: 30 * u, fill: '#2a1408', opacity: 0.35, filter: url('blur8') }),
     rect(dock.x, dock.y, dock.w, dock.h, { rx: 30 * u, fill: '#455a64', stroke: ink, 'stroke-width': 2.6 * u }),
@@ -31,7 +32,6 @@ export const robotVacuumCleaner: Scene = (context) => {
     rect(dock.x + 70 * u, dock.y + dock.h - 14 * u, 40 * u, 26 * u, { rx: 6 * u, fill: '#cfd8dc', stroke: ink, 'stroke-width': 2 * u }),
     rect(dock.x + dock.w - 110 * u, dock.y + dock.h - 14 * u, 40 * u, 26 * u, { rx: 6 * u, fill: '#cfd8dc', stroke: ink, 'stroke-width': 2 * u }),
     circle(dock.x + dock.w / 2, dock.y + 25 * u, 8 * u, { fill: '#69f0ae', stroke: ink, 'stroke-width': 1.6 * u }),
-    speckles(random, { x: 0, y: 0, width, height }, 160, [1.5 * u, 3.5 * u], ['#f5deb3', '#8d6e63', '#d7ccc8'], 0.9, (x, y) => !insideEllipse(outer, x, y, 70 * u)),
     toyBlock(outer.cx + outer.rx * 0.5, outer.cy + outer.ry + 150 * u, 60 * u, u, '#42a5f5', 18, 'star'),
     toyBlock(outer.cx - outer.rx * 0.55, outer.cy + outer.ry + 110 * u, 52 * u, u, '#ffca28', -10, 'heart'),
     // a clean swathe where it has already been

@@ -19,7 +19,7 @@ export const toiletTrain: Scene = (context) => {
     const a = (i / 72) * Math.PI * 2;
     const bump = (centre: number, width: number, height: number): number =>
       height * Math.exp(-(((Math.atan2(Math.sin(a - centre), Math.cos(a - centre))) / width) ** 2));
-    const extra = 16 * u + bump(-Math.PI / 2, 0.5, 34 * u) + bump(Math.PI / 2, 0.42, 58 * u);
+    const extra = 18 * u + bump(-Math.PI / 2, 0.9, 14 * u) + bump(Math.PI / 2, 0.5, 56 * u);
     points.push([outer.cx + (outer.rx + extra) * Math.cos(a), outer.cy + (outer.ry + extra) * Math.sin(a)]);
   }
   const bodyPath = smoothClosedPath(points);
@@ -36,8 +36,9 @@ export const toiletTrain: Scene = (context) => {
       { offset: 1, color: '#f9b826' },
     ], [outer.cx - outer.rx * 0.3, outer.cy - outer.ry * 0.35]) +
     radialGradient('tt-bowl', inner, [
-      { offset: 0, color: '#dde9f2' },
-      { offset: 0.8, color: '#f6fafc' },
+      { offset: 0, color: '#bcd3e6' },
+      { offset: 0.55, color: '#dfeaf3' },
+      { offset: 0.9, color: '#f7fbfd' },
       { offset: 1, color: '#ffffff' },
     ], [inner.cx, inner.cy + inner.ry * 0.2]) +
     clipPath('tt-inside', ellipseShape(inner));
