@@ -49,19 +49,32 @@ export const trafficSign: Scene = (context) => {
     return group({}, group({ fill: '#a9d4f0' }, group({ transform: `translate(0 ${0.15 * s})` }, shape)), group({ fill: '#ffffff' }, shape));
   };
   // a cartoon fly with a bar across it, kept well inside the face
+  const k = inner.rx / 100;
+  const legs = [-1, 1]
+    .flatMap((side) =>
+      [
+        [-14, -14, -16],
+        [0, -2, 2],
+        [14, 10, 16],
+      ].map(([y, bendY, footY]) => `M${side * 10 * k} ${y * k}L${side * 30 * k} ${bendY * k}L${side * 40 * k} ${(footY + 8) * k}`),
+    )
+    .join('');
   const fly = group(
-    { transform: `translate(${inner.cx} ${inner.cy}) scale(0.7)` },
-    ellipseShape({ cx: -70 * u, cy: -40 * u, rx: 60 * u, ry: 34 * u }, { fill: '#90a4ae', opacity: 0.8, stroke: ink, 'stroke-width': 4 * u, transform: `rotate(-30 ${-70 * u} ${-40 * u})` }),
-    ellipseShape({ cx: 70 * u, cy: -40 * u, rx: 60 * u, ry: 34 * u }, { fill: '#90a4ae', opacity: 0.8, stroke: ink, 'stroke-width': 4 * u, transform: `rotate(30 ${70 * u} ${-40 * u})` }),
-    path(`M${-30 * u} 0l${-55 * u} ${45 * u}M${30 * u} 0l${55 * u} ${45 * u}M${-30 * u} ${20 * u}l${-60 * u} ${15 * u}M${30 * u} ${20 * u}l${60 * u} ${15 * u}`, { stroke: ink, 'stroke-width': 7 * u, 'stroke-linecap': 'round' }),
-    ellipseShape({ cx: 0, cy: 20 * u, rx: 34 * u, ry: 60 * u }, { fill: '#263238' }),
-    circle(0, -45 * u, 30 * u, { fill: '#263238' }),
-    circle(-14 * u, -52 * u, 12 * u, { fill: '#ef5350' }),
-    circle(14 * u, -52 * u, 12 * u, { fill: '#ef5350' }),
+    { transform: `translate(${inner.cx} ${inner.cy + 6 * k})` },
+    path(legs, { fill: 'none', stroke: ink, 'stroke-width': 4.5 * k, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+    ellipseShape({ cx: 0, cy: 8 * k, rx: 17 * k, ry: 28 * k }, { fill: '#37474f', stroke: ink, 'stroke-width': 3.5 * k }),
+    path(`M${-14 * k} ${6 * k}h${28 * k}M${-13 * k} ${18 * k}h${26 * k}`, { stroke: '#607d8b', 'stroke-width': 3 * k, 'stroke-linecap': 'round' }),
+    ellipseShape({ cx: -16 * k, cy: 22 * k, rx: 30 * k, ry: 13 * k }, { fill: '#b8d4e8', 'fill-opacity': 0.9, stroke: ink, 'stroke-width': 3.5 * k, transform: `rotate(-115 ${-16 * k} ${22 * k})` }),
+    ellipseShape({ cx: 16 * k, cy: 22 * k, rx: 30 * k, ry: 13 * k }, { fill: '#b8d4e8', 'fill-opacity': 0.9, stroke: ink, 'stroke-width': 3.5 * k, transform: `rotate(115 ${16 * k} ${22 * k})` }),
+    circle(0, -26 * k, 15 * k, { fill: '#37474f', stroke: ink, 'stroke-width': 3.5 * k }),
+    circle(-9 * k, -31 * k, 8 * k, { fill: '#ef5350', stroke: ink, 'stroke-width': 2.5 * k }),
+    circle(9 * k, -31 * k, 8 * k, { fill: '#ef5350', stroke: ink, 'stroke-width': 2.5 * k }),
+    circle(-11 * k, -33 * k, 2.5 * k, { fill: '#ffffff' }),
+    circle(7 * k, -33 * k, 2.5 * k, { fill: '#ffffff' }),
   );
   const bar = path(`M${inner.cx - inner.rx * 0.55} ${inner.cy - inner.ry * 0.55}L${inner.cx + inner.rx * 0.55} ${inner.cy + inner.ry * 0.55}`, {
     stroke: '#e53935',
-    'stroke-width': 40 * u,
+    'stroke-width': 15 * k,
     'stroke-linecap': 'round',
   });
   const tufts: string[] = [];
