@@ -4,7 +4,7 @@
  * Lighthouse a few times against Debian's chromium and prints each score and the median.
  *
  *   npm run bench:lighthouse            (builds first)
- *   LIGHTHOUSE_RUNS=5 CHROMIUM_PATH=/path/to/chrome tsx bench/lighthouse.ts
+ *   LIGHTHOUSE_RUNS=5 LIGHTHOUSE_DIST=other-build CHROMIUM_PATH=/path/to/chrome tsx bench/lighthouse.ts
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -14,7 +14,7 @@ import { createGzip } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-const distDir = path.resolve('dist');
+const distDir = path.resolve(process.env.LIGHTHOUSE_DIST ?? 'dist');
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 

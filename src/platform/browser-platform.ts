@@ -61,6 +61,94 @@ export function howlerBackend(): AudioBackend {
   };
 }
 
+let firstScreenShown: Promise<void> | null = null;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function quietMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
+/** Used where the browser cannot say when the first picture was painted. */
+const firstScreenFallbackMs = 5000;
+
+/**
+ * Resolves when the browser reports the first picture of the game painted (a largest-contentful-
+ * paint candidate that is an image: the start menu's, as the loading screen shows none), or after
+ * the fallback time where it reports nothing (no support, a page opened in the background).
+ */
+function firstPicturePainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, firstScreenFallbackMs);
+    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) return;
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url)) return;
+      observer.disconnect();
+      clearTimeout(fallback);
+      resolve();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+async function firstScreenSettled(): Promise<void> {
+  await firstPicturePainted();
+  await nextFrame();
+  await nextFrame();
+  await quietMoment();
+}
+
+/**
+ * Runs the callback once the first screen is painted and the browser has a quiet moment:
+ * background downloads (music, advertisements, the offline copy) then never compete with what
+ * the player is waiting to see.
+ */
+export function afterFirstScreen(callback: () => void): void {
+  firstScreenShown ??= firstScreenSettled();
+  firstScreenShown.then(callback, callback);
+}
+
+/** How long after the first screen the music is fetched when the player has not touched the game yet. */
+const unpromptedSoundFetchMs = 8000;
+
+/**
+ * Runs the callback once the first screen is up and either the player has touched the game or a
+ * while has passed. A phone lets no sound out before the first touch anyway, so the music (a
+ * megabyte to fetch, tens of megabytes decoded) waits for the moment it can be heard, and the
+ * start menu comes up and answers without that work on the line.
+ */
+export function whenSoundIsWanted(callback: () => void): void {
+  afterFirstScreen(() => {
+    let done = false;
+    const run = (): void => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      for (const type of gestureEvents) window.removeEventListener(type, run, true);
+      callback();
+    };
+    const timer = setTimeout(run, unpromptedSoundFetchMs);
+    for (const type of gestureEvents) window.addEventListener(type, run, true);
+    if (navigator.userActivation?.hasBeenActive === true) run();
+  });
+}
+
+const gestureEvents = ['pointerdown', 'keydown'] as const;
+
+/** Holds back an ad network's requests until the first screen is up. */
+function afterFirstScreenAds(platform: AdPlatform): AdPlatform {
+  return {
+    initialize: () => platform.initialize(),
+    updateRequestConfiguration: (configuration) => platform.updateRequestConfiguration(configuration),
+    loadInterstitial: (adUnitId, callback) => afterFirstScreen(() => platform.loadInterstitial(adUnitId, callback)),
+  };
+}
+
 export function documentVisibility(doc: Document = document): PageVisibility {
   return {
     isVisible: () => doc.visibilityState === 'visible',
@@ -88,25 +176,28 @@ export function registerServiceWorker(): void {
     });
     await workbox.register({ immediate: true });
   };
-  const start = (): void => {
-    register().catch((error: unknown) => console.warn('The game cannot be made available offline:', error));
-  };
   // Registration fetches and caches every asset: keep it out of the way of the first screen.
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  afterFirstScreen(() => {
+    register().catch((error: unknown) => console.warn('The game cannot be made available offline:', error));
+  });
 }
 
 /** The real network when the build names an ad unit, otherwise the built-in test advertisements. */
 function adPlatform(): AdPlatform {
-  if (AdManager.configuredAdUnitId !== null) return new H5GamesAdPlatform();
-  return new TestAdPlatform({ creativeUrl: resolveAsset('assets/images/icons/ic_launcher_round.png') });
+  if (AdManager.configuredAdUnitId !== null) return afterFirstScreenAds(new H5GamesAdPlatform());
+  return afterFirstScreenAds(new TestAdPlatform({ creativeUrl: resolveAsset('assets/images/icons/ic_launcher_round.png') }));
 }
 
 export function browserPlatform(): LocatorPlatform {
   registerServiceWorker();
   return {
     createAudioService: (preferences: Preferences) =>
-      new MobileAudioService(preferences, { backend: howlerBackend(), visibility: documentVisibility(), musicLoops }).init(),
+      new MobileAudioService(preferences, {
+        backend: howlerBackend(),
+        visibility: documentVisibility(),
+        musicLoops,
+        whenIdle: whenSoundIsWanted,
+      }).init(),
     createAdService: (preferences: Preferences) =>
       new MobileAdService(preferences, adPlatform(), AdManager.interstitialAdUnitId).init(),
   };

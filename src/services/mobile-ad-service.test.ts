@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MemoryStorage, Preferences } from '../app/preferences';
 import { PrefKeys } from '../app/pref-keys';
 import { AdManager } from '../app/ad-manager';
@@ -83,7 +83,7 @@ async function setUp(stored?: number) {
 }
 
 describe('MobileAdService', () => {
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: MockInstance<typeof console.log>;
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });

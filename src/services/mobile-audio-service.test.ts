@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MemoryStorage, Preferences } from '../app/preferences';
 import { PrefKeys } from '../app/pref-keys';
 import {
@@ -103,18 +103,24 @@ const menu = 'assets/audio/the-game-menu.mp3';
 const race = 'assets/audio/the-game.mp3';
 const fall = 'assets/audio/fart.mp3';
 
-async function setUp(options: { stored?: Record<string, string>; musicLoops?: Record<string, LoopRegion> } = {}) {
+interface SetUpOptions {
+  stored?: Record<string, string>;
+  musicLoops?: Record<string, LoopRegion>;
+  whenIdle?: (fetchRemaining: () => void) => void;
+}
+
+async function setUp(options: SetUpOptions = {}) {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(options.stored ?? {})) storage.setItem(key, value);
   const preferences = await Preferences.open(storage);
   const backend = new FakeBackend();
   const visibility = new FakeVisibility();
-  const service = await new MobileAudioService(preferences, { backend, visibility, musicLoops: options.musicLoops }).init();
+  const service = await new MobileAudioService(preferences, { backend, visibility, musicLoops: options.musicLoops, whenIdle: options.whenIdle }).init();
   return { storage, preferences, backend, visibility, service };
 }
 
 describe('MobileAudioService', () => {
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: MockInstance<typeof console.warn>;
   beforeEach(() => {
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -129,6 +135,20 @@ describe('MobileAudioService', () => {
     expect(backend.sounds.get(race)).toMatchObject({ volume: 0.4, loop: { start: 0.05, end: 31.2 } });
     expect(backend.sounds.get(fall)?.volume).toBe(0.6);
     expect(backend.sounds.get(fall)?.loop).toBeUndefined();
+  });
+
+  it('fetches nothing before the first screen is up; the track asked for meanwhile is fetched first and then starts', async () => {
+    let startFetching = (): void => {
+      throw new Error('init did not hand over the start of fetching');
+    };
+    const { backend, service } = await setUp({ whenIdle: (callback) => (startFetching = callback) });
+    await service.playBackgroundMusic(false);
+    await service.playDropSound('fart.mp3');
+    expect([...backend.sounds.keys()]).toEqual([]);
+    startFetching();
+    expect([...backend.sounds.keys()]).toEqual([race, menu, fall]);
+    backend.loadEverything();
+    expect(backend.playing()).toEqual([race]);
   });
 
   it('is switched on when nothing is stored and reads a stored switch', async () => {

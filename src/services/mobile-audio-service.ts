@@ -87,28 +87,32 @@ interface MusicVoice {
 class BackgroundMusic {
   musicPlaying = false;
   private readonly _tracks = new Map<string, CachedSound>();
-  private _wanted: CachedSound | null = null;
+  private _fetching = false;
+  private _wanted: string | null = null;
   private _current: MusicVoice | null = null;
   private _visible: boolean;
   private readonly _backend: AudioBackend;
+  private readonly _loops: Readonly<Record<string, LoopRegion>>;
 
-  constructor(backend: AudioBackend, visible: boolean) {
+  constructor(backend: AudioBackend, visible: boolean, loops: Readonly<Record<string, LoopRegion>>) {
     this._backend = backend;
     this._visible = visible;
+    this._loops = loops;
     backend.onRunning(() => this._startWanted());
   }
 
-  load(fileName: string, loop: LoopRegion | 'whole'): void {
-    if (this._tracks.has(fileName)) return;
-    this._tracks.set(fileName, new CachedSound(this._backend, fileName, musicVolume, loop, () => this._startWanted()));
+  /** From now on tracks are fetched: the wanted one first, then the others named. */
+  startFetching(fileNames: readonly string[]): void {
+    this._fetching = true;
+    if (this._wanted !== null) this._load(this._wanted);
+    for (const fileName of fileNames) this._load(fileName);
   }
 
   play(fileName: string): void {
     this.stop();
-    const track = this._tracks.get(fileName);
-    if (track === undefined) throw new Error(`Music "${fileName}" has not been loaded.`);
     this.musicPlaying = true;
-    this._wanted = track;
+    this._wanted = fileName;
+    if (this._fetching) this._load(fileName);
     this._startWanted();
   }
 
@@ -138,9 +142,16 @@ class BackgroundMusic {
     this._startWanted();
   }
 
+  private _load(fileName: string): void {
+    if (this._tracks.has(fileName)) return;
+    const loop = this._loops[fileName] ?? 'whole';
+    this._tracks.set(fileName, new CachedSound(this._backend, fileName, musicVolume, loop, () => this._startWanted()));
+  }
+
   private _startWanted(): void {
-    const track = this._wanted;
-    if (track === null || !this._visible) return;
+    if (this._wanted === null || !this._visible) return;
+    const track = this._tracks.get(this._wanted);
+    if (track === undefined) return;
     if (track.state === 'failed') {
       this._wanted = null;
       return;
@@ -156,6 +167,12 @@ export interface MobileAudioServiceOptions {
   readonly visibility: PageVisibility;
   /** Seamless loop regions of the music files by file name; a file without one loops as a whole. */
   readonly musicLoops?: Readonly<Record<string, LoopRegion>>;
+  /**
+   * When the sound files may be fetched. The browser passes "once the first screen is up", so that
+   * a megabyte of music does not hold up the pictures of the start menu on a slow line; music asked
+   * for before then starts once its file has arrived. Default: at once.
+   */
+  readonly whenIdle?: (startFetching: () => void) => void;
 }
 
 export class MobileAudioService extends AudioService {
@@ -164,7 +181,8 @@ export class MobileAudioService extends AudioService {
   private readonly _effects = new Map<string, CachedSound>();
   private readonly _backend: AudioBackend;
   private readonly _visibility: PageVisibility;
-  private readonly _musicLoops: Readonly<Record<string, LoopRegion>>;
+  private readonly _whenIdle: (startFetching: () => void) => void;
+  private _fetching = false;
   private _initialised = false;
 
   constructor(preferences: Preferences, options: MobileAudioServiceOptions) {
@@ -172,20 +190,23 @@ export class MobileAudioService extends AudioService {
     this.preferences = preferences;
     this._backend = options.backend;
     this._visibility = options.visibility;
-    this._musicLoops = options.musicLoops ?? {};
-    this.music = new BackgroundMusic(this._backend, this._visibility.isVisible());
+    this._whenIdle = options.whenIdle ?? ((startFetching) => startFetching());
+    this.music = new BackgroundMusic(this._backend, this._visibility.isVisible(), options.musicLoops ?? {});
   }
 
   /**
-   * Starts fetching the music and the fall sound and completes at once: start-up must not wait
-   * for the network or for the player's first touch, which the browser needs before any sound.
+   * Arranges for the music and the fall sound to be fetched and completes at once: start-up must
+   * not wait for the network or for the player's first touch, which the browser needs before any sound.
    */
   init(): Promise<MobileAudioService> {
     if (!this._initialised) {
       this._initialised = true;
       this._visibility.onChange((visible) => this.music.onVisibilityChange(visible));
-      for (const track of [raceTrack, menuTrack]) this.music.load(track, this._musicLoops[track] ?? 'whole');
-      this._effect(dropSound);
+      this._whenIdle(() => {
+        this._fetching = true;
+        this.music.startFetching([menuTrack, raceTrack]);
+        this._effect(dropSound);
+      });
     }
     return Promise.resolve(this);
   }
@@ -215,7 +236,7 @@ export class MobileAudioService extends AudioService {
    * browser) is dropped rather than played late, out of step with what it belongs to.
    */
   playDropSound(fileName: string): Promise<void> {
-    if (!this.isAudioEnabled()) return Promise.resolve();
+    if (!this.isAudioEnabled() || !this._fetching) return Promise.resolve();
     const effect = this._effect(fileName);
     if (effect.state === 'loaded' && this._backend.isRunning()) effect.sound.play();
     return Promise.resolve();

@@ -181,6 +181,8 @@ async function waitForRace(page: Page, start: () => Promise<void>): Promise<void
 }
 
 const press = (page: Page, name: string) => () => page.getByRole('button', { name, exact: true }).click();
+/** A touch on the start menu away from its buttons: the first touch lets sound out on a phone. */
+const touchStartMenu = (page: Page) => page.touchscreen.tap(195, 40);
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 /** A player past the beginner's tutorial, so that a race starts after the level's help page. */
@@ -201,6 +203,7 @@ afterAll(async () => {
 describe('music', () => {
   it('plays the menu track, switches to the race track, and the switch silences, restores and is kept over a reload', async () => {
     const { context, page } = await open(browser, { stored: experienced });
+    await touchStartMenu(page);
     await expectSounding(page, ['menu']);
     await waitForRace(page, press(page, 'Play'));
     await expectSounding(page, ['race']);
@@ -231,7 +234,7 @@ describe('music', () => {
     const { context, page } = await open(browser, { initScripts: [soundLockedUntilGesture] });
     await page.waitForTimeout(1500);
     expect(await sounding(page)).toEqual([]);
-    await page.touchscreen.tap(195, 40);
+    await touchStartMenu(page);
     await expectSounding(page, ['menu']);
     expect((await voices(page)).filter((voice) => trackOf(voice) === 'menu')).toEqual([
       { loop: true, loopStart: loopStarts.menu, offset: loopStarts.menu, stopped: false },
@@ -348,7 +351,7 @@ describe('credits links and licences', () => {
     const { context, page, console: log } = await open(browser, {
       blockServiceWorker: true,
       prepare: (ctx) =>
-        ctx.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        ctx.route(/\/assets\/[\w.-]+\.js$/, async (route) => {
           const response = await route.fetch();
           const body = (await response.text()).replace('https://zibbet.app/sounds', refused);
           await route.fulfill({ response, body });
@@ -415,6 +418,7 @@ describe('install and offline play', () => {
     await context.setOffline(true);
     await page.reload();
     await waitForStartMenu(page);
+    await touchStartMenu(page);
     await expectSounding(page, ['menu']);
     await raceUntilGameOver(page, press(page, 'Play'));
     await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);

@@ -48,8 +48,13 @@ export interface AdBreakParameters {
   readonly adBreakDone?: (placementInfo: PlacementInfo) => void;
 }
 
+/** Before the network's script runs this is a plain array; the script replaces it with its own queue. */
+export interface AdsByGoogleQueue {
+  push(parameters: AdConfigParameters | AdBreakParameters): unknown;
+}
+
 export interface AdsByGoogleWindow {
-  adsbygoogle?: { push(parameters: AdConfigParameters | AdBreakParameters): unknown };
+  adsbygoogle?: AdsByGoogleQueue;
 }
 
 export interface H5GamesAdPlatformOptions {
@@ -134,7 +139,7 @@ export class H5GamesAdPlatform implements AdPlatform {
       });
       this._script = script;
       this._document.head.append(script);
-      const queue = this._window.adsbygoogle ?? [];
+      const queue: AdsByGoogleQueue = this._window.adsbygoogle ?? [];
       this._window.adsbygoogle = queue;
       queue.push({
         preloadAdBreaks: 'on',
