@@ -46,10 +46,6 @@ export function svgDocument(width: number, height: number, defs: string, body: s
   );
 }
 
-export function ellipseOf(cx: number, cy: number, rx: number, ry = rx): Ellipse {
-  return { cx, cy, rx, ry };
-}
-
 /** The same ellipse grown (or shrunk, with a negative amount) by `amount` on both radii. */
 export function grow(e: Ellipse, amount: number): Ellipse {
   return { cx: e.cx, cy: e.cy, rx: Math.max(0, e.rx + amount), ry: Math.max(0, e.ry + amount) };

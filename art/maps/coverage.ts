@@ -7,12 +7,10 @@ export interface ScreenSize {
 }
 
 /**
- * The narrowest and tallest phone in the range we draw for (320 px wide at 9:21) needs the most picture on
- * every side: the fitted square is smallest there relative to the screen, so it sets the picture's extent.
+ * Phones we check the pictures against: the corners of the range (widths 320 to 430, 3:4 to 9:21). The
+ * narrowest, tallest one needs the most picture on every side, since its fitted square is smallest there
+ * relative to the screen.
  */
-export const worstPhone: ScreenSize = { width: 320, height: (320 * 21) / 9 };
-
-/** Phones we check the pictures against: the corners of the range (widths 320 to 430, 3:4 to 9:21). */
 export const phoneScreens: readonly ScreenSize[] = [320, 360, 390, 430].flatMap((width) =>
   [4 / 3, 16 / 9, 19.5 / 9, 21 / 9].map((ratio) => ({ width, height: width * ratio })),
 );
@@ -55,10 +53,4 @@ export function coveringSize(track: EllipseTrack, screens: readonly ScreenSize[]
     height = Math.max(height, area.top + area.height);
   }
   return { width: Math.ceil(width), height: Math.ceil(height) };
-}
-
-/** Whether a screen shows any picture-less band above or left of the origin. */
-export function originFits(track: EllipseTrack, screen: ScreenSize): boolean {
-  const area = visibleArea(track, screen);
-  return area.left >= 0 && area.top >= 0;
 }
