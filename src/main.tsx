@@ -10,7 +10,7 @@ import { enterFullscreen, onFirstGesture } from './platform/fullscreen';
 import { lockPortrait } from './platform/orientation';
 import { Localizations } from './widgets/localizations';
 import { LoadingScreen } from './views/loading-screen';
-import { MyApp } from './views/my-app';
+import { MyApp, preloadLaterScreens } from './views/my-app';
 import { startMenuPictures } from './views/start-menu';
 import { StartupError } from './views/startup-error';
 import { followVisualViewport } from './views/visual-viewport';
@@ -30,6 +30,10 @@ function complete(step: StartupStep): void {
   next.add(step);
   done.value = next;
   progress.value = next.size / startupSteps.length;
+  if (next.size === startupSteps.length) {
+    // Once the start menu is up, the screens left out of the first download follow in the background.
+    preloadLaterScreens().catch((error: unknown) => console.warn('Could not fetch the credits ahead of time:', error));
+  }
 }
 
 function fail(error: unknown): void {

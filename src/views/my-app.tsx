@@ -6,17 +6,26 @@ import { PlayOption } from '../race-game-mode';
 import { AdService } from '../services/ad-service';
 import { AudioService } from '../services/audio-service';
 import { GameService } from '../services/game-service';
-import { CountDownOverlay } from './count-down-overlay';
-import { CreditsMenu } from './credits-menu';
-import { GameOverMenu } from './game-over-menu';
 import { GameView } from './game-view';
-import { LeaderboardMenu } from './leaderboard-menu';
-import { OverlayUi } from './overlay-ui';
+import { lazyScreen } from './lazy-screen';
 import type { OverlayTable } from './overlay-stack';
 import { StartMenu } from './start-menu';
 
 function logFailure(error: unknown): void {
   console.error(error);
+}
+
+// Only the start menu is needed to start; the other screens come in the background once it is up.
+const creditsMenu = lazyScreen(() => import('./credits-menu').then((module) => module.CreditsMenu));
+const leaderboardMenu = lazyScreen(() => import('./leaderboard-menu').then((module) => module.LeaderboardMenu));
+const overlayUi = lazyScreen(() => import('./overlay-ui').then((module) => module.OverlayUi));
+const countDownOverlay = lazyScreen(() => import('./count-down-overlay').then((module) => module.CountDownOverlay));
+const gameOverMenu = lazyScreen(() => import('./game-over-menu').then((module) => module.GameOverMenu));
+
+/** Fetches the screens that the first download leaves out, so they open at once when asked for. */
+export function preloadLaterScreens(): Promise<void> {
+  const screens = [overlayUi, countDownOverlay, gameOverMenu, creditsMenu, leaderboardMenu];
+  return Promise.all(screens.map((screen) => screen.preload())).then(() => undefined);
 }
 
 /** The screen of every overlay name, bound to the one race game. */
@@ -28,14 +37,14 @@ export function overlayTable(game: RaceGame): OverlayTable {
         onShowCredits={() => game.showCreditsMenu()}
       />
     ),
-    [OverlayNames.creditsMenu]: () => <CreditsMenu onBack={() => game.showStartMenu()} />,
+    [OverlayNames.creditsMenu]: () => <creditsMenu.Screen onBack={() => game.showStartMenu()} />,
     [OverlayNames.leaderboardMenu]: () => (
-      <LeaderboardMenu gameService={locator.get(GameService)} onBack={() => game.showStartMenu()} />
+      <leaderboardMenu.Screen gameService={locator.get(GameService)} onBack={() => game.showStartMenu()} />
     ),
-    [OverlayNames.overlayUi]: () => <OverlayUi />,
-    [OverlayNames.countdownOverlay]: () => <CountDownOverlay onFinished={() => void game.startGame().catch(logFailure)} />,
+    [OverlayNames.overlayUi]: () => <overlayUi.Screen />,
+    [OverlayNames.countdownOverlay]: () => <countDownOverlay.Screen onFinished={() => void game.startGame().catch(logFailure)} />,
     [OverlayNames.gameOverMenu]: () => (
-      <GameOverMenu
+      <gameOverMenu.Screen
         onHome={() => game.showStartMenu()}
         onPlay={(option) => game.prepareStartGame(option)}
         score={game.score}

@@ -56,9 +56,15 @@ export interface AutopilotRun {
  * map. It keeps count of its own taps, so it knows where the creature is heading (each tap turns
  * the target 18 degrees anticlockwise), and taps whenever the heading it wants runs ahead of that.
  */
-export function flyAutopilot(page: Page, ring: ScreenRing, untilSeconds: number): Promise<AutopilotRun> {
+export function flyAutopilot(
+  page: Page,
+  ring: ScreenRing,
+  untilSeconds: number,
+  /** 'timer' keeps the autopilot's own work out of the page's animation frames, for measuring them. */
+  schedule: 'frame' | 'timer' = 'frame',
+): Promise<AutopilotRun> {
   return page.evaluate(
-    ({ ring, untilSeconds }) =>
+    ({ ring, untilSeconds, schedule }) =>
       new Promise<AutopilotRun>((done) => {
         const canvas = document.querySelector('canvas') as HTMLCanvasElement;
         const reference = (window as unknown as { autopilotReference: ImageData }).autopilotReference;
@@ -67,6 +73,10 @@ export function flyAutopilot(page: Page, ring: ScreenRing, untilSeconds: number)
         sample.height = reference.height;
         const context = sample.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
         const ratio = canvas.getBoundingClientRect().width / sample.width;
+        const next = (callback: () => void) => {
+          if (schedule === 'frame') requestAnimationFrame(callback);
+          else setTimeout(callback, 16);
+        };
         const wrap = (angle: number) => Math.atan2(Math.sin(angle), Math.cos(angle));
         let taps = 0;
         let frames = 0;
@@ -102,7 +112,7 @@ export function flyAutopilot(page: Page, ring: ScreenRing, untilSeconds: number)
           }
           if (count < 4) {
             lostFrames += 1;
-            requestAnimationFrame(step);
+            next(step);
             return;
           }
           const x = (sumX / count + 0.5) * ratio;
@@ -131,10 +141,10 @@ export function flyAutopilot(page: Page, ring: ScreenRing, untilSeconds: number)
           dy -= (lean * ny) / normal;
           const wanted = Math.atan2(dx, dy);
           if (wrap(wanted - target) > Math.PI / 20) tap();
-          requestAnimationFrame(step);
+          next(step);
         };
-        requestAnimationFrame(step);
+        next(step);
       }),
-    { ring, untilSeconds },
+    { ring, untilSeconds, schedule },
   );
 }
