@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, saveScreenshot, viewports, waitForStartMenu } from './support';
+import { Overlay, overlayNames, pressButton, tapGame } from './game-driver';
+import { expectNoSeriousAccessibilityViolations } from './accessibility';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function phone(): Promise<{ context: BrowserContext; page: Page; log: string[] }> {
+  // The service worker would answer from its cache and hide what the test does to the network.
+  const context = await browser.newContext({
+    viewport: viewports.phone,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on('console', (message) => log.push(`${message.type()}: ${message.text()}`));
+  return { context, page, log };
+}
+
+describe('start-up', () => {
+  it('shows a loading bar that fills as the pieces arrive, then the start menu', async () => {
+    const { context, page } = await phone();
+    let releaseMap: () => void = () => undefined;
+    const mapHeld = new Promise<void>((release) => {
+      releaseMap = release;
+    });
+    await page.route(/\/assets\/images\/level\/toilet1\.webp$/, async (route) => {
+      await mapHeld;
+      await route.continue();
+    });
+    await page.goto(`${baseUrl}/`);
+    const bar = page.getByRole('progressbar');
+    await bar.waitFor();
+    // Everything but the first map is in: the bar stands part-way and the menu is not there yet.
+    await page.waitForFunction(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 50);
+    const held = Number(await bar.getAttribute('aria-valuenow'));
+    expect(held).toBeLessThan(100);
+    await saveScreenshot(page, '00-loading');
+    await expectNoSeriousAccessibilityViolations(page);
+    expect(await overlayNames(page)).toEqual([]);
+    releaseMap();
+    await waitForStartMenu(page);
+    expect(await bar.count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the reason and a retry button when start-up fails, and starts on a retry', async () => {
+    const { context, page, log } = await phone();
+    await page.route(/\/assets\/images\/level\/toilet1\.webp$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await page.goto(`${baseUrl}/`);
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
+    // The reason, as plain text, above the button.
+    expect((await page.getByRole('alert').textContent())?.replace('Try again', '').trim()).not.toBe('');
+    expect(log.some((line) => line.startsWith('error: Zibbet could not start'))).toBe(true);
+    await saveScreenshot(page, '00-startup-error');
+    await expectNoSeriousAccessibilityViolations(page);
+    await page.unroute(/\/assets\/images\/level\/toilet1\.webp$/);
+    await retry.click();
+    await waitForStartMenu(page);
+    await context.close();
+  });
+
+  it('asks for full screen and the portrait lock at the first tap, and plays on when both are refused', async () => {
+    const { context, page } = await phone();
+    await context.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { asked: string[] }).asked = asked;
+      Element.prototype.requestFullscreen = function requestFullscreen() {
+        asked.push('fullscreen');
+        return Promise.reject(new TypeError('refused'));
+      };
+      Object.defineProperty(screen.orientation, 'lock', {
+        value: (orientation: string) => {
+          asked.push(`lock ${orientation}`);
+          return Promise.reject(new DOMException('refused', 'NotSupportedError'));
+        },
+      });
+    });
+    await page.goto(`${baseUrl}/`);
+    await waitForStartMenu(page);
+    const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked);
+    expect(await asked()).toEqual([]);
+    await tapGame(page);
+    await expect.poll(asked).toEqual(['fullscreen', 'lock portrait-primary']);
+    await tapGame(page);
+    await pressButton(page, 'Credits');
+    await page.waitForTimeout(200);
+    expect(await asked()).toEqual(['fullscreen', 'lock portrait-primary']);
+    expect(await overlayNames(page)).toEqual([Overlay.creditsMenu]);
+    await context.close();
+  });
+
+  it('follows the visible viewport as the browser bars come and go', async () => {
+    const { context, page } = await phone();
+    await page.goto(`${baseUrl}/`);
+    await waitForStartMenu(page);
+    await page.setViewportSize({ width: 390, height: 700 });
+    await expect.poll(() => page.locator('.app-frame').evaluate((frame) => frame.getBoundingClientRect().height)).toBe(700);
+    await page.setViewportSize(viewports.phone);
+    await expect.poll(() => page.locator('.app-frame').evaluate((frame) => frame.getBoundingClientRect().height)).toBe(844);
+    await context.close();
+  });
+});
