@@ -146,6 +146,25 @@ describe('touch, keyboard and the page around the game', () => {
     });
   });
 
+  it('keeps a press on the race bar from reaching the game', async () => {
+    game = await openGame(browser, baseUrl, { stored: progress });
+    const { page } = game;
+    await startRace(page, 'Shuffle');
+    await page.evaluate(() => {
+      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      (window as unknown as { canvasTaps: number }).canvasTaps = 0;
+      canvas.addEventListener('pointerdown', () => {
+        (window as unknown as { canvasTaps: number }).canvasTaps += 1;
+      });
+    });
+    const music = page.getByRole('button', { name: 'Music' });
+    await pressButton(page, 'Music');
+    expect(await music.getAttribute('aria-pressed')).toBe('false');
+    await pressButton(page, 'Music');
+    expect(await music.getAttribute('aria-pressed')).toBe('true');
+    expect(await page.evaluate(() => (window as unknown as { canvasTaps: number }).canvasTaps)).toBe(0);
+  });
+
   it('plays from the keyboard: Tab and Enter on the buttons, Space for a tap on the game', async () => {
     game = await openGame(browser, baseUrl, { viewport: { width: 1280, height: 800 } });
     const { page } = game;
