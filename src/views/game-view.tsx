@@ -51,8 +51,13 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
       host.tap();
     };
     window.addEventListener('keydown', onKeyDown);
+    // The overlay set is part of the view's layout: every change lays the game out again, as a resize does.
+    const stopRelayout = game.overlays.subscribe(() => {
+      if (live && game.size.x > 0) game.onGameResize(game.size);
+    });
     return () => {
       live = false;
+      stopRelayout();
       window.removeEventListener('keydown', onKeyDown);
       host.dispose();
     };

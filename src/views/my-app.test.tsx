@@ -22,6 +22,8 @@ interface FakeRaceGame {
   startGame: ReturnType<typeof vi.fn>;
   score: number;
   gameMode: { canPlayNext: boolean; hasCompleted: boolean } | null;
+  onGameResize: ReturnType<typeof vi.fn>;
+  size: { x: number; y: number };
 }
 vi.mock('../race-game', async () => {
   const { OverlayRegistry: Registry } = await import('../engine/overlays');
@@ -45,6 +47,8 @@ vi.mock('../race-game', async () => {
       startGame = vi.fn(() => Promise.resolve());
       score = 12.3;
       gameMode = { canPlayNext: true, hasCompleted: false };
+      size = { x: 390, y: 844 };
+      onGameResize = vi.fn();
       constructor(readonly gameOverCallback: () => Promise<void> | void) {
         this.overlays.add('START_MENU');
         games.push(this as unknown as FakeRaceGame);
@@ -163,6 +167,16 @@ describe('MyApp', () => {
     });
     expect(back.onBack?.()).toBe(leaves);
     expect(game.showStartMenu).toHaveBeenCalledTimes(leaves ? 0 : 1);
+  });
+
+  it('lays the game out again at every change of the overlays', async () => {
+    const game = await mountApp(null);
+    game.onGameResize.mockClear();
+    await act(() => {
+      game.overlays.remove('START_MENU');
+      game.overlays.add('CREDITS_MENU');
+    });
+    expect(game.onGameResize.mock.calls).toEqual([[game.size], [game.size]]);
   });
 
   it('builds the game-over menu from the game at the moment it is shown', async () => {
