@@ -424,4 +424,53 @@ describe('install and offline play', () => {
     await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);
     await context.close();
   });
+
+  it('takes a new version at the next start, never in the middle of a visit', async () => {
+    const context = await browser.newContext({ viewport: viewports.phone, isMobile: true, hasTouch: true });
+    // The first release installed is the served worker plus a reply that names it; the worker on
+    // the server then differs from it byte for byte, which is what makes a browser see a new version.
+    await context.route('**/sw.js', async (route) => {
+      const response = await route.fetch();
+      const body = `${await response.text()}\nself.addEventListener('message', (event) => { if (event.data === 'release?') event.source.postMessage('first'); });\n`;
+      await route.fulfill({ response, body });
+    });
+    const page = await context.newPage();
+    let navigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations += 1;
+    });
+    const servingRelease = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const controller = navigator.serviceWorker.controller;
+            if (controller === null) return resolve('none');
+            navigator.serviceWorker.addEventListener('message', (event) => resolve(String(event.data)), { once: true });
+            controller.postMessage('release?');
+            setTimeout(() => resolve('the next'), 2000);
+          }),
+      );
+    const hasWaitingWorker = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+    await page.goto(`${baseUrl}/`);
+    await waitForStartMenu(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.unroute('**/sw.js');
+    await page.reload();
+    await waitForStartMenu(page);
+    expect(await servingRelease()).toBe('first');
+
+    await expect.poll(hasWaitingWorker, { timeout: 20_000 }).toBe(true);
+    const navigationsBefore = navigations;
+    await page.waitForTimeout(1000);
+    expect(navigations).toBe(navigationsBefore);
+    expect(await servingRelease()).toBe('first');
+
+    await page.reload();
+    await expect.poll(() => navigations, { timeout: 20_000 }).toBe(navigationsBefore + 2);
+    await waitForStartMenu(page);
+    expect(await servingRelease()).toBe('the next');
+    expect(await hasWaitingWorker()).toBe(false);
+    await context.close();
+  });
 });
