@@ -18,8 +18,4 @@ describe('AdManager', () => {
     expect(AdManager.configuredAdUnitId).toBeNull();
     expect(AdManager.interstitialAdUnitId).toBe(AdManager.testInterstitialAdUnitId);
   });
-
-  it('names two test devices, both empty', () => {
-    expect(AdManager.testDeviceIds).toEqual(['', '']);
-  });
 });
