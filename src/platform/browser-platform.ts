@@ -115,6 +115,7 @@ export function afterFirstScreen(callback: () => void): void {
 
 /** How long after the first screen the music is fetched when the player has not touched the game yet. */
 const unpromptedSoundFetchMs = 8000;
+const gestureEvents = ['pointerdown', 'keydown'] as const;
 
 /**
  * Runs the callback once the first screen is up and either the player has touched the game or a
@@ -137,8 +138,6 @@ export function whenSoundIsWanted(callback: () => void): void {
     if (navigator.userActivation?.hasBeenActive === true) run();
   });
 }
-
-const gestureEvents = ['pointerdown', 'keydown'] as const;
 
 /** Holds back an ad network's requests until the first screen is up. */
 function afterFirstScreenAds(platform: AdPlatform): AdPlatform {
@@ -196,7 +195,7 @@ export function browserPlatform(): LocatorPlatform {
         backend: howlerBackend(),
         visibility: documentVisibility(),
         musicLoops,
-        whenIdle: whenSoundIsWanted,
+        startFetchingWhen: whenSoundIsWanted,
       }).init(),
     createAdService: (preferences: Preferences) =>
       new MobileAdService(preferences, adPlatform(), AdManager.interstitialAdUnitId).init(),

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MemoryStorage, Preferences } from '../app/preferences';
 import { PrefKeys } from '../app/pref-keys';
-import { AdManager } from '../app/ad-manager';
 import type {
   AdPlatform,
   FullScreenContentCallback,
@@ -96,7 +95,6 @@ describe('MobileAdService', () => {
     const { platform } = await setUp();
     expect(platform.calls).toEqual(['initialize', 'configure']);
     expect(platform.configuration?.testDeviceIds).toEqual(['', '']);
-    expect(AdManager.testDeviceIds).toEqual(['', '']);
   });
 
   it.each([

@@ -106,7 +106,7 @@ const fall = 'assets/audio/fart.mp3';
 interface SetUpOptions {
   stored?: Record<string, string>;
   musicLoops?: Record<string, LoopRegion>;
-  whenIdle?: (fetchRemaining: () => void) => void;
+  startFetchingWhen?: (fetchRemaining: () => void) => void;
 }
 
 async function setUp(options: SetUpOptions = {}) {
@@ -115,7 +115,7 @@ async function setUp(options: SetUpOptions = {}) {
   const preferences = await Preferences.open(storage);
   const backend = new FakeBackend();
   const visibility = new FakeVisibility();
-  const service = await new MobileAudioService(preferences, { backend, visibility, musicLoops: options.musicLoops, whenIdle: options.whenIdle }).init();
+  const service = await new MobileAudioService(preferences, { backend, visibility, musicLoops: options.musicLoops, startFetchingWhen: options.startFetchingWhen }).init();
   return { storage, preferences, backend, visibility, service };
 }
 
@@ -141,7 +141,7 @@ describe('MobileAudioService', () => {
     let startFetching = (): void => {
       throw new Error('init did not hand over the start of fetching');
     };
-    const { backend, service } = await setUp({ whenIdle: (callback) => (startFetching = callback) });
+    const { backend, service } = await setUp({ startFetchingWhen: (callback) => (startFetching = callback) });
     await service.playBackgroundMusic(false);
     await service.playDropSound('fart.mp3');
     expect([...backend.sounds.keys()]).toEqual([]);

@@ -172,7 +172,7 @@ export interface MobileAudioServiceOptions {
    * a megabyte of music does not hold up the pictures of the start menu on a slow line; music asked
    * for before then starts once its file has arrived. Default: at once.
    */
-  readonly whenIdle?: (startFetching: () => void) => void;
+  readonly startFetchingWhen?: (startFetching: () => void) => void;
 }
 
 export class MobileAudioService extends AudioService {
@@ -181,7 +181,7 @@ export class MobileAudioService extends AudioService {
   private readonly _effects = new Map<string, CachedSound>();
   private readonly _backend: AudioBackend;
   private readonly _visibility: PageVisibility;
-  private readonly _whenIdle: (startFetching: () => void) => void;
+  private readonly _startFetchingWhen: (startFetching: () => void) => void;
   private _fetching = false;
   private _initialised = false;
 
@@ -190,7 +190,7 @@ export class MobileAudioService extends AudioService {
     this.preferences = preferences;
     this._backend = options.backend;
     this._visibility = options.visibility;
-    this._whenIdle = options.whenIdle ?? ((startFetching) => startFetching());
+    this._startFetchingWhen = options.startFetchingWhen ?? ((startFetching) => startFetching());
     this.music = new BackgroundMusic(this._backend, this._visibility.isVisible(), options.musicLoops ?? {});
   }
 
@@ -202,7 +202,7 @@ export class MobileAudioService extends AudioService {
     if (!this._initialised) {
       this._initialised = true;
       this._visibility.onChange((visible) => this.music.onVisibilityChange(visible));
-      this._whenIdle(() => {
+      this._startFetchingWhen(() => {
         this._fetching = true;
         this.music.startFetching([menuTrack, raceTrack]);
         this._effect(dropSound);
