@@ -2,6 +2,7 @@ import { Howl, Howler } from 'howler';
 import type { LocatorPlatform } from '../app/locator';
 import type { Preferences } from '../app/preferences';
 import { AdManager } from '../app/ad-manager';
+import { PrefKeys } from '../app/pref-keys';
 import { MobileAudioService, type AudioBackend, type PageVisibility } from '../services/mobile-audio-service';
 import { MobileAdService } from '../services/mobile-ad-service';
 import { musicLoops } from '../services/music-loops';
@@ -182,8 +183,11 @@ export function registerServiceWorker(): void {
 }
 
 /** The real network when the build names an ad unit, otherwise the built-in test advertisements. */
-function adPlatform(): AdPlatform {
-  if (AdManager.configuredAdUnitId !== null) return afterFirstScreenAds(new H5GamesAdPlatform());
+function adPlatform(preferences: Preferences): AdPlatform {
+  if (AdManager.configuredAdUnitId !== null) {
+    const soundEnabled = (): boolean => preferences.getBool(PrefKeys.audioEnabled) ?? true;
+    return afterFirstScreenAds(new H5GamesAdPlatform({ soundEnabled }));
+  }
   return afterFirstScreenAds(new TestAdPlatform({ creativeUrl: resolveAsset('assets/images/icons/ic_launcher_round.png') }));
 }
 
@@ -198,6 +202,6 @@ export function browserPlatform(): LocatorPlatform {
         startFetchingWhen: whenSoundIsWanted,
       }).init(),
     createAdService: (preferences: Preferences) =>
-      new MobileAdService(preferences, adPlatform(), AdManager.interstitialAdUnitId).init(),
+      new MobileAdService(preferences, adPlatform(preferences), AdManager.interstitialAdUnitId).init(),
   };
 }

@@ -18,6 +18,7 @@ const publisher = 'ca-pub-1234567890123456';
  */
 class FakeAdScript {
   readonly breaks: AdBreakParameters[] = [];
+  readonly configs: AdConfigParameters[] = [];
   nextBreak: BreakStatus = 'viewed';
   constructor(private readonly _window: AdsByGoogleWindow) {}
 
@@ -37,6 +38,7 @@ class FakeAdScript {
       }
       parameters.adBreakDone?.({ breakType: parameters.type, breakName: parameters.name, breakStatus: status });
     } else {
+      this.configs.push(parameters);
       queueMicrotask(() => parameters.onReady?.());
     }
   }
@@ -110,6 +112,19 @@ describe('H5GamesAdPlatform', () => {
     ad.show();
     expect(script.breaks[0]).toMatchObject({ type: 'next', name: 'game_over' });
     expect(events).toEqual(['shown', 'dismissed']);
+  });
+
+  it('tells the network about the sound as the player has it when the break is asked for', async () => {
+    let soundOn = true;
+    platform = new H5GamesAdPlatform({ window: win, document, soundEnabled: () => soundOn });
+    await platform.initialize();
+    const loading = load(platform);
+    script.boot();
+    const ad = await loading;
+    ad.fullScreenContentCallback = recorder([]);
+    soundOn = false;
+    ad.show();
+    expect(script.configs.map((config) => config.sound)).toEqual(['on', 'off']);
   });
 
   it.each<BreakStatus>(['noAdPreloaded', 'frequencyCapped', 'notReady', 'error'])(

@@ -62,6 +62,8 @@ export interface H5GamesAdPlatformOptions {
   readonly document?: Document;
   /** How long to wait for the network's script to report itself ready before a load counts as failed. */
   readonly readyTimeoutMs?: number;
+  /** Whether the player has the game's sound on; an advertisement follows that choice. */
+  readonly soundEnabled?: () => boolean;
 }
 
 const publisherIdPattern = /^ca-pub-\d{10,20}$/;
@@ -71,6 +73,7 @@ export class H5GamesAdPlatform implements AdPlatform {
   private readonly _window: AdsByGoogleWindow & Window;
   private readonly _document: Document;
   private readonly _readyTimeoutMs: number;
+  private readonly _soundEnabled: () => boolean;
   private _testMode = false;
   private _ready: Promise<void> | null = null;
   private _script: HTMLScriptElement | null = null;
@@ -79,6 +82,7 @@ export class H5GamesAdPlatform implements AdPlatform {
     this._window = (options.window ?? window) as AdsByGoogleWindow & Window;
     this._document = options.document ?? document;
     this._readyTimeoutMs = options.readyTimeoutMs ?? defaultReadyTimeoutMs;
+    this._soundEnabled = options.soundEnabled ?? (() => true);
   }
 
   /** Sets up the queue only: start-up must not wait for the network's script. */
@@ -104,10 +108,11 @@ export class H5GamesAdPlatform implements AdPlatform {
     );
   }
 
-  /** Queues one ad break with the network. */
+  /** Queues one ad break with the network, with the sound as the player has it now. */
   adBreak(parameters: AdBreakParameters): void {
     const queue = this._window.adsbygoogle;
     if (queue === undefined) throw new Error('The ad network has not been initialised.');
+    queue.push({ sound: this._soundEnabled() ? 'on' : 'off' });
     queue.push(parameters);
   }
 
@@ -143,7 +148,7 @@ export class H5GamesAdPlatform implements AdPlatform {
       this._window.adsbygoogle = queue;
       queue.push({
         preloadAdBreaks: 'on',
-        sound: 'on',
+        sound: this._soundEnabled() ? 'on' : 'off',
         onReady: () => {
           clearTimeout(timer);
           resolve();
