@@ -1,5 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
 
+const iconUrl = `${import.meta.env?.BASE_URL ?? '/'}assets/images/icons/ic_launcher_round.png`;
+
 interface LoadingScreenProps {
   /** Share of the start-up work done, 0 to 1. */
   progress: ReadonlySignal<number>;
@@ -11,6 +13,7 @@ export function LoadingScreen({ progress, label }: LoadingScreenProps) {
   const done = Math.min(1, Math.max(0, progress.value));
   return (
     <div class="loading-screen">
+      <img class="loading-screen__icon" src={iconUrl} width={112} height={112} alt="" draggable={false} />
       <div
         class="loading-screen__bar"
         role="progressbar"
