@@ -10,7 +10,7 @@ export interface OverlaySource {
 /** Builds the screen of one overlay name, reading the game's values at that moment. */
 export type OverlayTable = Readonly<Record<string, () => VNode>>;
 
-export interface ShownOverlay {
+interface ShownOverlay {
   readonly name: string;
   /** Counts the showings of a name, so a name shown again gets a new screen even within one redraw. */
   readonly showing: number;
@@ -20,7 +20,7 @@ export interface ShownOverlay {
  * Follows the overlay registry. Every change is seen as it happens (a remove and an add in the same
  * turn are two changes), so an overlay that is taken away and shown again counts as a new showing.
  */
-export function useShownOverlays(source: OverlaySource): readonly ShownOverlay[] {
+function useShownOverlays(source: OverlaySource): readonly ShownOverlay[] {
   const [tracker] = useState(() => {
     const showings = new Map<string, number>();
     let shown: readonly ShownOverlay[] = [];

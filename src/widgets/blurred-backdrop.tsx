@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
 
 /** Blur of the game behind a menu, as the standard deviation of a Gaussian, in both directions. */
-export const backdropSigma = 10;
+const backdropSigma = 10;
 /** Orange accent at 20 % opacity. */
-export const backdropTint = 'rgba(255, 171, 64, 0.2)';
+const backdropTint = 'rgba(255, 171, 64, 0.2)';
 
 /** A menu over the game: the canvas behind it blurred and tinted orange, the menu's content in front. */
 export function BlurredBackdrop({ children, class: className }: { children: ComponentChildren; class?: string }) {

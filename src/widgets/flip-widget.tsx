@@ -3,9 +3,9 @@ import type { ReadonlySignal } from '@preact/signals';
 import { useElementSize } from './use-element-size';
 
 /** The picture area the two images are made for. */
-export const flipAreaSize = { width: 1014, height: 1920 } as const;
+const flipAreaSize = { width: 1014, height: 1920 } as const;
 /** Where the lid's top-left corner sits in the area, and its height there. */
-export const lidPlacement = { left: 278, top: 835, height: 475 } as const;
+const lidPlacement = { left: 278, top: 835, height: 475 } as const;
 
 /** Uniform scale and offset that make the area cover a screen, centred, cutting off what sticks out. */
 export function coverTransform(screen: { width: number; height: number }): { scale: number; x: number; y: number } {

@@ -8,13 +8,13 @@ export interface EdgeInsets {
   readonly bottom: number;
 }
 
-export const noInsets: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+const noInsets: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** Blur radius of the halo; a radius r blurs like a Gaussian of sigma r / sqrt(3) + 0.5. */
 const haloBlurRadius = 4;
-export const haloSigma = haloBlurRadius * 0.57735 + 0.5;
+const haloSigma = haloBlurRadius * 0.57735 + 0.5;
 /** Brown at 60 % opacity. */
-export const haloColor = 'rgba(121, 85, 72, 0.6)';
+const haloColor = 'rgba(121, 85, 72, 0.6)';
 
 interface ShadowIconProps {
   /** An SVG path of the icon set. */

@@ -8,17 +8,15 @@ interface TextButtonProps {
   /** Inner spacing around the label; the standard is 8 on every side. */
   padding?: number;
   class?: string;
-  ariaLabel?: string;
 }
 
 /** A flat button: no background, its label and icon in the theme's text-button colour unless they bring their own. */
-export function TextButton({ onPress, children, padding = 8, class: className, ariaLabel }: TextButtonProps) {
+export function TextButton({ onPress, children, padding = 8, class: className }: TextButtonProps) {
   return (
     <button
       type="button"
       class={className ? `text-button ${className}` : 'text-button'}
       style={{ color: toiletTheme.textButtonForeground, padding: `${padding}px` }}
-      aria-label={ariaLabel}
       {...tapHandlers(onPress)}
     >
       {children}
