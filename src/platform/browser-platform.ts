@@ -1,4 +1,3 @@
-import { Howl, Howler } from 'howler';
 import type { LocatorPlatform } from '../app/locator';
 import type { Preferences } from '../app/preferences';
 import { AdManager } from '../app/ad-manager';
@@ -14,50 +13,70 @@ function resolveAsset(path: string): string {
   return (import.meta.env?.BASE_URL ?? '/') + path;
 }
 
-/** howler in Web Audio mode: HTML5 audio would not retry a play the browser refused before the first touch. */
+type HowlerModule = typeof import('howler');
+
+/**
+ * howler in Web Audio mode: HTML5 audio would not retry a play the browser refused before the first
+ * touch. The library itself is fetched with the first sound, so that it adds nothing to start-up.
+ */
 export function howlerBackend(): AudioBackend {
-  // The music runs for the whole session; letting howler suspend the output after 30 s of silence
-  // would make the next track wait for a resume that only a play call would start.
-  Howler.autoSuspend = false;
   const runningListeners: (() => void)[] = [];
+  let library: HowlerModule | null = null;
+  let loading: Promise<HowlerModule> | null = null;
   let watchedContext: AudioContext | null = null;
   const watchContext = (): void => {
-    const context = Howler.ctx as AudioContext | null | undefined;
+    const context = library?.Howler.ctx;
     if (context === null || context === undefined || context === watchedContext) return;
     watchedContext = context;
     context.addEventListener('statechange', () => {
       if (context.state === 'running') for (const listener of runningListeners) listener();
     });
   };
+  const loadLibrary = (): Promise<HowlerModule> =>
+    (loading ??= import('howler').then((module) => {
+      // The music runs for the whole session; letting howler suspend the output after 30 s of
+      // silence would make the next track wait for a resume that only a play call would start.
+      module.Howler.autoSuspend = false;
+      library = module;
+      return module;
+    }));
+  const notLoaded = (): never => {
+    throw new Error('A sound was played before it had loaded.');
+  };
   return {
     createSound(options) {
       const loop = options.loop;
       const region = loop !== undefined && loop !== 'whole' ? loop : null;
-      const howl = new Howl({
-        src: [resolveAsset(options.src)],
-        html5: false,
-        preload: true,
-        volume: options.volume,
-        loop: loop === 'whole',
-        ...(region === null ? {} : { sprite: { music: [region.start * 1000, (region.end - region.start) * 1000, true] } }),
-        onload: options.onLoad,
-        onloaderror: (_id, error) => options.onLoadError(String(error)),
-      });
-      watchContext();
+      let howl: InstanceType<HowlerModule['Howl']> | null = null;
+      loadLibrary().then(
+        ({ Howl }) => {
+          howl = new Howl({
+            src: [resolveAsset(options.src)],
+            html5: false,
+            preload: true,
+            volume: options.volume,
+            loop: loop === 'whole',
+            ...(region === null ? {} : { sprite: { music: [region.start * 1000, (region.end - region.start) * 1000, true] } }),
+            onload: options.onLoad,
+            onloaderror: (_id, error) => options.onLoadError(String(error)),
+          });
+          watchContext();
+        },
+        (error: unknown) => options.onLoadError(`the sound library could not be loaded: ${String(error)}`),
+      );
       return {
-        play: () => (region === null ? howl.play() : howl.play('music')),
-        stop: (voice) => void howl.stop(voice),
-        pause: (voice) => void howl.pause(voice),
-        resume: (voice) => void howl.play(voice),
+        play: () => (howl === null ? notLoaded() : region === null ? howl.play() : howl.play('music')),
+        stop: (voice) => void howl?.stop(voice),
+        pause: (voice) => void howl?.pause(voice),
+        resume: (voice) => void howl?.play(voice),
       };
     },
     isRunning() {
       watchContext();
-      return Howler.ctx?.state === 'running';
+      return library?.Howler.ctx?.state === 'running';
     },
     onRunning(listener) {
       runningListeners.push(listener);
-      watchContext();
     },
   };
 }
