@@ -65,8 +65,6 @@ export interface Theme {
   readonly textButtonForeground: string;
   readonly raisedButton: { readonly background: string; readonly foreground: string; readonly shadowColor: string };
   readonly bodyText: { readonly color: string; readonly fontFamily: string };
-  /** The theme leaves the icon size to each icon; screens that need one fall back to their own. */
-  readonly iconSize: number | null;
 }
 
 const fontFamily = 'NerkoOne';
@@ -109,7 +107,6 @@ export const toiletTheme: Theme = {
   textButtonForeground: colors.orangeAccent,
   raisedButton: { background: lightOrangeQuarter, foreground: colors.white, shadowColor: lightOrangeQuarter },
   bodyText: { color: defaultTextColor, fontFamily },
-  iconSize: null,
 };
 
 export function textShadowCss(shadows: readonly TextShadow[]): string {

@@ -121,3 +121,16 @@ export async function startRace(page: Page, button: string): Promise<PagingResul
 export async function raceTime(page: Page): Promise<string> {
   return (await page.locator('[data-overlay="OVERLAY_UI"] [role="timer"]').textContent()) ?? '';
 }
+
+/** A finger drawn straight up or down the screen, as raw touch input. */
+export async function swipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  await cdp.detach();
+}

@@ -7,6 +7,7 @@ import {
   overlayNames,
   pressButton,
   startRace,
+  swipe,
   waitForOverlays,
   waitForTutorialPage,
 } from './game-driver';
@@ -144,6 +145,27 @@ describe('touch, keyboard and the page around the game', () => {
       contextMenuBlocked: true,
       scrollable: false,
     });
+  });
+
+  it('scrolls the credits list under a finger, never the page, and opens nothing while scrolling', async () => {
+    game = await openGame(browser, baseUrl, { viewport: viewports.small });
+    const { page, context } = game;
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    // Beside the menu's buttons, over the bare game.
+    await swipe(page, 308, 520, 150);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
+    await pressButton(page, 'Credits');
+    await waitForOverlays(page, [Overlay.creditsMenu]);
+    const list = page.locator('.scroll-list');
+    // Starting on a link: a drag scrolls, it does not open the link.
+    const link = await page.locator('.credits-menu__link').nth(1).boundingBox();
+    await swipe(page, 160, (link?.y ?? 300) + 5, 150);
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(opened).toEqual([]);
+    expect(await overlayNames(page)).toEqual([Overlay.creditsMenu]);
   });
 
   it('keeps a press on the race bar from reaching the game', async () => {
