@@ -4,7 +4,7 @@ import './app/theme.css';
 import './app/app.css';
 import { locator, setupLocator } from './app/locator';
 import { toiletTheme } from './app/theme';
-import { chooseLocale, localeTag, S } from './l10n/l10n';
+import { AppLocalizationDelegate, chooseLocale, localeTag, type S } from './l10n/l10n';
 import { browserPlatform } from './platform/browser-platform';
 import { enterFullscreen, onFirstGesture } from './platform/fullscreen';
 import { lockPortrait } from './platform/orientation';
@@ -41,9 +41,10 @@ function fail(error: unknown): void {
   if (failure.value === null) failure.value = error instanceof Error && error.message ? error.message : String(error);
 }
 
+/** Picks the supported locale that best fits the browser's languages and loads its texts. */
 async function loadTexts(): Promise<void> {
   const locale = chooseLocale(navigator.languages);
-  const loaded = await S.load(locale);
+  const loaded = await AppLocalizationDelegate.load(locale);
   document.title = loaded.appTitle;
   document.documentElement.lang = localeTag(locale);
   strings.value = loaded;
