@@ -134,7 +134,7 @@ async function gameRaceFrames(browser: Browser, baseUrl: string): Promise<number
   const game = await openGame(browser, baseUrl, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 } });
   const { page } = game;
   await pressButton(page, 'Play');
-  await pageThroughTutorial(page, 200);
+  await pageThroughTutorial(page);
   await page.waitForTimeout(300);
   await captureBareMap(page);
   await waitForOverlays(page, ['OVERLAY_UI'], 5000);

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openGame, type GamePage } from './support';
 import {
-  canvasBrightness,
   Overlay,
   overlayNames,
   pageThroughTutorial,
@@ -81,18 +80,16 @@ describe('the back action', () => {
 
   it('brings the start menu while the tutorial is paged', async () => {
     const page = await open();
-    const undimmed = await canvasBrightness(page);
     await pressButton(page, 'Play');
-    await waitForTutorialPage(page, undimmed);
+    await waitForTutorialPage(page);
     await pressBack(page);
     await expectStartMenuAndStay(page);
   });
 
   it('brings the start menu from the countdown, whose race then never starts', async () => {
     const page = await open();
-    const undimmed = await canvasBrightness(page);
     await pressButton(page, 'Play');
-    const paged = await pageThroughTutorial(page, undimmed);
+    const paged = await pageThroughTutorial(page);
     expect(paged.countdown).toBe(true);
     await pressBack(page);
     await expectStartMenuAndStay(page);

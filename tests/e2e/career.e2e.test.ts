@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { MapRepository } from '../../src/repos/map-repository';
 import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
 import { launchChromium, openGame, saveScreenshot, viewports, waitForStartMenu, type GamePage } from './support';
-import { canvasBrightness, Overlay, overlayNames, pageThroughTutorial, pressButton, waitForOverlays } from './game-driver';
+import { Overlay, overlayNames, pageThroughTutorial, pressButton, waitForOverlays } from './game-driver';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
 
 const baseUrl = inject('baseUrl');
@@ -35,10 +35,9 @@ function stored(key: string): Promise<string | null> {
 describe('the career, won and continued', () => {
   it('wins the first level by surviving its 15 seconds, and offers the next level', async () => {
     const { page } = game;
-    const undimmed = await canvasBrightness(page);
     await pressButton(page, 'Play');
     // The level's name and its target time, then the countdown.
-    expect(await pageThroughTutorial(page, undimmed)).toEqual({ pages: 2, countdown: true });
+    expect(await pageThroughTutorial(page)).toEqual({ pages: 2, countdown: true });
     await page.waitForTimeout(300);
     await captureBareMap(page);
     await waitForOverlays(page, [Overlay.overlayUi], 5000);
@@ -59,8 +58,7 @@ describe('the career, won and continued', () => {
     await waitForOverlays(page, [], 2000);
     await page.waitForTimeout(1200);
     await saveScreenshot(page, '08-intro-zoom');
-    const undimmed = await canvasBrightness(page);
-    expect(await pageThroughTutorial(page, undimmed)).toEqual({ pages: 1, countdown: false });
+    expect(await pageThroughTutorial(page)).toEqual({ pages: 1, countdown: false });
     await waitForOverlays(page, [Overlay.gameOver], 30_000);
     // Lost: the level after it is still locked.
     expect(await buttons()).toEqual(['Share', 'Home', 'Try again']);
@@ -85,7 +83,7 @@ describe('the career, won and continued', () => {
     const { page } = game;
     await pressButton(page, 'Shuffle');
     // No pages in shuffle for a player past the tutorial: the race starts straight away.
-    expect(await pageThroughTutorial(page, await canvasBrightness(page))).toEqual({ pages: 0, countdown: false });
+    expect(await pageThroughTutorial(page)).toEqual({ pages: 0, countdown: false });
     await waitForOverlays(page, [Overlay.gameOver], 30_000);
     expect(await buttons()).toEqual(['Share', 'Home', 'Next level', 'Try again']);
     await pressButton(page, 'Next level');
@@ -101,7 +99,7 @@ describe('the career, won and continued', () => {
     await pressButton(page, 'Continue');
     await waitForOverlays(page, [], 2000);
     // The second level: its name page, and no target-time page (only a creature's first map has one).
-    expect(await pageThroughTutorial(page, await canvasBrightness(page))).toEqual({ pages: 1, countdown: false });
+    expect(await pageThroughTutorial(page)).toEqual({ pages: 1, countdown: false });
     expect(await overlayNames(page)).toEqual([Overlay.overlayUi]);
   });
 });

@@ -37,21 +37,28 @@ export async function pressButton(page: Page, name: string | RegExp): Promise<vo
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Mean brightness (0 to 255) of the game canvas as drawn, sampled coarsely. */
-export function canvasBrightness(page: Page): Promise<number> {
+/**
+ * Whether a tutorial page lies over the game. A page darkens the whole canvas to under half its
+ * brightness (only its white text, arrows and icon stay bright), so four fifths of the canvas are
+ * then darker than any map picture draws them.
+ */
+export function isTutorialPageShown(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const canvas = document.querySelector('canvas');
-    if (!canvas) return -1;
+    if (!canvas) return false;
     const sample = document.createElement('canvas');
-    sample.width = 24;
-    sample.height = 48;
+    sample.width = 40;
+    sample.height = 80;
     const context = sample.getContext('2d');
-    if (!context) return -1;
+    if (!context) return false;
     context.drawImage(canvas, 0, 0, sample.width, sample.height);
     const { data } = context.getImageData(0, 0, sample.width, sample.height);
-    let sum = 0;
-    for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
-    return sum / (data.length / 4);
+    const levels: number[] = [];
+    for (let i = 0; i < data.length; i += 4) levels.push((data[i] + data[i + 1] + data[i + 2]) / 3);
+    levels.sort((a, b) => a - b);
+    const fourFifths = levels[Math.floor(levels.length * 0.8)];
+    // A canvas not drawn yet (or between two maps) is black, which is no page either.
+    return fourFifths > 20 && fourFifths < 130;
   });
 }
 
@@ -75,23 +82,20 @@ export interface PagingResult {
  * dims the game), and returns once the countdown or the race has begun. `onPage` sees each page
  * before it is tapped.
  */
-export async function pageThroughTutorial(
-  page: Page,
-  undimmedBrightness: number,
-  onPage?: (index: number) => Promise<unknown>,
-): Promise<PagingResult> {
+export async function pageThroughTutorial(page: Page, onPage?: (index: number) => Promise<unknown>): Promise<PagingResult> {
   let pages = 0;
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     const names = await overlayNames(page);
     if (names.includes(Overlay.countdown)) return { pages, countdown: true };
     if (names.includes(Overlay.overlayUi)) return { pages, countdown: false };
-    if (names.length === 0 && (await canvasBrightness(page)) < undimmedBrightness * 0.75) {
+    if (names.length === 0 && (await isTutorialPageShown(page))) {
       await onPage?.(pages);
       pages += 1;
       await tapGame(page);
-      // The page leaves at once; wait for the next frame to draw the next one.
-      await page.waitForTimeout(250);
+      // The page leaves at once; wait until it is off the canvas before looking for the next.
+      await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await page.waitForTimeout(150);
     } else {
       await page.waitForTimeout(100);
     }
@@ -100,9 +104,9 @@ export async function pageThroughTutorial(
 }
 
 /** Waits until a tutorial page dims the game. */
-export async function waitForTutorialPage(page: Page, undimmedBrightness: number, timeout = 15_000): Promise<void> {
+export async function waitForTutorialPage(page: Page, timeout = 15_000): Promise<void> {
   const deadline = Date.now() + timeout;
-  while ((await canvasBrightness(page)) >= undimmedBrightness * 0.75) {
+  while (!(await isTutorialPageShown(page))) {
     if (Date.now() > deadline) throw new Error('no tutorial page showed');
     await page.waitForTimeout(100);
   }
@@ -110,9 +114,8 @@ export async function waitForTutorialPage(page: Page, undimmedBrightness: number
 
 /** From a press on the start menu to the running race, tapping any tutorial pages away. */
 export async function startRace(page: Page, button: string): Promise<PagingResult> {
-  const undimmed = await canvasBrightness(page);
   await pressButton(page, button);
-  const result = await pageThroughTutorial(page, undimmed);
+  const result = await pageThroughTutorial(page);
   await waitForOverlays(page, [Overlay.overlayUi], 5000);
   return result;
 }

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium, openGame, saveScreenshot, type GamePage } from './support';
 import {
-  canvasBrightness,
   Overlay,
   overlayNames,
   pageThroughTutorial,
@@ -51,7 +50,6 @@ describe('a first visit, played as a beginner', () => {
 
   it('flips the lid open for a second, then pages through the tutorial to the countdown', async () => {
     const { page } = game;
-    const undimmed = await canvasBrightness(page);
     const lid = page.locator('.flip-widget__lid');
     await pressButton(page, 'Play');
     await page.waitForTimeout(450);
@@ -61,7 +59,7 @@ describe('a first visit, played as a beginner', () => {
     expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
     await waitForOverlays(page, [], 3000);
 
-    const result = await pageThroughTutorial(page, undimmed, (index) => saveScreenshot(page, `03-tutorial-page-${index + 1}`));
+    const result = await pageThroughTutorial(page, (index) => saveScreenshot(page, `03-tutorial-page-${index + 1}`));
     // A beginner on the first level: turning, staying on the track, the target time, tap to begin.
     expect(result).toEqual({ pages: 4, countdown: true });
     await page.waitForTimeout(500);
@@ -96,9 +94,8 @@ describe('a first visit, played as a beginner', () => {
 
   it('tries the same level again: the tutorial without the level name, then a new race', async () => {
     const { page } = game;
-    const undimmed = await canvasBrightness(page);
     await pressButton(page, 'Try again');
-    const result = await pageThroughTutorial(page, undimmed);
+    const result = await pageThroughTutorial(page);
     expect(result).toEqual({ pages: 4, countdown: true });
     await waitForOverlays(page, [Overlay.overlayUi], 4000);
     await waitForOverlays(page, [Overlay.gameOver], 20_000);

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openGame, saveScreenshot, viewports, type GamePage } from './support';
 import {
-  canvasBrightness,
   Overlay,
   overlayNames,
   pressButton,
@@ -190,7 +189,6 @@ describe('touch, keyboard and the page around the game', () => {
   it('plays from the keyboard: Tab and Enter on the buttons, Space for a tap on the game', async () => {
     game = await openGame(browser, baseUrl, { viewport: { width: 1280, height: 800 } });
     const { page } = game;
-    const undimmed = await canvasBrightness(page);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Play');
     await page.keyboard.press('Tab');
@@ -200,7 +198,7 @@ describe('touch, keyboard and the page around the game', () => {
     await waitForOverlays(page, [], 3000);
     // The beginner's four pages, each taken away by a press of the space bar.
     for (let pageNumber = 1; pageNumber <= 4; pageNumber += 1) {
-      await waitForTutorialPage(page, undimmed);
+      await waitForTutorialPage(page);
       await page.keyboard.press(' ');
       await page.waitForTimeout(250);
     }
