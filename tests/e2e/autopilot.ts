@@ -79,6 +79,7 @@ export function flyAutopilot(
         };
         const wrap = (angle: number) => Math.atan2(Math.sin(angle), Math.cos(angle));
         let taps = 0;
+        let last: { x: number; y: number } | null = null;
         let frames = 0;
         let lostFrames = 0;
         const tap = () => {
@@ -95,26 +96,39 @@ export function flyAutopilot(
             return;
           }
           frames += 1;
-          context.drawImage(canvas, 0, 0, sample.width, sample.height);
-          const now = context.getImageData(0, 0, sample.width, sample.height).data;
+          // Once found, the creature is looked for only near where it was: cheaper, and it leaves
+          // little garbage behind, so the autopilot disturbs the frames it may be measuring less.
+          const reach = 32;
+          const left = last ? Math.max(0, Math.round(last.x) - reach) : 0;
+          const top = last ? Math.max(0, Math.round(last.y) - reach) : 0;
+          const width = last ? Math.min(sample.width - left, 2 * reach) : sample.width;
+          const height = last ? Math.min(sample.height - top, 2 * reach) : sample.height;
+          const scale = canvas.width / sample.width;
+          context.drawImage(canvas, left * scale, top * scale, width * scale, height * scale, left, top, width, height);
+          const now = context.getImageData(left, top, width, height).data;
           const before = reference.data;
           let sumX = 0;
           let sumY = 0;
           let count = 0;
-          for (let i = 0; i < now.length; i += 4) {
-            const difference = Math.abs(now[i] - before[i]) + Math.abs(now[i + 1] - before[i + 1]) + Math.abs(now[i + 2] - before[i + 2]);
-            if (difference > 90) {
-              const pixel = i / 4;
-              sumX += pixel % sample.width;
-              sumY += Math.floor(pixel / sample.width);
-              count += 1;
+          for (let row = 0; row < height; row += 1) {
+            for (let column = 0; column < width; column += 1) {
+              const i = (row * width + column) * 4;
+              const j = ((top + row) * sample.width + left + column) * 4;
+              const difference = Math.abs(now[i] - before[j]) + Math.abs(now[i + 1] - before[j + 1]) + Math.abs(now[i + 2] - before[j + 2]);
+              if (difference > 90) {
+                sumX += left + column;
+                sumY += top + row;
+                count += 1;
+              }
             }
           }
           if (count < 4) {
             lostFrames += 1;
+            last = null;
             next(step);
             return;
           }
+          last = { x: sumX / count, y: sumY / count };
           const x = (sumX / count + 0.5) * ratio;
           const y = (sumY / count + 0.5) * ratio;
           // The heading the creature is turning to: a game angle a faces (sin a, cos a) on the screen.
