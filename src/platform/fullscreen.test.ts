@@ -11,8 +11,8 @@ class FakeWindow {
   removeEventListener(type: string, listener: (event: Event) => void): void {
     this._listeners.get(type)?.delete(listener);
   }
-  fire(type: string, isTrusted = true): void {
-    for (const listener of [...(this._listeners.get(type) ?? [])]) listener({ type, isTrusted } as Event);
+  fire(type: string, isTrusted = true, key?: string): void {
+    for (const listener of [...(this._listeners.get(type) ?? [])]) listener({ type, isTrusted, key } as unknown as Event);
   }
   get listening(): number {
     return [...this._listeners.values()].reduce((sum, set) => sum + set.size, 0);
@@ -39,9 +39,19 @@ describe('onFirstGesture', () => {
     const target = new FakeWindow();
     const action = vi.fn();
     onFirstGesture(action, target as unknown as Window, () => undefined);
-    target.fire('keydown', false);
+    target.fire('keydown', false, 'Enter');
     expect(action).not.toHaveBeenCalled();
-    target.fire('keydown');
+    target.fire('keydown', true, 'Enter');
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Tab', 'ArrowDown', 'Shift'])('waits past a %s key, which only moves the focus', (key) => {
+    const target = new FakeWindow();
+    const action = vi.fn();
+    onFirstGesture(action, target as unknown as Window, () => ({ isActive: true }));
+    target.fire('keydown', true, key);
+    expect(action).not.toHaveBeenCalled();
+    target.fire('keydown', true, ' ');
     expect(action).toHaveBeenCalledTimes(1);
   });
 });

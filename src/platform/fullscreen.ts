@@ -10,6 +10,8 @@ interface UserActivationLike {
 }
 
 const gestureEvents = ['pointerdown', 'pointerup', 'keydown', 'click'] as const;
+/** The keys that play the game: a tap on it, or a press of the focused button. */
+const playKeys = new Set([' ', 'Enter']);
 
 /**
  * Runs `action` once, inside the first event that grants the page a user activation. A touch only
@@ -27,6 +29,8 @@ export function onFirstGesture(
   };
   const listener = (event: Event): void => {
     if (done || !event.isTrusted) return;
+    // Moving the focus around (Tab, arrows) is no sign of wanting to play yet.
+    if (event.type === 'keydown' && !playKeys.has((event as KeyboardEvent).key)) return;
     const state = activation();
     if (state && !state.isActive) return;
     done = true;
