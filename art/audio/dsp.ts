@@ -11,32 +11,6 @@ export function createStereo(length: number): Stereo {
   return { left: new Float32Array(length), right: new Float32Array(length) };
 }
 
-/**
- * Small seeded generator (mulberry32): the same seed gives the same noise on every machine,
- * which keeps the encoded files byte-identical between builds.
- */
-export class Random {
-  private _state: number;
-
-  constructor(seed: number) {
-    this._state = seed >>> 0;
-  }
-
-  /** Uniform in [0, 1). */
-  next(): number {
-    this._state = (this._state + 0x6d2b79f5) >>> 0;
-    let t = this._state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-
-  /** Uniform in [-1, 1). */
-  bipolar(): number {
-    return this.next() * 2 - 1;
-  }
-}
-
 export function midiToHz(midi: number): number {
   return 440 * 2 ** ((midi - 69) / 12);
 }

@@ -1,4 +1,5 @@
-import { Biquad, Random, type Stereo, sampleRate } from './dsp';
+import { Random } from '../lib/random';
+import { Biquad, type Stereo, sampleRate } from './dsp';
 
 /** Length of the fall sound in seconds. */
 export const fallSoundSeconds = 0.78;

@@ -1,4 +1,5 @@
-import { Biquad, Random, type Stereo, createStereo, dbToGain, midiToHz, panGains, sampleRate } from './dsp';
+import { Random } from '../lib/random';
+import { Biquad, type Stereo, createStereo, dbToGain, midiToHz, panGains, sampleRate } from './dsp';
 import { filterLooped, integratedLoudness, samplePeak } from './loudness';
 import { type Song, beatToSeconds, loopBeats } from './score';
 

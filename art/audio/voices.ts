@@ -1,4 +1,5 @@
-import { Biquad, type Random, pulseSample, sampleRate, sawSample } from './dsp';
+import type { Random } from '../lib/random';
+import { Biquad, pulseSample, sampleRate, sawSample } from './dsp';
 
 /** One note handed to a voice: the pitch, how long the key is held (seconds) and how hard. */
 export interface VoiceNote {

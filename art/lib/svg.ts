@@ -194,31 +194,6 @@ export function pattern(id: string, width: number, height: number, content: stri
 
 export const url = (id: string): string => `url(#${id})`;
 
-/** Deterministic pseudo-random numbers (mulberry32), so scattered details land in the same place on every build. */
-export class Random {
-  private _state: number;
-
-  constructor(seed: number) {
-    this._state = seed >>> 0;
-  }
-
-  next(): number {
-    this._state = (this._state + 0x6d2b79f5) >>> 0;
-    let t = this._state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-
-  between(low: number, high: number): number {
-    return low + (high - low) * this.next();
-  }
-
-  pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
-  }
-}
-
 /** Whether a point lies inside an ellipse grown by `margin` pixels (a negative margin shrinks it). */
 export function insideEllipse(e: Ellipse, x: number, y: number, margin = 0): boolean {
   const rx = e.rx + margin;

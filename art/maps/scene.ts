@@ -8,11 +8,11 @@ import {
   linearGradient,
   path,
   rect,
-  Random,
   ringShape,
   url,
   type Ellipse,
 } from '../lib/svg';
+import { Random } from '../lib/random';
 import { borderBandUnits } from './picture-size';
 
 /** Everything a map drawing needs to know about its picture. */

@@ -1,4 +1,5 @@
-import { circle, element, group, linearGradient, path, pattern, radialGradient, rect, url, type Random } from '../../lib/svg';
+import { circle, element, group, linearGradient, path, pattern, radialGradient, rect, url } from '../../lib/svg';
+import type { Random } from '../../lib/random';
 import type { SceneContext } from '../scene';
 
 /** A glazed square-tile floor: a tile pattern plus soft light pooled around `light`. */

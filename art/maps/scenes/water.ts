@@ -1,4 +1,5 @@
-import { group, path, type Random } from '../../lib/svg';
+import { group, path } from '../../lib/svg';
+import type { Random } from '../../lib/random';
 
 /** Wobbly bright lines of light as they dance on a pool floor, kept out where `skip` says. */
 export function caustics(
