@@ -21,6 +21,8 @@ export abstract class ContactCallback<A, B> {
 
 type AnyContactCallback = ContactCallback<unknown, unknown>;
 
+export type ContactPhase = 'begin' | 'end';
+
 /** The registered callbacks, called in registration order. */
 export class ContactCallbacks {
   // Replaced, never changed in place, so a callback may (de)register others while a report is walked.
@@ -46,21 +48,13 @@ export class ContactCallbacks {
     return this._callbacks.includes(callback as AnyContactCallback);
   }
 
-  dispatchBegin(ownerA: unknown, ownerB: unknown, contact: Contact): void {
+  /** Calls `phase` of every callback whose owner types match the two owners, in the callback's own order. */
+  dispatch(phase: ContactPhase, ownerA: unknown, ownerB: unknown, contact: Contact): void {
     const callbacks = this._callbacks;
     for (let i = 0; i < callbacks.length; i++) {
       const callback = callbacks[i];
-      if (ownerA instanceof callback.typeA && ownerB instanceof callback.typeB) callback.begin(ownerA, ownerB, contact);
-      else if (ownerB instanceof callback.typeA && ownerA instanceof callback.typeB) callback.begin(ownerB, ownerA, contact);
-    }
-  }
-
-  dispatchEnd(ownerA: unknown, ownerB: unknown, contact: Contact): void {
-    const callbacks = this._callbacks;
-    for (let i = 0; i < callbacks.length; i++) {
-      const callback = callbacks[i];
-      if (ownerA instanceof callback.typeA && ownerB instanceof callback.typeB) callback.end(ownerA, ownerB, contact);
-      else if (ownerB instanceof callback.typeA && ownerA instanceof callback.typeB) callback.end(ownerB, ownerA, contact);
+      if (ownerA instanceof callback.typeA && ownerB instanceof callback.typeB) callback[phase](ownerA, ownerB, contact);
+      else if (ownerB instanceof callback.typeA && ownerA instanceof callback.typeB) callback[phase](ownerB, ownerA, contact);
     }
   }
 }

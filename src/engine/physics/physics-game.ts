@@ -1,7 +1,7 @@
 import { Settings, World, type Body, type BodyDef, type Contact } from 'planck';
 import { Vector2 } from '../../math/vector2';
 import { Game, maxFrameTime, type GameOptions } from '../game';
-import { ContactCallbacks, type ContactCallback } from './contact-callback';
+import { ContactCallbacks, type ContactCallback, type ContactPhase } from './contact-callback';
 
 export interface PhysicsGameOptions extends GameOptions {
   gravity?: Vector2;
@@ -29,8 +29,8 @@ export class PhysicsGame extends Game {
     this.world = new World({ gravity: { x: gravity.x, y: gravity.y } });
     this.camera.zoom = initialPhysicsZoom;
     PhysicsGame.allowSpeed(options.maxBodySpeed ?? 0);
-    this.world.on('begin-contact', (contact) => this._onBeginContact(contact));
-    this.world.on('end-contact', (contact) => this._onEndContact(contact));
+    this.world.on('begin-contact', (contact) => this._onContact('begin', contact));
+    this.world.on('end-contact', (contact) => this._onContact('end', contact));
   }
 
   /**
@@ -85,24 +85,14 @@ export class PhysicsGame extends Game {
     return this._contactCallbacks.count;
   }
 
-  private _onBeginContact(contact: Contact): void {
+  private _onContact(phase: ContactPhase, contact: Contact): void {
     const bodyA = contact.getFixtureA().getBody();
     const bodyB = contact.getFixtureB().getBody();
     if (PhysicsGame._pairTouchesElsewhere(contact, bodyA, bodyB)) return;
     const ownerA = bodyA.getUserData();
     const ownerB = bodyB.getUserData();
     if (ownerA == null || ownerB == null) return;
-    this._contactCallbacks.dispatchBegin(ownerA, ownerB, contact);
-  }
-
-  private _onEndContact(contact: Contact): void {
-    const bodyA = contact.getFixtureA().getBody();
-    const bodyB = contact.getFixtureB().getBody();
-    if (PhysicsGame._pairTouchesElsewhere(contact, bodyA, bodyB)) return;
-    const ownerA = bodyA.getUserData();
-    const ownerB = bodyB.getUserData();
-    if (ownerA == null || ownerB == null) return;
-    this._contactCallbacks.dispatchEnd(ownerA, ownerB, contact);
+    this._contactCallbacks.dispatch(phase, ownerA, ownerB, contact);
   }
 
   /**
