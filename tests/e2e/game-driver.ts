@@ -5,6 +5,13 @@ export function overlayNames(page: Page): Promise<string[]> {
   return page.$$eval('[data-overlay]', (layers) => layers.map((layer) => layer.getAttribute('data-overlay') ?? ''));
 }
 
+/** Buttons of the visible menus, by accessible name. */
+export function menuButtons(page: Page): Promise<string[]> {
+  return page.$$eval('[data-overlay] button', (buttons) =>
+    buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent?.trim() ?? ''),
+  );
+}
+
 export async function waitForOverlay(page: Page, name: string, timeout = 15_000): Promise<void> {
   await page.locator(`[data-overlay="${name}"]`).waitFor({ state: 'attached', timeout });
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium, openGame, saveScreenshot, type GamePage } from './support';
-import { Overlay, pressButton, startRace, waitForOverlays } from './game-driver';
+import { menuButtons, Overlay, pressButton, startRace, waitForOverlays } from './game-driver';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -13,12 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-async function buttons(game: GamePage): Promise<string[]> {
-  return game.page.$$eval('[data-overlay] button', (list) =>
-    list.map((button) => button.getAttribute('aria-label') ?? button.textContent?.trim() ?? ''),
-  );
-}
 
 describe('a German browser', () => {
   let game: GamePage;
@@ -35,7 +29,7 @@ describe('a German browser', () => {
   });
 
   it('gets the German start menu and marks the page as German', async () => {
-    expect(await buttons(game)).toEqual(['Fortsetzen', 'Zufallsspiel', 'Credits']);
+    expect(await menuButtons(game.page)).toEqual(['Fortsetzen', 'Zufallsspiel', 'Credits']);
     expect(await game.page.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(await game.page.title()).toBe('Zibbet');
     await saveScreenshot(game.page, '20-start-menu-de');
@@ -45,7 +39,7 @@ describe('a German browser', () => {
     const { page } = game;
     await pressButton(page, 'Credits');
     await waitForOverlays(page, [Overlay.creditsMenu]);
-    expect(await buttons(game)).toEqual(['< zurück', 'Lizenzen >']);
+    expect(await menuButtons(game.page)).toEqual(['< zurück', 'Lizenzen >']);
     expect(await page.locator('.scroll-list').textContent()).toContain('Komponiert von');
     await saveScreenshot(page, '21-credits-de');
     await pressButton(page, '< zurück');
@@ -56,7 +50,7 @@ describe('a German browser', () => {
     const { page } = game;
     await startRace(page, 'Zufallsspiel');
     await waitForOverlays(page, [Overlay.gameOver], 30_000);
-    expect(await buttons(game)).toEqual(['Teilen', 'Menü', 'Weiter', 'Nochmal']);
+    expect(await menuButtons(game.page)).toEqual(['Teilen', 'Menü', 'Weiter', 'Nochmal']);
     expect(await page.locator('.game-over-menu__score').textContent()).toMatch(/^\d+\.\d$/);
     await saveScreenshot(page, '22-game-over-de');
     await pressButton(page, 'Menü');
@@ -77,7 +71,7 @@ describe('a German browser', () => {
 describe('a browser in a language the game does not have', () => {
   it('falls back to English', async () => {
     const game = await openGame(browser, baseUrl, { languages: ['nl-NL', 'nl'] });
-    expect(await buttons(game)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits']);
     expect(await game.page.evaluate(() => document.documentElement.lang)).toBe('en');
     await game.context.close();
   });

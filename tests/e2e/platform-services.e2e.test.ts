@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
 import { musicLoops } from '../../src/services/music-loops';
-import { launchChromium, saveScreenshot, viewports, waitForStartMenu } from './support';
+import { launchChromium, openGame, saveScreenshot, viewports, waitForStartMenu, type GameOptions, type GamePage } from './support';
 
 /**
  * The platform services seen from the player's side: music, interstitials, share, links, the
@@ -107,44 +107,8 @@ async function expectSounding(page: Page, expected: Track[]): Promise<void> {
   await expect.poll(() => sounding(page), { timeout: 10_000 }).toEqual(expected);
 }
 
-interface OpenOptions {
-  stored?: Record<string, unknown>;
-  initScripts?: (() => void)[];
-  /** Requests the service worker would otherwise answer cannot be intercepted by the test. */
-  blockServiceWorker?: boolean;
-  prepare?: (context: BrowserContext) => Promise<unknown>;
-}
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  console: string[];
-}
-
-async function open(browser: Browser, options: OpenOptions = {}): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: viewports.phone,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
-  });
-  for (const script of [audioProbe, ...(options.initScripts ?? [])]) await context.addInitScript(script);
-  await options.prepare?.(context);
-  const page = await context.newPage();
-  const messages: string[] = [];
-  page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
-  if (options.stored) {
-    await page.goto(`${baseUrl}/seed-storage-before-the-game`);
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-    }, options.stored);
-  }
-  await page.goto(`${baseUrl}/`);
-  await waitForStartMenu(page);
-  return { context, page, console: messages };
+function open(browser: Browser, options: GameOptions = {}): Promise<GamePage> {
+  return openGame(browser, baseUrl, { ...options, initScripts: [audioProbe, ...(options.initScripts ?? [])] });
 }
 
 const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium, openGame, saveScreenshot, type GamePage } from './support';
 import {
+  menuButtons,
   Overlay,
   overlayNames,
   pageThroughTutorial,
@@ -22,13 +23,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Buttons of the visible menu, by accessible name. */
-async function menuButtons(game: GamePage): Promise<string[]> {
-  return game.page.$$eval('[data-overlay] button', (buttons) =>
-    buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent?.trim() ?? ''),
-  );
-}
-
 describe('a first visit, played as a beginner', () => {
   let game: GamePage;
 
@@ -42,7 +36,7 @@ describe('a first visit, played as a beginner', () => {
 
   it('opens on the start menu with Play and Credits only', async () => {
     expect(await overlayNames(game.page)).toEqual([Overlay.startMenu]);
-    expect(await menuButtons(game)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits']);
     expect(await game.page.title()).toBe('Zibbet');
     await saveScreenshot(game.page, '01-start-menu-first-visit');
     await expectNoSeriousAccessibilityViolations(game.page);
@@ -85,7 +79,7 @@ describe('a first visit, played as a beginner', () => {
     const score = await page.locator('.game-over-menu__score').textContent();
     expect(score).toMatch(/^\d+\.\d$/);
     expect(Number(score)).toBeGreaterThan(0);
-    expect(await menuButtons(game)).toEqual(['Share', 'Home', 'Try again']);
+    expect(await menuButtons(game.page)).toEqual(['Share', 'Home', 'Try again']);
     const stored = await page.evaluate(() => localStorage.getItem('PREF_KEY_GLOBAL_HIGHSCORE'));
     expect(Number(stored)).toBeCloseTo(Number(score), 6);
     await saveScreenshot(page, '06-game-over');
@@ -107,7 +101,7 @@ describe('a first visit, played as a beginner', () => {
     await waitForOverlays(page, [Overlay.startMenu]);
     const lidScale = await page.locator('.flip-widget__lid').evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).d);
     expect(lidScale).toBeCloseTo(1, 6);
-    expect(await menuButtons(game)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits']);
   });
 
   it('keeps the highscore over a reload', async () => {
@@ -116,7 +110,7 @@ describe('a first visit, played as a beginner', () => {
     await page.reload();
     await page.locator('[data-overlay="START_MENU"] button').first().waitFor();
     expect(await page.evaluate(() => localStorage.getItem('PREF_KEY_GLOBAL_HIGHSCORE'))).toBe(before);
-    expect(await menuButtons(game)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits']);
   });
 
   it('never printed an error', () => {

@@ -115,6 +115,12 @@ export interface GameOptions {
   languages?: readonly string[];
   /** Preference values to find in storage on the first visit, as the game stores them. */
   stored?: Record<string, unknown>;
+  /** Scripts run in every page of the tab before the game's own. */
+  initScripts?: (() => void)[];
+  /** Requests the service worker would otherwise answer cannot be intercepted by the test. */
+  blockServiceWorker?: boolean;
+  /** Routes or permissions to set up before the game opens. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface GamePage {
@@ -134,6 +140,7 @@ export async function openGame(browser: Browser, baseUrl: string, options: GameO
     hasTouch: true,
     locale: languages[0],
     extraHTTPHeaders: { 'accept-language': languages.join(',') },
+    serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
   });
   if (options.languages) {
     await context.addInitScript((list: readonly string[]) => {
@@ -147,6 +154,8 @@ export async function openGame(browser: Browser, baseUrl: string, options: GameO
     const scope = globalThis as { __name?: (target: unknown) => unknown };
     scope.__name ??= (target) => target;
   });
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
+  await options.prepare?.(context);
   const page = await context.newPage();
   const messages: string[] = [];
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
