@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { licensesPlugin } from './build/licenses';
+import { licensesPlugin } from './build/licenses.ts';
 
 export default defineConfig({
   plugins: [
