@@ -59,7 +59,7 @@ export function overlayTable(game: RaceGame): OverlayTable {
  * The root's long-lived state: the one race game, made once with the game-over hook, and the
  * services that hook needs.
  */
-class MyAppState {
+class _MyAppState {
   private readonly _adService: AdService | null;
   private readonly _audioService: AudioService | null;
   readonly game: RaceGame;
@@ -105,7 +105,7 @@ interface MyAppProps {
 }
 
 export function MyApp({ onLoaded, onLoadFailed }: MyAppProps) {
-  const [state] = useState(() => new MyAppState());
+  const [state] = useState(() => new _MyAppState());
   useEffect(() => {
     const removeBackAction = installBackAction({ onBack: () => state.onBack() });
     return () => {
