@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatDecimal } from './app/number-format';
 import { MemoryStorage } from './app/preferences';
 import { PrefKeys } from './app/pref-keys';
+import { Background } from './components/background';
 import { GameHelp } from './components/game-help';
 import { createHeadlessRace, type HeadlessRace } from './engine/headless';
 import { S } from './l10n/l10n';
@@ -122,6 +123,35 @@ describe('RaceGame preparation', () => {
     expect(pageTexts(race)).toEqual([S.current.overlayHelpTapToTurnText]);
     await tapAndSettle(race);
     expect(pageTexts(race)).toEqual([S.current.overlayHelpStayOnMapText]);
+  });
+
+  it('clears a tutorial left by the back action when the next race is prepared', async () => {
+    const race = await createHeadlessRace();
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    race.game.showStartMenu();
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    expect(pageTexts(race)).toEqual([S.current.overlayHelpTapToTurnText]);
+    // Only the new page's preview creature stands in the world.
+    expect(race.bodyCount()).toBe(1);
+    await tapAndSettle(race);
+    expect(pageTexts(race)).toEqual([S.current.overlayHelpStayOnMapText]);
+    expect(race.bodyCount()).toBe(0);
+  });
+
+  it('lets a set-up overtaken during its intro zoom stop, so only the newer one shows its pages and race', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.globalHighscore]: 12, [PrefKeys.unlockedIndex]: 1 }) });
+    const overtaken = race.game.prepareStartGame(PlayOption.next, GameModeIdentifier.career);
+    await race.settle();
+    race.game.showStartMenu();
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    await overtaken;
+    await race.settle();
+    expect(pageTexts(race)).toEqual([S.current.overlayHelpLevelName(2)]);
+    expect(race.game.children.filter((child) => child instanceof Background)).toHaveLength(1);
+    await tapAndSettle(race);
+    expect(race.overlays()).toEqual([OverlayNames.overlayUi]);
+    expect(race.bodyCount()).toBe(3);
+    expect(race.game.contactCallbackCount).toBe(1);
   });
 
   it('shows an experienced player the level name and the survive hint, then the countdown', async () => {

@@ -69,6 +69,8 @@ export class RaceGame extends PhysicsGame {
   private _playerBody: PlayerBody | null = null;
   private _helpIterator: Iterator<GameHelp> | null = null;
   private _currentHelp: GameHelp | null = null;
+  /** Counts the preparations, so one overtaken by a newer one stops instead of racing it. */
+  private _preparation = 0;
 
   constructor(gameOverCallback: () => Promise<void> | void, options: RaceGameOptions = {}) {
     const topSpeed = Math.max(...locator.get(PlayerRepository).getAllPlayers().map((player) => player.maxSpeed));
@@ -149,6 +151,9 @@ export class RaceGame extends PhysicsGame {
   /** Sets up the level chosen by `option` and shows its tutorial pages, or starts the race at once. */
   async prepareStartGame(option: PlayOption, gameModeIdentifier?: GameModeIdentifier): Promise<void> {
     this._removeOverlays();
+    const preparation = ++this._preparation;
+    // The back action can leave a tutorial page or an unfinished set-up behind the start menu.
+    this._endHelp();
     if (gameModeIdentifier !== undefined) this._gameMode = gameModeOf(gameModeIdentifier);
     const gameMode = this._requireGameMode();
     let level: Level | null;
@@ -167,11 +172,17 @@ export class RaceGame extends PhysicsGame {
     if (level === null) throw new Error(`${option}: there is no level to play.`);
     const levelChanged = this._level === null || level !== this._level;
     await this._initLevel(level, levelChanged);
+    if (preparation !== this._preparation) return;
     await this._initGameHelper(levelChanged);
+    if (preparation !== this._preparation) return;
     const first = this._helpIterator?.next();
     if (first !== undefined && first.done !== true) {
-      this._currentHelp = first.value;
       await this.add(first.value);
+      if (preparation !== this._preparation) {
+        this.remove(first.value);
+        return;
+      }
+      this._currentHelp = first.value;
       this._isHelpActive = true;
     } else {
       logFailure(this.startGame(), 'start the race');
@@ -193,6 +204,13 @@ export class RaceGame extends PhysicsGame {
 
   private _removeOverlays(): void {
     for (const name of [...this.overlays.activeNames]) this.overlays.remove(name);
+  }
+
+  private _endHelp(): void {
+    if (this._currentHelp !== null) this.remove(this._currentHelp);
+    this._currentHelp = null;
+    this._helpIterator = null;
+    this._isHelpActive = false;
   }
 
   private _requireGameMode(): GameMode {
@@ -219,7 +237,10 @@ export class RaceGame extends PhysicsGame {
     const animationEnabled =
       levelChanged && this._gameMode !== null && this._gameMode.identifier !== GameModeIdentifier.shuffle;
     this._level = level;
+    const preparation = this._preparation;
     const image = await this.images.load(level.map.imagePath);
+    // Overtaken while the picture loaded: the newer set-up shows its own map.
+    if (preparation !== this._preparation) return;
     const background = new Background(image, level.map, animationEnabled);
     // Always beneath the race, whatever was added before it.
     background.priority = -1;
@@ -232,6 +253,7 @@ export class RaceGame extends PhysicsGame {
   private async _initGameHelper(levelChanged: boolean): Promise<void> {
     const gameMode = this._requireGameMode();
     const { level, background } = this._requireLevelSetUp();
+    const preparation = this._preparation;
     const pages: GameHelp[] = [];
     const highscore = locator.get(GameService).getLocalHighscore();
     if (highscore >= RaceGame.experiencedHighscore) {
@@ -263,7 +285,8 @@ export class RaceGame extends PhysicsGame {
     const levelHelpText = gameMode.levelHelpText;
     if (levelHelpText !== null) pages.push(new GameHelp(levelHelpText, { textPosition: GamePosition.CENTER }));
     if (gameMode.helpNeeded) pages.push(new GameHelp(S.current.overlayHelpTapToStartText, { textPosition: GamePosition.CENTER }));
-    this._helpIterator = pages[Symbol.iterator]();
+    // An overtaken preparation must not hand its pages to the newer one.
+    if (preparation === this._preparation) this._helpIterator = pages[Symbol.iterator]();
   }
 
   private async _addGameComponents(): Promise<void> {
