@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
 import { credits } from '../app/credits';
 import { textStyleCss } from '../app/theme';
 import { canLaunchUrl, launchUrl } from '../platform/url-opener';
@@ -8,6 +8,7 @@ import { useS } from '../widgets/localizations';
 import { clickHandlers } from '../widgets/tap';
 import { TextButton } from '../widgets/text-button';
 import { LicensePage } from './license-page';
+import { Pages } from './page-stack';
 
 /** The address as the player reads it: without its scheme, and without a closing full stop. */
 export function linkParts(text: string): { address: string; shown: string; trailing: string } {
@@ -53,6 +54,12 @@ export function CreditsMenu({ onBack }: { onBack: () => void }) {
   const s = useS();
   const [showingLicense, setShowingLicense] = useState(false);
   const showLicense = (): void => setShowingLicense(true);
+  // The licence page is a page of its own above the credits: the back action closes it first.
+  const pages = useContext(Pages);
+  useEffect(
+    () => (showingLicense && pages ? pages.push(() => setShowingLicense(false)) : undefined),
+    [showingLicense, pages],
+  );
   const [firstAuthor, secondAuthor] = credits.authors;
   return (
     <>

@@ -128,6 +128,7 @@ beforeEach(() => {
 
 afterEach(() => {
   render(null, root);
+  vi.unstubAllGlobals();
 });
 
 describe('MyApp', () => {
@@ -167,6 +168,35 @@ describe('MyApp', () => {
     });
     expect(back.onBack?.()).toBe(leaves);
     expect(game.showStartMenu).toHaveBeenCalledTimes(leaves ? 0 : 1);
+  });
+
+  it('closes the licence page at the back action and goes back to the credits, then to the start menu', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('[]')));
+    const game = await mountApp(null);
+    await act(() => {
+      game.overlays.remove('START_MENU');
+      game.overlays.add('CREDITS_MENU');
+    });
+    const licences = await vi.waitFor(async () => {
+      await act(() => new Promise((done) => setTimeout(done, 10)));
+      const found = [...root.querySelectorAll('button')].find((button) => button.textContent === 'Licenses >');
+      if (!found) throw new Error('the credits are not shown yet');
+      return found;
+    });
+    await act(() => {
+      licences.click();
+    });
+    expect(root.querySelector('[data-testid="license-page"]')).not.toBeNull();
+
+    await act(() => {
+      expect(back.onBack?.()).toBe(false);
+    });
+    expect(root.querySelector('[data-testid="license-page"]')).toBeNull();
+    expect(game.overlays.activeNames).toEqual(['CREDITS_MENU']);
+    expect(game.showStartMenu).not.toHaveBeenCalled();
+
+    expect(back.onBack?.()).toBe(false);
+    expect(game.showStartMenu).toHaveBeenCalledTimes(1);
   });
 
   it('lays the game out again at every change of the overlays', async () => {

@@ -9,6 +9,7 @@ import { GameService } from '../services/game-service';
 import { GameView } from './game-view';
 import { lazyScreen } from './lazy-screen';
 import type { OverlayTable } from './overlay-stack';
+import { PageStack, Pages } from './page-stack';
 import { StartMenu } from './start-menu';
 
 function logFailure(error: unknown): void {
@@ -64,6 +65,7 @@ class _MyAppState {
   private readonly _audioService: AudioService | null;
   readonly game: RaceGame;
   readonly table: OverlayTable;
+  readonly pages = new PageStack();
 
   constructor() {
     this._adService = locator.isRegistered(AdService) ? locator.get(AdService) : null;
@@ -84,10 +86,12 @@ class _MyAppState {
   }
 
   /**
-   * The system back action leaves the game from the start menu and during a race; anywhere else it
-   * brings the start menu and the game stays.
+   * The system back action first closes a page opened above the screens (the licence page goes back
+   * to the credits). Otherwise it leaves the game from the start menu and during a race; anywhere
+   * else it brings the start menu and the game stays.
    */
   onBack(): boolean {
+    if (this.pages.closeTop()) return false;
     const overlays = this.game.overlays;
     if (overlays.isActive(OverlayNames.startMenu) || overlays.isActive(OverlayNames.overlayUi)) return true;
     this.game.showStartMenu();
@@ -113,5 +117,9 @@ export function MyApp({ onLoaded, onLoadFailed }: MyAppProps) {
       state.dispose();
     };
   }, [state]);
-  return <GameView game={state.game} table={state.table} onLoaded={onLoaded} onLoadFailed={onLoadFailed} />;
+  return (
+    <Pages.Provider value={state.pages}>
+      <GameView game={state.game} table={state.table} onLoaded={onLoaded} onLoadFailed={onLoadFailed} />
+    </Pages.Provider>
+  );
 }
