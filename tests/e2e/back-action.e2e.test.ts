@@ -70,6 +70,20 @@ describe('the back action', () => {
     }
   });
 
+  it('closes the licence page back to the credits, and brings the start menu from there', async () => {
+    const page = await open();
+    await pressButton(page, 'Credits');
+    await waitForOverlays(page, [Overlay.creditsMenu]);
+    await page.getByRole('button', { name: 'Licenses >' }).click();
+    const licensePage = page.locator('[data-testid="license-page"]');
+    await licensePage.waitFor();
+    await pressBack(page);
+    await licensePage.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await overlayNames(page)).toEqual([Overlay.creditsMenu]);
+    await pressBack(page);
+    await expectStartMenuAndStay(page);
+  });
+
   it('brings the start menu while a race is being set up, during the intro', async () => {
     const page = await open();
     await pressButton(page, 'Play');
