@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatDecimal } from './app/number-format';
-import { MemoryStorage } from './app/preferences';
-import { PrefKeys } from './app/pref-keys';
+import { formatDecimal } from './core/number-format';
+import { MemoryStorage } from './core/preferences';
+import { PrefKeys } from './core/pref-keys';
 import { Background } from './components/background';
 import { GameHelp } from './components/game-help';
-import { createHeadlessRace, type HeadlessRace } from './engine/headless';
+import { createHeadlessRace, type HeadlessRace } from './testing/headless';
 import { S } from './l10n/l10n';
 import { Vector2 } from './math/vector2';
 import { OverlayNames, RaceGame } from './race-game';

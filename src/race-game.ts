@@ -1,4 +1,4 @@
-import { locator } from './app/locator';
+import { locator } from './core/locator';
 import { Background } from './components/background';
 import { Boundary } from './components/boundary';
 import { BoundaryContactCallback } from './components/boundary-contact-callback';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appSettings } from '../app/settings';
+import { appSettings } from '../core/settings';
 import type { Catalogue } from './catalogue';
 import { bn } from './catalogues/bn';
 import { de } from './catalogues/de';

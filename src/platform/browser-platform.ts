@@ -1,15 +1,7 @@
-import type { LocatorPlatform } from '../app/locator';
-import type { Preferences } from '../app/preferences';
-import { AdManager } from '../app/ad-manager';
-import { PrefKeys } from '../app/pref-keys';
-import { MobileAudioService, type AudioBackend, type PageVisibility } from '../services/mobile-audio-service';
-import { MobileAdService } from '../services/mobile-ad-service';
-import { musicLoops } from '../services/music-loops';
-import { TestAdPlatform } from './ads/test-ad-platform';
-import { H5GamesAdPlatform } from './ads/h5-games-ad-platform';
-import type { AdPlatform } from './ads/ad-platform';
+import type { AudioBackend, PageVisibility } from '../services/mobile-audio-service';
+import type { AdPlatform } from '../services/ad-platform';
 
-function resolveAsset(path: string): string {
+export function resolveAsset(path: string): string {
   return (import.meta.env?.BASE_URL ?? '/') + path;
 }
 
@@ -160,7 +152,7 @@ export function whenSoundIsWanted(callback: () => void): void {
 }
 
 /** Holds back an ad network's requests until the first screen is up. */
-function afterFirstScreenAds(platform: AdPlatform): AdPlatform {
+export function afterFirstScreenAds(platform: AdPlatform): AdPlatform {
   return {
     initialize: () => platform.initialize(),
     updateRequestConfiguration: (configuration) => platform.updateRequestConfiguration(configuration),
@@ -199,28 +191,4 @@ export function registerServiceWorker(): void {
   afterFirstScreen(() => {
     register().catch((error: unknown) => console.warn('The game cannot be made available offline:', error));
   });
-}
-
-/** The real network when the build names an ad unit, otherwise the built-in test advertisements. */
-function adPlatform(preferences: Preferences): AdPlatform {
-  if (AdManager.configuredAdUnitId !== null) {
-    const soundEnabled = (): boolean => preferences.getBool(PrefKeys.audioEnabled) ?? true;
-    return afterFirstScreenAds(new H5GamesAdPlatform({ soundEnabled }));
-  }
-  return afterFirstScreenAds(new TestAdPlatform({ creativeUrl: resolveAsset('assets/images/icons/ic_launcher_round.png') }));
-}
-
-export function browserPlatform(): LocatorPlatform {
-  registerServiceWorker();
-  return {
-    createAudioService: (preferences: Preferences) =>
-      new MobileAudioService(preferences, {
-        backend: howlerBackend(),
-        visibility: documentVisibility(),
-        musicLoops,
-        startFetchingWhen: whenSoundIsWanted,
-      }).init(),
-    createAdService: (preferences: Preferences) =>
-      new MobileAdService(preferences, adPlatform(preferences), AdManager.interstitialAdUnitId).init(),
-  };
 }

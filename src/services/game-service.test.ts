@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, Preferences } from '../app/preferences';
+import { MemoryStorage, Preferences } from '../core/preferences';
 import { GameService } from './game-service';
 
 const key = 'PREF_KEY_GLOBAL_HIGHSCORE';

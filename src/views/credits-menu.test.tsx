@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { credits } from '../app/credits';
+import { credits } from '../core/credits';
 import { CreditsMenu, linkParts } from './credits-menu';
-import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 
 const opener = vi.hoisted(() => ({
   canLaunchUrl: vi.fn((_url: string) => Promise.resolve(true)),

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { credits } from '../app/credits';
-import { textStyleCss } from '../app/theme';
+import { credits } from '../core/credits';
+import { textStyleCss } from '../widgets/theme';
 import { canLaunchUrl, launchUrl } from '../platform/url-opener';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
 import { ScaleDownToWidth } from '../widgets/fitted-box';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { PlayOption } from '../race-game-mode';
 import { GameOverMenu } from './game-over-menu';
-import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 
 const shareOutcome = vi.hoisted(() => ({ value: 'shared' as 'shared' | 'copied' | 'failed' }));
 const shareText = vi.hoisted(() => vi.fn((_text: string) => Promise.resolve(shareOutcome.value)));

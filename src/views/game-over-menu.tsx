@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { mdiCheck, mdiShareVariant, mdiStarOutline } from '@mdi/js';
-import { formatTime } from '../app/number-format';
-import { colors, textStyleCss, toiletTheme } from '../app/theme';
+import { formatTime } from '../core/number-format';
+import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
 import { shareText } from '../platform/share';
 import { PlayOption } from '../race-game-mode';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { locator } from '../app/locator';
+import { locator } from '../core/locator';
 import { TimerService } from '../services/timer-service';
 import { OverlayUi } from './overlay-ui';
-import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 
 let fixture: ScreenFixture;
 

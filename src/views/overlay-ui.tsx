@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import { useComputed } from '@preact/signals';
 import { mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { locator } from '../app/locator';
-import { formatTime } from '../app/number-format';
-import { colors, textStyleCss } from '../app/theme';
+import { locator } from '../core/locator';
+import { formatTime } from '../core/number-format';
+import { colors, textStyleCss } from '../widgets/theme';
 import { AudioService } from '../services/audio-service';
 import { TimerService } from '../services/timer-service';
 import { useS } from '../widgets/localizations';

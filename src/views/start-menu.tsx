@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import { mdiDice5, mdiHelpCircleOutline, mdiPlayCircleOutline } from '@mdi/js';
-import { locator } from '../app/locator';
-import { Preferences } from '../app/preferences';
-import { PrefKeys } from '../app/pref-keys';
-import { colors, textStyleCss, toiletTheme } from '../app/theme';
+import { locator } from '../core/locator';
+import { Preferences } from '../core/preferences';
+import { PrefKeys } from '../core/pref-keys';
+import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
 import { GameModeIdentifier } from '../race-game-mode';
 import { AnimationController } from '../widgets/animation-controller';
 import { FittedBox } from '../widgets/fitted-box';

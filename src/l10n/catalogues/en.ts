@@ -1,5 +1,5 @@
-import { formatTime } from '../../app/number-format';
-import { appSettings } from '../../app/settings';
+import { formatTime } from '../../core/number-format';
+import { appSettings } from '../../core/settings';
 
 /** The English texts, which are also what every locale shows for a text it lacks. */
 export const enMessages = {

@@ -1,19 +1,20 @@
 import { render } from 'preact';
 import { signal } from '@preact/signals';
-import './app/theme.css';
-import './app/app.css';
-import { locator, setupLocator } from './app/locator';
-import { toiletTheme } from './app/theme';
-import { AppLocalizationDelegate, chooseLocale, localeTag, type S } from './l10n/l10n';
-import { browserPlatform } from './platform/browser-platform';
-import { enterFullscreen, onFirstGesture } from './platform/fullscreen';
-import { lockPortrait } from './platform/orientation';
-import { Localizations } from './widgets/localizations';
-import { LoadingScreen } from './views/loading-screen';
-import { MyApp, preloadLaterScreens } from './views/my-app';
-import { startMenuPictures } from './views/start-menu';
-import { StartupError } from './views/startup-error';
-import { followVisualViewport } from './views/visual-viewport';
+import '../widgets/theme.css';
+import './app.css';
+import { locator } from '../core/locator';
+import { setupLocator } from './setup-locator';
+import { toiletTheme } from '../widgets/theme';
+import { AppLocalizationDelegate, chooseLocale, localeTag, type S } from '../l10n/l10n';
+import { browserPlatform } from './browser-services';
+import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
+import { lockPortrait } from '../platform/orientation';
+import { Localizations } from '../widgets/localizations';
+import { LoadingScreen } from '../views/loading-screen';
+import { MyApp, preloadLaterScreens } from './my-app';
+import { startMenuPictures } from '../views/start-menu';
+import { StartupError } from '../views/startup-error';
+import { followVisualViewport } from '../views/visual-viewport';
 
 /** Each piece of start-up work moves the loading bar by one step once it is done. */
 const startupSteps = ['texts', 'font', 'services', 'background', 'lid', 'first map'] as const;

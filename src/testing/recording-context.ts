@@ -1,4 +1,4 @@
-import { NullRenderContext } from './render-context';
+import { NullRenderContext } from '../engine/render-context';
 
 export interface RecordedCall {
   readonly name: string;

@@ -1,0 +1,42 @@
+import type { LocatorPlatform } from './setup-locator';
+import type { Preferences } from '../core/preferences';
+import { AdManager } from '../core/ad-manager';
+import { PrefKeys } from '../core/pref-keys';
+import type { AdPlatform } from '../services/ad-platform';
+import { MobileAdService } from '../services/mobile-ad-service';
+import { MobileAudioService } from '../services/mobile-audio-service';
+import { musicLoops } from '../services/music-loops';
+import { H5GamesAdPlatform } from '../platform/ads/h5-games-ad-platform';
+import { TestAdPlatform } from '../platform/ads/test-ad-platform';
+import {
+  afterFirstScreenAds,
+  documentVisibility,
+  howlerBackend,
+  registerServiceWorker,
+  resolveAsset,
+  whenSoundIsWanted,
+} from '../platform/browser-platform';
+
+/** The real network when the build names an ad unit, otherwise the built-in test advertisements. */
+function adPlatform(preferences: Preferences): AdPlatform {
+  if (AdManager.configuredAdUnitId !== null) {
+    const soundEnabled = (): boolean => preferences.getBool(PrefKeys.audioEnabled) ?? true;
+    return afterFirstScreenAds(new H5GamesAdPlatform({ soundEnabled }));
+  }
+  return afterFirstScreenAds(new TestAdPlatform({ creativeUrl: resolveAsset('assets/images/icons/ic_launcher_round.png') }));
+}
+
+export function browserPlatform(): LocatorPlatform {
+  registerServiceWorker();
+  return {
+    createAudioService: (preferences: Preferences) =>
+      new MobileAudioService(preferences, {
+        backend: howlerBackend(),
+        visibility: documentVisibility(),
+        musicLoops,
+        startFetchingWhen: whenSoundIsWanted,
+      }).init(),
+    createAdService: (preferences: Preferences) =>
+      new MobileAdService(preferences, adPlatform(preferences), AdManager.interstitialAdUnitId).init(),
+  };
+}
