@@ -1,11 +1,13 @@
 import { render } from 'preact';
 import { signal } from '@preact/signals';
 import '../widgets/theme.css';
+import '../widgets/typefaces.css';
 import './app.css';
 import { locator } from '../core/locator';
 import { setupLocator } from './setup-locator';
 import { toiletTheme } from '../widgets/theme';
-import { AppLocalizationDelegate, chooseLocale, localeTag, type S } from '../l10n/l10n';
+import { AppLocalizationDelegate, chooseLocale, everyText, localeTag, type S } from '../l10n/l10n';
+import { currentFontStack } from '../core/typefaces';
 import { browserPlatform } from './browser-services';
 import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
 import { lockPortrait } from '../platform/orientation';
@@ -17,7 +19,7 @@ import { StartupError } from '../views/startup-error';
 import { followVisualViewport } from '../views/visual-viewport';
 
 /** Each piece of start-up work moves the loading bar by one step once it is done. */
-const startupSteps = ['texts', 'font', 'services', 'background', 'lid', 'first map'] as const;
+const startupSteps = ['texts', 'services', 'background', 'lid', 'first map'] as const;
 type StartupStep = (typeof startupSteps)[number];
 
 const done = signal<ReadonlySet<StartupStep>>(new Set());
@@ -48,16 +50,23 @@ async function loadTexts(): Promise<void> {
   const loaded = await AppLocalizationDelegate.load(locale);
   document.title = loaded.appTitle;
   document.documentElement.lang = localeTag(locale);
+  document.documentElement.style.setProperty('--font-stack', currentFontStack());
+  await loadFonts(loaded);
   strings.value = loaded;
 }
 
-async function loadFont(): Promise<void> {
-  const family = toiletTheme.fontFamily;
+/**
+ * Loads the faces that the locale's texts need (Nerko One and the locale's script face, only the
+ * slices that hold its characters) before its first screen, so that no screen and no canvas text
+ * is ever drawn in a stand-in font first. A face that cannot be had leaves the generic family.
+ */
+async function loadFonts(texts: S): Promise<void> {
+  const stack = currentFontStack();
   try {
-    const faces = await document.fonts.load(`${toiletTheme.textTheme.headline2.fontSize}px ${family}`);
-    if (faces.length === 0) console.warn(`The font ${family} is not available; texts use a fallback font.`);
+    const faces = await document.fonts.load(`${toiletTheme.textTheme.headline2.fontSize}px ${stack}`, everyText(texts));
+    if (faces.length === 0) console.warn(`No face of ${stack} is available; texts use a fallback font.`);
   } catch (error) {
-    console.warn(`The font ${family} could not be loaded; texts use a fallback font.`, error);
+    console.warn(`The fonts ${stack} could not be loaded; texts use a fallback font.`, error);
   }
 }
 
@@ -109,14 +118,13 @@ async function main(): Promise<void> {
   });
 
   const texts = loadTexts().then(() => complete('texts'));
-  const font = loadFont().then(() => complete('font'));
   void preloadPicture(startMenuPictures.background).then(() => complete('background'));
   void preloadPicture(startMenuPictures.lid).then(() => complete('lid'));
 
   setupLocator(browserPlatform());
   await locator.allReady();
   complete('services');
-  await Promise.all([texts, font]);
+  await texts;
   canMountGame.value = true;
 }
 

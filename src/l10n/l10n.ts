@@ -1,3 +1,4 @@
+import { formatDecimal } from '../core/number-format';
 import { initializeMessages } from './catalogue-registration';
 import type { MessageKey, Messages } from './catalogue';
 import { enMessages } from './catalogues/en';
@@ -221,6 +222,37 @@ export class S {
   private _text(key: FixedKey): string {
     return messageRegistry()?.lookup(key) ?? enMessages[key];
   }
+}
+
+/**
+ * Every text the game can show in the current locale, run together: what the fonts must hold
+ * before the first screen. Numbers stand in for the arguments of the message functions.
+ */
+export function everyText(s: S): string {
+  return [
+    s.appTitle,
+    s.commonBack,
+    s.overlayHelpLevelName(1234567890),
+    s.overlayHelpStayOnMapText,
+    s.overlayHelpSurviveText(formatDecimal(1234567890.5)),
+    s.overlayHelpTapToStartText,
+    s.overlayHelpTapToTurnText,
+    s.pageCreditsAuthorsSectionText,
+    s.pageCreditsComposedBy(''),
+    s.pageCreditsImagesSectionText,
+    s.pageCreditsLicensesButtonText,
+    s.pageCreditsMusicSectionText,
+    s.pageCreditsTitle,
+    s.pageGameOverHomeButtonText,
+    s.pageGameOverNextButtonText,
+    s.pageGameOverRestartButtonText,
+    s.pageGameOverShareButtonText,
+    s.pageGameOverTryAgainButtonText,
+    s.pageStartContinueButtonText,
+    s.pageStartCreditsButtonText,
+    s.pageStartPlayButtonText,
+    s.pageStartShuffleButtonText,
+  ].join(' ');
 }
 
 /** The loader the screens hand the locale choice to. */

@@ -35,7 +35,6 @@ export function AnimatedCountdown({ number, size }: AnimatedCountdownProps) {
           style={{
             fontSize: `${digitFontSize}px`,
             color: toiletTheme.bodyText.color,
-            fontFamily: toiletTheme.bodyText.fontFamily,
             transform: `translate(-50%, -50%) scale(${scale})`,
             visibility: natural ? undefined : 'hidden',
           }}
