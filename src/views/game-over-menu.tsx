@@ -52,7 +52,7 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted 
     const text = hasCompleted ? s.pageGameOverRestartButtonText : s.pageGameOverNextButtonText;
     return (
       <>
-        <TextButton onPress={() => play(option)}>{buttonLabel(text)}</TextButton>
+        <TextButton class="text-button--plated" onPress={() => play(option)}>{buttonLabel(text)}</TextButton>
         <div style={{ height: '16px' }} />
       </>
     );
@@ -71,7 +71,7 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted 
           {formatTime(score)}
         </p>
         <div class="game-over-menu__share">
-          <TextButton onPress={share}>
+          <TextButton class="text-button--plated" onPress={share}>
             <SvgIcon path={copied ? mdiCheck : mdiShareVariant} size={shareIconSize} color={accent} />
             <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
               {s.pageGameOverShareButtonText}
@@ -82,10 +82,12 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted 
         <div style={{ height: '16px', flex: 'none' }} />
         <FittedBox fit="scaleDown" class="game-over-menu__buttons-room">
           <div class="game-over-menu__buttons">
-            <TextButton onPress={onHome}>{buttonLabel(s.pageGameOverHomeButtonText)}</TextButton>
+            <TextButton class="text-button--plated" onPress={onHome}>{buttonLabel(s.pageGameOverHomeButtonText)}</TextButton>
             <div style={{ height: '16px' }} />
             {canPlayNext && nextButton()}
-            <TextButton onPress={() => play(PlayOption.repeat)}>{buttonLabel(s.pageGameOverTryAgainButtonText)}</TextButton>
+            <TextButton class="text-button--plated" onPress={() => play(PlayOption.repeat)}>
+              {buttonLabel(s.pageGameOverTryAgainButtonText)}
+            </TextButton>
           </div>
         </FittedBox>
       </div>

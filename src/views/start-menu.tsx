@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { mdiDice5, mdiHelpCircleOutline, mdiPlayCircleOutline } from '@mdi/js';
 import { locator } from '../core/locator';
 import { Preferences } from '../core/preferences';
@@ -7,7 +7,9 @@ import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
 import { GameModeIdentifier } from '../race-game-mode';
 import { AnimationController } from '../widgets/animation-controller';
 import { FittedBox } from '../widgets/fitted-box';
-import { FlipWidget } from '../widgets/flip-widget';
+import { coverTransform, FlipWidget } from '../widgets/flip-widget';
+import { FitWidth } from '../widgets/fit-width';
+import { useElementSize, type ElementSize } from '../widgets/use-element-size';
 import { useS } from '../widgets/localizations';
 import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
@@ -36,8 +38,35 @@ export function hasCareerProgress(preferences: Preferences): boolean {
   return unlocked !== null && unlocked >= 1;
 }
 
+/**
+ * Where the art leaves room for the buttons, in the picture area's units: their right ends stop
+ * short of the toilet-paper rolls.
+ */
+const rollsLeftInArea = 800;
+const screenMargin = 32;
+/** The icon with its space on the right, and the button's own padding on both sides. */
+const buttonChromeWidth = buttonIconSize + buttonIconInsets.right + 48;
+
+/**
+ * The widest a button label may be laid out, in the column's units: the column is scaled to the
+ * screen's height, the same in every language, and a label too long for the room left of the
+ * rolls is set smaller on its own instead of shrinking the whole menu with it.
+ */
+export function labelRoom(screen: ElementSize, column: ElementSize): number {
+  const room = { width: screen.width - 2 * screenMargin, height: screen.height - 2 * screenMargin };
+  const scale = Math.min(1, room.height / column.height);
+  const cover = coverTransform(screen);
+  const rollsLeft = Math.min(cover.x + rollsLeftInArea * cover.scale, screen.width) - screenMargin;
+  return Math.max(0, Math.min(room.width, rollsLeft) / scale - buttonChromeWidth);
+}
+
 export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
   const s = useS();
+  const screenRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+  const screen = useElementSize(screenRef);
+  const column = useElementSize(columnRef);
+  const maxLabelWidth = screen && column ? labelRoom(screen, column) : null;
   const [state] = useState(() => ({
     preferences: locator.get(Preferences),
     lidAnimation: new AnimationController(lidFlipMs),
@@ -53,17 +82,17 @@ export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
 
   const progress = hasCareerProgress(state.preferences);
   const label = (text: string) => (
-    <span class="start-menu__button-label" style={textStyleCss('headline2')}>
+    <FitWidth maxWidth={maxLabelWidth} fontSize={toiletTheme.textTheme.headline2.fontSize} class="start-menu__button-label" style={textStyleCss('headline2')}>
       {text}
-    </span>
+    </FitWidth>
   );
   const icon = (path: string) => <ShadowIcon icon={path} size={buttonIconSize} insets={buttonIconInsets} />;
   return (
-    <div class="start-menu">
+    <div class="start-menu" ref={screenRef}>
       <FlipWidget background={startMenuPictures.background} lid={startMenuPictures.lid} animation={state.lidAnimation.value} />
       <div class="screen-margin">
         <FittedBox fit="scaleDown">
-          <div class="start-menu__column">
+          <div class="start-menu__column" ref={columnRef}>
             <h1 class="start-menu__title" style={textStyleCss('headline1', colors.brown)}>
               {s.appTitle}
             </h1>

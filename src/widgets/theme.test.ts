@@ -47,9 +47,9 @@ describe('toiletTheme text styles', () => {
     });
     expect(toiletTheme.textButtonForeground).toBe('#FFAB40');
     expect(toiletTheme.raisedButton).toEqual({
-      background: 'rgba(255, 224, 178, 0.25)',
+      background: 'rgba(38, 21, 15, 0.8)',
       foreground: '#FFFFFF',
-      shadowColor: 'rgba(255, 224, 178, 0.25)',
+      shadowColor: 'rgba(38, 21, 15, 0.8)',
     });
     expect(toiletTheme.fontFamily).toBe('NerkoOne');
   });

@@ -111,6 +111,8 @@ export function launchChromium(): Promise<Browser> {
 
 export interface GameOptions {
   viewport?: { width: number; height: number };
+  /** 2 unless told: a sharp phone screen. */
+  deviceScaleFactor?: number;
   /** The browser's preferred languages, first one first. */
   languages?: readonly string[];
   /** Preference values to find in storage on the first visit, as the game stores them. */
@@ -135,7 +137,7 @@ export async function openGame(browser: Browser, baseUrl: string, options: GameO
   const languages = options.languages ?? ['en-US', 'en'];
   const context = await browser.newContext({
     viewport: options.viewport ?? viewports.phone,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: languages[0],
