@@ -32,6 +32,9 @@ const adDue = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_K
 /** Milliseconds of page time per step while waiting for the game to reach a state. */
 const frameStep = 16;
 
+/** Where every page's clock starts: the fake animation frames fall every 16 ms from here. */
+const clockOrigin = Date.parse('2026-01-01T00:00:00Z');
+
 /**
  * Counts the page's loads in flight (pictures decoding, fetches, requests), so that page time is
  * moved on only once they have landed: what a load starts then always starts on the same frame,
@@ -69,11 +72,11 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
-/** Moves page time on by `ms`, a frame at a time, letting every load land before the next frame. */
+/** Moves page time on by `ms` (in whole frames), letting every load land before the next frame. */
 async function run(page: Page, ms: number): Promise<void> {
   for (let elapsed = 0; elapsed < ms; elapsed += frameStep) {
     await settle(page);
-    await page.clock.runFor(Math.min(frameStep, ms - elapsed));
+    await page.clock.runFor(frameStep);
   }
   await settle(page);
 }
@@ -87,7 +90,7 @@ async function openFrozen(browser: Browser, baseUrl: string, options: JourneyOpt
     deviceScaleFactor: 1,
     initScripts: [countPendingWork, ...(extra.initScripts ?? [])],
     prepare: async (context) => {
-      await context.clock.install();
+      await context.clock.install({ time: clockOrigin });
       await extra.prepare?.(context);
     },
   });
@@ -97,10 +100,14 @@ async function openFrozen(browser: Browser, baseUrl: string, options: JourneyOpt
   return game;
 }
 
-/** Stops the page's time a little ahead of where it is, running what falls due until then. */
+/**
+ * Stops the page's time a little ahead of where it is, on a frame boundary, running what falls
+ * due until then. From here on, time moves only in whole frames.
+ */
 async function freeze(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  const frames = Math.ceil((now + 1000 - clockOrigin) / frameStep);
+  await page.clock.pauseAt(clockOrigin + frames * frameStep);
 }
 
 /** Lets page time run, a frame at a time, until `reached` holds. */
