@@ -73,7 +73,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Moves page time on by `ms` (in whole frames), letting every load land before the next frame. */
-async function run(page: Page, ms: number): Promise<void> {
+export async function run(page: Page, ms: number): Promise<void> {
   for (let elapsed = 0; elapsed < ms; elapsed += frameStep) {
     await settle(page);
     await page.clock.runFor(frameStep);
@@ -82,7 +82,7 @@ async function run(page: Page, ms: number): Promise<void> {
 }
 
 /** Opens the game on a page whose clock is in the journey's hands, with time stopped at the start menu. */
-async function openFrozen(browser: Browser, baseUrl: string, options: JourneyOptions, extra: GameOptions = {}): Promise<GamePage> {
+export async function openFrozen(browser: Browser, baseUrl: string, options: JourneyOptions, extra: GameOptions = {}): Promise<GamePage> {
   const game = await openGame(browser, baseUrl, {
     ...extra,
     viewport: options.viewport,
@@ -125,14 +125,14 @@ async function overlaysAre(page: Page, expected: readonly string[]): Promise<boo
   return names.length === expected.length && names.every((name, index) => name === expected[index]);
 }
 
-const untilOverlays = (page: Page, expected: readonly string[]) =>
+export const untilOverlays = (page: Page, expected: readonly string[]) =>
   advanceUntil(page, () => overlaysAre(page, expected), expected.join(' + ') || 'no overlay');
 
-const untilTutorialPage = (page: Page) =>
+export const untilTutorialPage = (page: Page) =>
   advanceUntil(page, async () => (await overlayNames(page)).length === 0 && (await isTutorialPageShown(page)), 'a tutorial page');
 
 /** The button the start menu shows first: Play or Continue, in whatever language. */
-async function pressFirstMenuButton(page: Page): Promise<void> {
+export async function pressFirstMenuButton(page: Page): Promise<void> {
   const name = await page.locator('[data-overlay="START_MENU"] button').first().getAttribute('aria-label');
   const text = name ?? (await page.locator('[data-overlay="START_MENU"] button').first().textContent()) ?? '';
   await pressButton(page, text.trim());
@@ -146,12 +146,12 @@ async function pressMenuButton(page: Page, overlay: string, index: number): Prom
 }
 
 /** The race time on the bar, or nothing while there is no bar. */
-function shownRaceTime(page: Page): Promise<string> {
+export function shownRaceTime(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector('[data-overlay="OVERLAY_UI"] [role="timer"]')?.textContent ?? '');
 }
 
 /** Lets the creature run without a tap until it falls off, then the game-over menu comes. */
-async function loseRace(page: Page): Promise<void> {
+export async function loseRace(page: Page): Promise<void> {
   await untilOverlays(page, [Overlay.gameOver]);
   await run(page, 1000);
 }

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { MapRepository } from '../../src/repos/map-repository';
+import { colorsIn, darkest, textContrast } from './contrast';
+import { isTutorialPageShown, Overlay, overlayNames, tapGame } from './game-driver';
+import { advanceUntil, loseRace, openFrozen, pressFirstMenuButton, run, shownRaceTime, untilOverlays } from './screen-states';
+import { launchChromium, viewports } from './support';
+
+/**
+ * The texts that lie on the art, measured against the very pixels behind them on every map: the
+ * countdown digits as they shrink, the race time, and the labels of every menu button.
+ */
+const baseUrl = inject('baseUrl');
+const maps = new MapRepository().maps;
+const required = 3;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/**
+ * The contrast of each text matched by `selector`: its box is shot once with the text made
+ * invisible (what lies behind it) and measured against the text's fill and outline colours.
+ */
+async function contrastsOf(page: Page, selector: string): Promise<{ text: string; contrast: number }[]> {
+  const results: { text: string; contrast: number }[] = [];
+  const texts = page.locator(selector);
+  for (let index = 0; index < (await texts.count()); index++) {
+    const text = texts.nth(index);
+    const style = await text.evaluate((element) => {
+      const computed = getComputedStyle(element);
+      return { color: computed.color, shadow: computed.textShadow, text: element.textContent ?? '' };
+    });
+    await text.evaluate((element) => {
+      const hidden = element as HTMLElement;
+      hidden.dataset.contrastStyle = hidden.getAttribute('style') ?? '';
+      hidden.style.setProperty('color', 'transparent', 'important');
+      hidden.style.setProperty('text-shadow', 'none', 'important');
+    });
+    const behind = await text.screenshot({ animations: 'disabled' });
+    await text.evaluate((element) => {
+      const shown = element as HTMLElement;
+      shown.setAttribute('style', shown.dataset.contrastStyle ?? '');
+      delete shown.dataset.contrastStyle;
+    });
+    const [fill] = colorsIn(style.color);
+    results.push({ text: style.text, contrast: await textContrast(behind, fill, darkest(colorsIn(style.shadow))) });
+  }
+  return results;
+}
+
+function shortfalls(where: string, measured: { text: string; contrast: number }[]): string[] {
+  return measured.filter((entry) => entry.contrast < required).map((entry) => `${where} "${entry.text}": ${entry.contrast.toFixed(2)}`);
+}
+
+const countdownDigits = `[data-overlay="${Overlay.countdown}"] .animated-countdown__digits`;
+const raceTime = `[data-overlay="${Overlay.overlayUi}"] [role="timer"]`;
+const gameOverLabels = `[data-overlay="${Overlay.gameOver}"] button .text-label`;
+const startMenuLabels = `[data-overlay="${Overlay.startMenu}"] button .start-menu__button-label`;
+
+describe.concurrent('texts on the art stay readable', () => {
+  it('on the start menu, first visit and returning', async () => {
+    const problems: string[] = [];
+    for (const stored of [{}, { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 }]) {
+      const { page, context } = await openFrozen(browser, baseUrl, { languages: ['en'], viewport: viewports.phone }, { stored });
+      try {
+        const measured = await contrastsOf(page, startMenuLabels);
+        expect(measured.length).toBeGreaterThanOrEqual(2);
+        problems.push(...shortfalls('start menu', measured));
+      } finally {
+        await context.close();
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.each(maps.map((map, index) => [map.imagePath.replace(/^.*\//, '').replace(/\.webp$/, ''), index] as const))(
+    'on the %s: the countdown, the race time and the game-over buttons reach 3:1',
+    async (_name, index) => {
+      // A beginner at the map's first level: tutorial pages, then the countdown, then the race.
+      const { page, context } = await openFrozen(
+        browser,
+        baseUrl,
+        { languages: ['en'], viewport: viewports.phone },
+        { stored: { PREF_KEY_UNLOCKED_INDEX: index, PREF_KEY_GLOBAL_HIGHSCORE: 0 } },
+      );
+      const problems: string[] = [];
+      try {
+        await pressFirstMenuButton(page);
+        await advanceUntil(
+          page,
+          async () => {
+            const names = await overlayNames(page);
+            if (names.includes(Overlay.countdown)) return true;
+            if (names.length === 0 && (await isTutorialPageShown(page))) await tapGame(page);
+            return false;
+          },
+          'the countdown',
+        );
+        // Each digit large, and again as it has shrunk, for all three digits.
+        for (const step of [96, 512, 240, 400, 240, 400]) {
+          await run(page, step);
+          if (!(await overlayNames(page)).includes(Overlay.countdown)) break;
+          problems.push(...shortfalls('countdown', await contrastsOf(page, countdownDigits)));
+        }
+        await advanceUntil(page, async () => (await shownRaceTime(page)) === '0.5', 'the race');
+        problems.push(...shortfalls('race time', await contrastsOf(page, raceTime)));
+        await loseRace(page);
+        const buttons = await contrastsOf(page, gameOverLabels);
+        expect(buttons.length).toBeGreaterThanOrEqual(2);
+        problems.push(...shortfalls('game over', buttons));
+        await untilOverlays(page, [Overlay.gameOver]);
+      } finally {
+        await context.close();
+      }
+      expect(problems).toEqual([]);
+    },
+  );
+});
