@@ -6,7 +6,7 @@ import { PrefKeys } from '../core/pref-keys';
 import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
 import { GameModeIdentifier } from '../race-game-mode';
 import { AnimationController } from '../widgets/animation-controller';
-import { FittedBox } from '../widgets/fitted-box';
+import { FittedBox, fitScale } from '../widgets/fitted-box';
 import { coverTransform, FlipWidget } from '../widgets/flip-widget';
 import { FitWidth } from '../widgets/fit-width';
 import { useElementSize, type ElementSize } from '../widgets/use-element-size';
@@ -39,25 +39,45 @@ export function hasCareerProgress(preferences: Preferences): boolean {
 }
 
 /**
- * Where the art leaves room for the buttons, in the picture area's units: their right ends stop
- * short of the toilet-paper rolls.
+ * Where the art leaves room, in the picture area's units: the wall above the cistern for the
+ * title, and left of the toilet-paper rolls for the buttons.
  */
+const wallBottomInArea = 400;
 const rollsLeftInArea = 800;
 const screenMargin = 32;
 /** The icon with its space on the right, and the button's own padding on both sides. */
 const buttonChromeWidth = buttonIconSize + buttonIconInsets.right + 48;
+const titleFontSize = toiletTheme.textTheme.headline1.fontSize;
+const titleLineHeight = 1.2;
+/** Below this the title rather reaches onto the cistern than shrinks further. */
+const smallestTitle = 56;
+
+export interface StartMenuLayout {
+  /** The widest a button label may be laid out, in the column's units. */
+  readonly maxLabelWidth: number;
+  /** The title's font size in the column's units; its line keeps the full size's height. */
+  readonly titleSize: number;
+}
 
 /**
- * The widest a button label may be laid out, in the column's units: the column is scaled to the
- * screen's height, the same in every language, and a label too long for the room left of the
- * rolls is set smaller on its own instead of shrinking the whole menu with it.
+ * Fits the menu to the screen and the art behind it. The column is scaled as the screen's height
+ * needs, the same in every language; a button label too long for the room left of the rolls is
+ * set smaller on its own, and the title shrinks, at the top of its line, until it stays on the
+ * wall (on a tablet the picture's cover crops most of the wall away).
  */
-export function labelRoom(screen: ElementSize, column: ElementSize): number {
+export function startMenuLayout(screen: ElementSize, column: ElementSize): StartMenuLayout {
   const room = { width: screen.width - 2 * screenMargin, height: screen.height - 2 * screenMargin };
-  const scale = Math.min(1, room.height / column.height);
+  const heightScale = Math.min(1, room.height / column.height);
+  const scale = fitScale('scaleDown', column, room);
   const cover = coverTransform(screen);
   const rollsLeft = Math.min(cover.x + rollsLeftInArea * cover.scale, screen.width) - screenMargin;
-  return Math.max(0, Math.min(room.width, rollsLeft) / scale - buttonChromeWidth);
+  const columnTop = screenMargin + (room.height - column.height * scale) / 2;
+  const wallBottom = cover.y + wallBottomInArea * cover.scale;
+  const titleOnWall = (wallBottom - columnTop) / (titleLineHeight * scale);
+  return {
+    maxLabelWidth: Math.max(0, Math.min(room.width, rollsLeft) / heightScale - buttonChromeWidth),
+    titleSize: Math.min(titleFontSize, Math.max(smallestTitle, titleOnWall)),
+  };
 }
 
 export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
@@ -66,7 +86,9 @@ export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
   const columnRef = useRef<HTMLDivElement>(null);
   const screen = useElementSize(screenRef);
   const column = useElementSize(columnRef);
-  const maxLabelWidth = screen && column ? labelRoom(screen, column) : null;
+  const layout = screen && column ? startMenuLayout(screen, column) : null;
+  const maxLabelWidth = layout?.maxLabelWidth ?? null;
+  const titleSize = layout?.titleSize ?? titleFontSize;
   const [state] = useState(() => ({
     preferences: locator.get(Preferences),
     lidAnimation: new AnimationController(lidFlipMs),
@@ -93,7 +115,15 @@ export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
       <div class="screen-margin">
         <FittedBox fit="scaleDown">
           <div class="start-menu__column" ref={columnRef}>
-            <h1 class="start-menu__title" style={textStyleCss('headline1', colors.brown)}>
+            <h1
+              class="start-menu__title"
+              style={{
+                ...textStyleCss('headline1', colors.brown),
+                fontSize: `${titleSize}px`,
+                lineHeight: `${titleSize * titleLineHeight}px`,
+                height: `${titleFontSize * titleLineHeight}px`,
+              }}
+            >
               {s.appTitle}
             </h1>
             <div style={{ height: '258px' }} />
