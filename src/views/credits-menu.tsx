@@ -70,9 +70,11 @@ export function CreditsMenu({ onBack }: { onBack: () => void }) {
               {s.commonBack}
             </span>
           </TextButton>
-          <h1 class="list-menu__title" style={textStyleCss('headline3')}>
-            {s.pageCreditsTitle}
-          </h1>
+          <ScaleDownToWidth>
+            <h1 class="list-menu__title" style={textStyleCss('headline3')}>
+              {s.pageCreditsTitle}
+            </h1>
+          </ScaleDownToWidth>
           {gap(24)}
           <div class="scroll-list">
             <Entry text={s.pageCreditsAuthorsSectionText} style="headline4" />

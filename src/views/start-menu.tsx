@@ -113,7 +113,7 @@ export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
     <div class="start-menu" ref={screenRef}>
       <FlipWidget background={startMenuPictures.background} lid={startMenuPictures.lid} animation={state.lidAnimation.value} />
       <div class="screen-margin">
-        <FittedBox fit="scaleDown">
+        <FittedBox fit="scaleDown" alignLeft>
           <div class="start-menu__column" ref={columnRef}>
             <h1
               class="start-menu__title"
