@@ -75,7 +75,6 @@ describe('linkParts', () => {
 describe('CreditsMenu', () => {
   it('lists the twenty items in order, links without their scheme', async () => {
     await showMenu();
-    const strip = (url: string) => url.replace(/^https?:\/\//, '');
     expect(listItems()).toEqual([
       'Authors',
       'Ada Example',
