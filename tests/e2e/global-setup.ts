@@ -6,8 +6,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The production build, as players get it. */
     baseUrl: string;
-    /** The same build with the built-in test interstitial (VITE_TEST_ADS=true). */
-    testAdsUrl: string;
+    /** The same game built with test settings: the built-in test interstitial and a project page. */
+    testBuildUrl: string;
   }
 }
 
@@ -16,10 +16,10 @@ let servers: StaticServer[] = [];
 /** Serves the two production builds once for every browser test file. */
 export async function setup(project: TestProject): Promise<void> {
   const production = await startStaticServer();
-  const testAds = await startStaticServer(join(projectRoot, 'dist-test-ads'));
-  servers = [production, testAds];
+  const testBuild = await startStaticServer(join(projectRoot, 'dist-test'));
+  servers = [production, testBuild];
   project.provide('baseUrl', production.url);
-  project.provide('testAdsUrl', testAds.url);
+  project.provide('testBuildUrl', testBuild.url);
 }
 
 export async function teardown(): Promise<void> {

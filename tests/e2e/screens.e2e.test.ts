@@ -178,11 +178,10 @@ describe('touch, keyboard and the page around the game', () => {
         (window as unknown as { canvasTaps: number }).canvasTaps += 1;
       });
     });
-    const music = page.getByRole('button', { name: 'Music' });
-    await pressButton(page, 'Music');
-    expect(await music.getAttribute('aria-pressed')).toBe('false');
-    await pressButton(page, 'Music');
-    expect(await music.getAttribute('aria-pressed')).toBe('true');
+    await pressButton(page, 'Music on');
+    await page.getByRole('button', { name: 'Music off', exact: true }).waitFor();
+    await pressButton(page, 'Music off');
+    await page.getByRole('button', { name: 'Music on', exact: true }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { canvasTaps: number }).canvasTaps)).toBe(0);
   });
 
