@@ -49,8 +49,9 @@ describe('a first visit, played as a beginner', () => {
     await page.waitForTimeout(450);
     const halfway = await lid.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).d);
     expect(Math.abs(halfway)).toBeLessThan(0.45);
-    await saveScreenshot(page, '02-start-menu-lid-flipping');
+    // Read before the picture is taken: on a busy machine the picture may outlast the flip.
     expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
+    await saveScreenshot(page, '02-start-menu-lid-flipping');
     await waitForOverlays(page, [], 3000);
 
     const result = await pageThroughTutorial(page, (index) => saveScreenshot(page, `03-tutorial-page-${index + 1}`));
