@@ -44,8 +44,9 @@ export class CrashEffect extends Component {
   static readonly dropCount = 10;
   /** How far the drops fly and the ring grows, in creature widths. */
   static readonly burstReach = 0.9;
-  static readonly dropColor = 0xffffd54f;
-  static readonly ringColor = 0xffffffff;
+  /** White drops in a brown rim and a brown ring: they read on the white, orange and blue of every map. */
+  static readonly dropColor = 0xffffffff;
+  static readonly rimColor = 0xff795548;
   /** The burst's colours at these many opacities, made once so fading allocates nothing. */
   private static readonly _alphaSteps = 16;
 
@@ -58,7 +59,7 @@ export class CrashEffect extends Component {
   private readonly _touchDistance: number;
   private readonly _reducedMotion: boolean;
   private readonly _dropStyles: string[];
-  private readonly _ringStyles: string[];
+  private readonly _rimStyles: string[];
   private _elapsed = 0;
   /** How flat the creature is along the edge's normal (1: not at all) and how wide across it. */
   private _along = 1;
@@ -81,7 +82,7 @@ export class CrashEffect extends Component {
     // A touch at the very centre names no direction: the creature then flattens along its heading.
     this._normalAngle = this._touchDistance > 1e-6 ? Math.atan2(dy, dx) : options.angle + Math.PI / 2;
     this._dropStyles = CrashEffect._fadingStyles(CrashEffect.dropColor);
-    this._ringStyles = CrashEffect._fadingStyles(CrashEffect.ringColor);
+    this._rimStyles = CrashEffect._fadingStyles(CrashEffect.rimColor);
     this._squash();
   }
 
@@ -169,13 +170,14 @@ export class CrashEffect extends Component {
     const x = this._touch.x;
     const y = this._touch.y;
 
-    ctx.strokeStyle = this._ringStyles[step];
+    ctx.strokeStyle = this._rimStyles[step];
     ctx.lineWidth = reach * 0.08 * (1 - progress) + 0.2;
     ctx.beginPath();
     ctx.arc(x, y, reach * spread * 0.8, 0, 2 * Math.PI);
     ctx.stroke();
 
     ctx.fillStyle = this._dropStyles[step];
+    ctx.lineWidth = reach * 0.03;
     const dropRadius = reach * 0.11 * (1 - 0.6 * progress);
     const count = CrashEffect.dropCount;
     for (let i = 0; i < count; i++) {
@@ -185,6 +187,7 @@ export class CrashEffect extends Component {
       ctx.beginPath();
       ctx.arc(x + Math.cos(direction) * distance, y + Math.sin(direction) * distance, dropRadius, 0, 2 * Math.PI);
       ctx.fill();
+      ctx.stroke();
     }
   }
 
