@@ -112,6 +112,29 @@ describe('the credits and the licences', () => {
   });
 });
 
+describe('reduced motion', () => {
+  it('opens the lid without flipping it for a player who asked for reduced motion', async () => {
+    game = await openGame(browser, baseUrl);
+    const { page } = game;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // The start menu reads the setting when it is made: make it anew.
+    await pressButton(page, 'Credits');
+    await pressButton(page, '< back');
+    await waitForOverlays(page, [Overlay.startMenu]);
+    await page.evaluate(() => {
+      const lid = document.querySelector('.flip-widget__lid') as HTMLElement;
+      const seen: string[] = [lid.style.transform];
+      (window as unknown as { lidTransforms: string[] }).lidTransforms = seen;
+      new MutationObserver(() => seen.push(lid.style.transform)).observe(lid, { attributes: true, attributeFilter: ['style'] });
+    });
+    await pressButton(page, 'Play');
+    await waitForOverlays(page, [], 5000);
+    const transforms = await page.evaluate(() => (window as unknown as { lidTransforms: string[] }).lidTransforms);
+    // Closed, then open: never a turn in between.
+    expect([...new Set(transforms)]).toEqual(['scaleY(1)', 'scaleY(-1)']);
+  });
+});
+
 describe('touch, keyboard and the page around the game', () => {
   it('acts once per tap, opens no menu on a long press and lets nothing scroll, zoom or select', async () => {
     // On this screen the credits' licence button comes up right under the start menu's Credits button.
