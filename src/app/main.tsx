@@ -9,6 +9,7 @@ import { toiletTheme } from '../widgets/theme';
 import { AppLocalizationDelegate, chooseLocale, everyText, localeTag, type S } from '../l10n/l10n';
 import { currentFontStack } from '../core/typefaces';
 import { browserPlatform } from './browser-services';
+import { markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
 import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
 import { lockPortrait } from '../platform/orientation';
 import { Localizations } from '../widgets/localizations';
@@ -34,6 +35,8 @@ function complete(step: StartupStep): void {
   done.value = next;
   progress.value = next.size / startupSteps.length;
   if (next.size === startupSteps.length) {
+    // The start menu is up: the downloads that wait for it (sound, the offline copy) may begin.
+    markFirstScreenShown();
     // Once the start menu is up, the screens left out of the first download follow in the background.
     preloadLaterScreens().catch((error: unknown) => console.warn('Could not fetch the credits ahead of time:', error));
   }
@@ -51,7 +54,7 @@ async function loadTexts(): Promise<void> {
   document.title = loaded.appTitle;
   document.documentElement.lang = localeTag(locale);
   document.documentElement.style.setProperty('--font-stack', currentFontStack());
-  await loadFonts(loaded);
+  await loadFonts();
   strings.value = loaded;
 }
 
@@ -60,10 +63,12 @@ async function loadTexts(): Promise<void> {
  * slices that hold its characters) before its first screen, so that no screen and no canvas text
  * is ever drawn in a stand-in font first. A face that cannot be had leaves the generic family.
  */
-async function loadFonts(texts: S): Promise<void> {
+async function loadFonts(): Promise<void> {
   const stack = currentFontStack();
   try {
-    const faces = await document.fonts.load(`${toiletTheme.textTheme.headline2.fontSize}px ${stack}`, everyText(texts));
+    // The faces are declared in the stylesheet: asked for before it is in, no face exists yet.
+    await stylesheetsLoaded();
+    const faces = await document.fonts.load(`${toiletTheme.textTheme.headline2.fontSize}px ${stack}`, everyText());
     if (faces.length === 0) console.warn(`No face of ${stack} is available; texts use a fallback font.`);
   } catch (error) {
     console.warn(`The fonts ${stack} could not be loaded; texts use a fallback font.`, error);

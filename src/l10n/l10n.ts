@@ -1,4 +1,3 @@
-import { formatDecimal } from '../core/number-format';
 import { initializeMessages } from './catalogue-registration';
 import type { MessageKey, Messages } from './catalogue';
 import { enMessages } from './catalogues/en';
@@ -155,6 +154,14 @@ export class S {
     return this._text('overlayHelpTapToTurnText');
   }
 
+  get overlayMusicOffText(): string {
+    return this._text('overlayMusicOffText');
+  }
+
+  get overlayMusicOnText(): string {
+    return this._text('overlayMusicOnText');
+  }
+
   get pageCreditsAuthorsSectionText(): string {
     return this._text('pageCreditsAuthorsSectionText');
   }
@@ -175,12 +182,41 @@ export class S {
     return this._text('pageCreditsMusicSectionText');
   }
 
+  get pageCreditsOwnCodeText(): string {
+    return this._text('pageCreditsOwnCodeText');
+  }
+
+  get pageCreditsOwnSynthesiserText(): string {
+    return this._text('pageCreditsOwnSynthesiserText');
+  }
+
+  get pageCreditsTeamText(): string {
+    return this._text('pageCreditsTeamText');
+  }
+
   get pageCreditsTitle(): string {
     return this._text('pageCreditsTitle');
   }
 
+  /** The best time, written with a point whatever the locale. */
+  pageGameOverBestText(seconds: number): string {
+    return (messageRegistry()?.lookup('pageGameOverBestText') ?? enMessages.pageGameOverBestText)(seconds);
+  }
+
+  get pageGameOverCopiedText(): string {
+    return this._text('pageGameOverCopiedText');
+  }
+
   get pageGameOverHomeButtonText(): string {
     return this._text('pageGameOverHomeButtonText');
+  }
+
+  get pageGameOverLevelCompleteText(): string {
+    return this._text('pageGameOverLevelCompleteText');
+  }
+
+  get pageGameOverNewBestText(): string {
+    return this._text('pageGameOverNewBestText');
   }
 
   get pageGameOverNextButtonText(): string {
@@ -211,6 +247,10 @@ export class S {
     return this._text('pageStartCreditsButtonText');
   }
 
+  get pageStartLeaderboardButtonText(): string {
+    return this._text('pageStartLeaderboardButtonText');
+  }
+
   get pageStartPlayButtonText(): string {
     return this._text('pageStartPlayButtonText');
   }
@@ -224,35 +264,21 @@ export class S {
   }
 }
 
+/** Store descriptions: in the catalogues, never on a screen. */
+const unshownKeys: ReadonlySet<MessageKey> = new Set(['appDescription', 'appDescriptionShort'] as MessageKey[]);
+
 /**
  * Every text the game can show in the current locale, run together: what the fonts must hold
  * before the first screen. Numbers stand in for the arguments of the message functions.
  */
-export function everyText(s: S): string {
-  return [
-    s.appTitle,
-    s.commonBack,
-    s.overlayHelpLevelName(1234567890),
-    s.overlayHelpStayOnMapText,
-    s.overlayHelpSurviveText(formatDecimal(1234567890.5)),
-    s.overlayHelpTapToStartText,
-    s.overlayHelpTapToTurnText,
-    s.pageCreditsAuthorsSectionText,
-    s.pageCreditsComposedBy(''),
-    s.pageCreditsImagesSectionText,
-    s.pageCreditsLicensesButtonText,
-    s.pageCreditsMusicSectionText,
-    s.pageCreditsTitle,
-    s.pageGameOverHomeButtonText,
-    s.pageGameOverNextButtonText,
-    s.pageGameOverRestartButtonText,
-    s.pageGameOverShareButtonText,
-    s.pageGameOverTryAgainButtonText,
-    s.pageStartContinueButtonText,
-    s.pageStartCreditsButtonText,
-    s.pageStartPlayButtonText,
-    s.pageStartShuffleButtonText,
-  ].join(' ');
+export function everyText(): string {
+  const texts: string[] = [];
+  for (const key of Object.keys(enMessages) as MessageKey[]) {
+    if (unshownKeys.has(key)) continue;
+    const entry: unknown = messageRegistry()?.lookup(key) ?? enMessages[key];
+    texts.push(typeof entry === 'function' ? String((entry as (...args: number[]) => unknown)(1234567890, 1234567890)) : String(entry));
+  }
+  return texts.join(' ');
 }
 
 /** The loader the screens hand the locale choice to. */
