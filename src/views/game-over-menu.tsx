@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { mdiCheck, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
 import { formatTime } from '../core/number-format';
-import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
+import { colors, readableTextStyleCss, textStyleCss, toiletTheme } from '../widgets/theme';
 import { shareText } from '../platform/share';
 import { PlayOption } from '../race-game-mode';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
@@ -76,19 +76,19 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
           <span class="game-over-menu__line" style={{ background: accent }} />
         </div>
         {levelWon && (
-          <p class="game-over-menu__level-complete" style={textStyleCss('headline4')}>
+          <p class="game-over-menu__level-complete" style={readableTextStyleCss('headline4')}>
             {s.pageGameOverLevelCompleteText}
           </p>
         )}
-        <p class="game-over-menu__score" style={textStyleCss('headline2')}>
+        <p class="game-over-menu__score" style={readableTextStyleCss('headline2')}>
           {formatTime(score)}
         </p>
         {isNewBest ? (
-          <p class="game-over-menu__best game-over-menu__best--new" style={textStyleCss('headline4')}>
+          <p class="game-over-menu__best game-over-menu__best--new" style={readableTextStyleCss('headline4')}>
             {s.pageGameOverNewBestText}
           </p>
         ) : (
-          <p class="game-over-menu__best" style={textStyleCss('headline5')}>
+          <p class="game-over-menu__best" style={readableTextStyleCss('headline5')}>
             {s.pageGameOverBestText(bestTime)}
           </p>
         )}
@@ -99,7 +99,7 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
               {s.pageGameOverShareButtonText}
             </span>
           </TextButton>
-          <p class="game-over-menu__copied" role="status" style={textStyleCss('headline6')}>
+          <p class="game-over-menu__copied" role="status" style={readableTextStyleCss('headline6')}>
             {copied ? s.pageGameOverCopiedText : ''}
           </p>
         </div>

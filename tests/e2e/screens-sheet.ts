@@ -62,7 +62,8 @@ async function main(): Promise<void> {
   const locales = values.locales ? values.locales.split(',') : [...allLocales];
   const states = journeys.flatMap((journey) => journey.states);
   mkdirSync(outputDir, { recursive: true });
-  const server = await startStaticServer();
+  // The test build: its advertisement is the local test one, and its links are fixed.
+  const server = await startStaticServer(join(projectRoot, 'dist-test'));
   const browser = await launchChromium();
   try {
     for (const size of sizes) {

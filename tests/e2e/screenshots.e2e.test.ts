@@ -11,7 +11,8 @@ import { launchChromium, projectRoot, viewports } from './support';
  * Latin with long words, Cyrillic, Japanese), compared with the pictures kept under baselines/.
  * After a deliberate change of the look: `npm run test:screens -- --update`.
  */
-const baseUrl = inject('baseUrl');
+// The test build: its advertisement is the local test one, and its links are fixed.
+const baseUrl = inject('testBuildUrl');
 const locales = ['en', 'de', 'ru', 'ja'] as const;
 const baselineDir = join(projectRoot, 'tests', 'e2e', 'baselines');
 const failedDir = join(projectRoot, 'test-results', 'screens', 'failed');
