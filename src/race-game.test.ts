@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatDecimal } from './core/number-format';
 import { MemoryStorage } from './core/preferences';
 import { PrefKeys } from './core/pref-keys';
+import { locator } from './core/locator';
 import { Background } from './components/background';
 import { GameHelp } from './components/game-help';
 import { createHeadlessRace, type HeadlessRace } from './testing/headless';
@@ -9,6 +10,7 @@ import { S } from './l10n/l10n';
 import { Vector2 } from './math/vector2';
 import { OverlayNames, RaceGame } from './race-game';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
+import { TimerService } from './services/timer-service';
 
 /** A store seeded with JSON values, as the browser keeps them. */
 function storage(values: Record<string, number>): MemoryStorage {
@@ -111,6 +113,17 @@ describe('RaceGame preparation', () => {
     expect(seen).toEqual([S.current.overlayHelpTapToTurnText, S.current.overlayHelpStayOnMapText, S.current.overlayHelpTapToStartText]);
     expect(race.overlays()).toEqual([OverlayNames.countdownOverlay]);
     expect(race.bodyCount()).toBe(0);
+  });
+
+  it('keeps the race time still while the tutorial shows its preview creature', async () => {
+    const race = await createHeadlessRace();
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    expect(race.bodyCount()).toBe(1);
+    const timer = locator.get(TimerService);
+    // Even a running stopwatch stands still without a racing creature.
+    timer.start();
+    for (let i = 0; i < 120; i++) race.frame(1 / 60);
+    expect(timer.time.value).toBe(0);
   });
 
   it('ignores taps during the intro zoom', async () => {
@@ -271,6 +284,19 @@ describe('RaceGame race end', () => {
     // A best time of 12 s is not beaten by a straight run into the edge.
     expect(race.preferences.getDouble(PrefKeys.globalHighscore)).toBe(12);
     expect(race.game.gameMode?.canPlayNext).toBe(false);
+  });
+
+  it('counts the race time in every frame the creature runs, the frame of its fall included', async () => {
+    const race = await racing();
+    expect(race.game.score).toBe(0);
+    let frames = 0;
+    while (race.player() !== null && frames < 600) {
+      // Frames of one tick each, so the time tells how many frames it counted.
+      race.frame(0.1);
+      frames++;
+    }
+    expect(race.player()).toBeNull();
+    expect(race.game.score).toBe(Number((frames / 10).toFixed(1)));
   });
 
   it('steers the creature with taps during the race', async () => {

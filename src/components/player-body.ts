@@ -1,10 +1,8 @@
 import { Circle, type Body } from 'planck';
-import { locator } from '../core/locator';
 import { Vector2 } from '../math/vector2';
 import { BodyComponent } from '../engine/physics/body-component';
 import { Paint } from '../engine/paint';
 import type { RenderContext } from '../engine/render-context';
-import { TimerService } from '../services/timer-service';
 import type { PlayerComponent } from './player-component';
 
 const fullTurn = 2 * Math.PI;
@@ -13,7 +11,7 @@ const fullTurn = 2 * Math.PI;
  * The creature in the physics world: a circle that runs straight ahead in the direction it faces,
  * faster and faster during the first minute, and turns towards `targetAngle` at half a turn per
  * second. A body angle a faces the world direction (sin a, -cos a): down the screen at 0, right at
- * π/2. A racing body also drives the race clock; a preview body only stands there.
+ * π/2. A preview body only stands there.
  */
 export class PlayerBody extends BodyComponent {
   static readonly radius = 2;
@@ -24,14 +22,13 @@ export class PlayerBody extends BodyComponent {
   static readonly turnTolerance = Math.PI / 60;
   static readonly turnRate = Math.PI;
   static readonly startSpeed = 10;
-  static readonly speedGain = 90;
+  /** Seconds from the start speed to the creature's own top speed. */
   static readonly rampSeconds = 60;
 
   readonly counterclockwise: boolean;
   readonly preview: boolean;
   targetAngle: number;
   elapsed = 0;
-  readonly timer: TimerService;
 
   private readonly _impulse = { x: 0, y: 0 };
   private readonly _heading = new Vector2(0, 0);
@@ -48,7 +45,6 @@ export class PlayerBody extends BodyComponent {
     this.counterclockwise = options.counterclockwise ?? true;
     this.preview = options.preview ?? false;
     this.targetAngle = this.counterclockwise ? Math.PI / 2 : -Math.PI / 2;
-    this.timer = locator.get(TimerService);
     this.debugMode = false;
   }
 
@@ -76,7 +72,6 @@ export class PlayerBody extends BodyComponent {
   override update(dt: number): void {
     super.update(dt);
     if (this.preview) return;
-    this.timer.update(dt);
     const body = this.body;
     const velocity = body.getLinearVelocity();
     // Not Math.hypot: it allocates on every call, and this runs every frame.
@@ -95,12 +90,17 @@ export class PlayerBody extends BodyComponent {
     body.applyAngularImpulse(body.getInertia() * (rate - body.getAngularVelocity()), true);
   }
 
-  /** The running speed in world units per second for the time run so far; it never falls. */
+  /**
+   * The running speed in world units per second for the time run so far: from the start speed it
+   * rises along a curve that flattens out and meets the creature's top speed at the end of the ramp,
+   * where it stays.
+   */
   get speed(): number {
     const elapsed = this.elapsed;
-    if (elapsed > PlayerBody.rampSeconds) return this.playerComponent.player.maxSpeed;
+    const topSpeed = this.playerComponent.player.maxSpeed;
+    if (elapsed > PlayerBody.rampSeconds) return topSpeed;
     const progress = elapsed / PlayerBody.rampSeconds - 1;
-    return (1 - progress * progress) * PlayerBody.speedGain + PlayerBody.startSpeed;
+    return (1 - progress * progress) * (topSpeed - PlayerBody.startSpeed) + PlayerBody.startSpeed;
   }
 
   /** One tap: the target turns by 18 degrees in the running sense; `update` does the turning. */
