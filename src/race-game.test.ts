@@ -5,11 +5,13 @@ import { PrefKeys } from './core/pref-keys';
 import { locator } from './core/locator';
 import { Background } from './components/background';
 import { GameHelp } from './components/game-help';
+import { PlayerBody } from './components/player-body';
 import { createHeadlessRace, type HeadlessRace } from './testing/headless';
 import { S } from './l10n/l10n';
 import { Vector2 } from './math/vector2';
 import { OverlayNames, RaceGame } from './race-game';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
+import { fallSound } from './services/audio-service';
 import { TimerService } from './services/timer-service';
 
 /** A store seeded with JSON values, as the browser keeps them. */
@@ -30,8 +32,8 @@ async function prepare(race: HeadlessRace, option: PlayOption, identifier?: Game
   await race.settle();
   const zoomed = !done;
   if (zoomed) {
-    for (let i = 0; i < 150; i++) race.frame(1 / 60);
-    await race.advanceClock(2500);
+    for (let i = 0; i < Background.animationSeconds * 60; i++) race.frame(1 / 60);
+    await race.advanceClock(Background.animationSeconds * 1000);
   }
   await preparing;
   await race.settle();
@@ -131,7 +133,7 @@ describe('RaceGame preparation', () => {
     const preparing = race.game.prepareStartGame(PlayOption.next, GameModeIdentifier.career);
     await race.settle();
     for (let i = 0; i < 5; i++) await tapAndSettle(race);
-    await race.advanceClock(2500);
+    await race.advanceClock(Background.animationSeconds * 1000);
     await preparing;
     expect(pageTexts(race)).toEqual([S.current.overlayHelpTapToTurnText]);
     await tapAndSettle(race);
@@ -193,7 +195,7 @@ describe('RaceGame preparation', () => {
     await prepare(race, PlayOption.next, GameModeIdentifier.career);
     await tapAndSettle(race);
     await crash(race);
-    await race.advanceClock(150);
+    await race.advanceClock(RaceGame.gameOverPauseMs);
     const { zoomed } = await prepare(race, PlayOption.repeat);
     expect(zoomed).toBe(false);
     expect(pageTexts(race)).toEqual([]);
@@ -226,7 +228,7 @@ describe('RaceGame preparation', () => {
     expect(pageTexts(race)).toEqual([S.current.overlayHelpLevelName(8)]);
     await tapAndSettle(race);
     await crash(race);
-    await race.advanceClock(150);
+    await race.advanceClock(RaceGame.gameOverPauseMs);
     await prepare(race, PlayOption.restart);
     expect(race.preferences.getInt(PrefKeys.unlockedIndex)).toBe(0);
     expect(pageTexts(race)).toEqual([S.current.overlayHelpLevelName(1)]);
@@ -260,7 +262,7 @@ describe('RaceGame race end', () => {
     await crash(race);
     expect(race.bodyCount()).toBe(0);
     expect(race.game.contactCallbackCount).toBe(0);
-    expect(race.audio.playedSounds).toEqual(['fart.mp3']);
+    expect(race.audio.playedSounds).toEqual([fallSound]);
     expect(race.audio.music).toBe('menu');
     expect(hook).toHaveBeenCalledTimes(1);
     await race.advanceClock(1000);
@@ -303,6 +305,6 @@ describe('RaceGame race end', () => {
     const race = await racing();
     const before = race.player()?.targetAngle ?? Number.NaN;
     race.tap();
-    expect(race.player()?.targetAngle).toBeCloseTo(before + Math.PI / 10, 12);
+    expect(race.player()?.targetAngle).toBeCloseTo(before + PlayerBody.spinStep, 12);
   });
 });

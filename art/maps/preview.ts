@@ -5,7 +5,7 @@ import type { GameMap } from '../../src/models/game-map';
 import { ellipsePathData } from '../lib/svg';
 import { buildMap, mapName, writeMap } from './build';
 import { fittedPicture, type ScreenSize } from './coverage';
-import { sampleRingEdges } from './ring-check';
+import { sampleOffset, sampleRingEdges } from './ring-check';
 
 /**
  * Shows maps as a phone shows them: `npx tsx art/maps/preview.ts [name ...]` rebuilds the named maps (all
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     writeMap(map, webp);
     const meta = await sharp(webp).metadata();
     const { data, info } = await sharp(webp).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-    const samples = sampleRingEdges({ data, width: info.width, height: info.height, channels: info.channels }, map.track, (4 * map.track.zone.width) / 320);
+    const samples = sampleRingEdges({ data, width: info.width, height: info.height, channels: info.channels }, map.track, sampleOffset(map.track));
     const weakest = samples.reduce((a, b) => (a.contrast < b.contrast ? a : b));
     console.log(
       `${name}: ${meta.width} x ${meta.height}, ${Math.round(webp.length / 1024)} KB, weakest edge ${weakest.edge} at ` +

@@ -8,7 +8,7 @@ import { MapRepository } from '../../src/repos/map-repository';
 import { buildMap, levelImagesDir, mapName } from './build';
 import { coveringSize, phoneScreens } from './coverage';
 import { pictureSize } from './picture-size';
-import { minimumContrast, sampleRingEdges, type Pixels } from './ring-check';
+import { minimumContrast, sampleOffset, sampleRingEdges, type Pixels } from './ring-check';
 
 const maps = new MapRepository().maps;
 const fileOf = (name: string): string => join(levelImagesDir, `${name}.webp`);
@@ -18,8 +18,6 @@ async function decode(name: string): Promise<Pixels> {
   return { data, width: info.width, height: info.height, channels: info.channels };
 }
 
-/** Just past the outlines drawn on the ellipses: four units of zone width / 320. */
-const sampleOffset = (track: EllipseTrack): number => (4 * track.zone.width) / 320;
 
 const moved = (track: EllipseTrack, dx: number, dy: number): EllipseTrack =>
   new EllipseTrack(
