@@ -76,7 +76,7 @@ export abstract class GameMode {
   }
 }
 
-/** The 150 levels in order; surviving a level's target time opens the next. */
+/** Every level in order; surviving a level's target time opens the next. */
 export class CareerGameMode extends GameMode {
   private _levelIterator: Iterator<Level> = [][Symbol.iterator]();
   private _currentLevel: Level | null = null;

@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { PlayerBody } from '../../src/components/player-body';
 import { PlayerComponent } from '../../src/components/player-component';
+import { creatureTable } from '../../src/repos/catalogue-table';
 import { PlayerRepository } from '../../src/repos/player-repository';
 import { rasterise } from './render';
 import { favicon } from './icons';
@@ -63,9 +64,8 @@ function countWater(p: Pixels): number {
   return count;
 }
 
-const players = new PlayerRepository()
-  .getAllPlayers()
-  .map((player) => [player.spritePaths[0].split('/')[1].replace('.png', ''), player] as const);
+const gamePlayers = new PlayerRepository().getAllPlayers();
+const players = creatureTable.map((row, index) => [row.name, gamePlayers[index]] as const);
 
 describe('creature frames', () => {
   it.each(players)('%s: every frame is a transparent PNG 256 px wide, all of one size, nothing cut off', async (_, player) => {
