@@ -13,35 +13,14 @@ import { ru } from './catalogues/ru';
 import { zh } from './catalogues/zh';
 import { ensureMessageRegistry, verifiedLocale } from './message-registry';
 
+/**
+ * Every catalogue of the game, in the order the lookup tries them. A new locale is a file in
+ * catalogues/ and an entry here; the locale choice and the tests follow this list.
+ */
+export const catalogues: readonly Catalogue[] = [bn, de, en, es, fr, hi, it, ja, ptBR, ptPT, ru, zh];
+
 function _findExact(localeName: string): Catalogue | null {
-  switch (localeName) {
-    case 'bn':
-      return bn;
-    case 'de':
-      return de;
-    case 'en':
-      return en;
-    case 'es':
-      return es;
-    case 'fr':
-      return fr;
-    case 'hi':
-      return hi;
-    case 'it':
-      return it;
-    case 'ja':
-      return ja;
-    case 'pt_BR':
-      return ptBR;
-    case 'pt_PT':
-      return ptPT;
-    case 'ru':
-      return ru;
-    case 'zh':
-      return zh;
-    default:
-      return null;
-  }
+  return catalogues.find((catalogue) => catalogue.localeName === localeName) ?? null;
 }
 
 function _messagesExistFor(localeName: string): boolean {
