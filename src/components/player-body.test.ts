@@ -9,8 +9,10 @@ import { PlayerComponent } from './player-component';
 
 const fly = new PlayerRepository().getAllPlayers()[0];
 const flyWithTopSpeed = (maxSpeed: number) => new Player(maxSpeed, fly.sizeFactor, fly.spritePaths);
+/** A fly of top speed 100, the speed the ramp's fixed values are known for, whatever the catalogue table gives the fly. */
+const hundredFly = flyWithTopSpeed(100);
 
-async function gameWithBody(options: { counterclockwise?: boolean; preview?: boolean } = {}, player: Player = fly) {
+async function gameWithBody(options: { counterclockwise?: boolean; preview?: boolean } = {}, player: Player = hundredFly) {
   const game = new PhysicsGame({
     maxBodySpeed: player.maxSpeed,
     images: () => Promise.resolve({ width: 256, height: 300, close: () => {} }),
