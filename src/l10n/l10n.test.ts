@@ -70,6 +70,16 @@ describe('catalogues', () => {
   });
 
   it.each([
+    [en, 'Best: 15.0'],
+    [de, 'Bestzeit: 15.0'],
+    [fr, 'Record\u00A0: 15.0'],
+    [ja, 'ベスト：15.0'],
+    [bn, 'সেরা: 15.0'],
+  ])('writes the best time of %# with a point and one decimal', (catalogue, text) => {
+    expect(catalogue.messages.pageGameOverBestText(15)).toBe(text);
+  });
+
+  it.each([
     [hi, '17.5 सेकंड\nजीवित रहें'],
     [bn, '17.5 সেকেন্ড\nবেঁচে থাকুন'],
     [ja, '17.5 秒間のサバイバル'],
@@ -111,12 +121,18 @@ describe('S', () => {
     ['pageCreditsImagesSectionText', 'Images'],
     ['pageCreditsLicensesButtonText', 'Licenses >'],
     ['pageCreditsMusicSectionText', 'Music'],
+    ['pageCreditsTeamText', 'The Zibbet team'],
+    ['overlayMusicOnText', 'Music on'],
+    ['overlayMusicOffText', 'Music off'],
     ['pageCreditsTitle', 'Credits'],
     ['pageGameOverHomeButtonText', 'Home'],
     ['pageGameOverNextButtonText', 'Next level'],
     ['pageGameOverRestartButtonText', 'Restart'],
     ['pageGameOverShareButtonText', 'Share'],
     ['pageGameOverTryAgainButtonText', 'Try again'],
+    ['pageGameOverNewBestText', 'New best!'],
+    ['pageGameOverLevelCompleteText', 'Level complete'],
+    ['pageStartLeaderboardButtonText', 'Highscore'],
     ['pageStartContinueButtonText', 'Continue'],
     ['pageStartCreditsButtonText', 'Credits'],
     ['pageStartPlayButtonText', 'Play'],
