@@ -112,10 +112,6 @@ export class RaceGame extends PhysicsGame {
   }
 
   override update(dt: number): void {
-    // The race time runs exactly while a racing creature is in the world, and this frame's time
-    // counts before the step in which it may touch an edge.
-    const playerBody = this._playerBody;
-    if (playerBody !== null && this.contains(playerBody)) this._timerService.update(dt);
     super.update(dt);
     if (this._isGameOverPending) {
       logFailure(this._onGameOver(), 'finish the race');

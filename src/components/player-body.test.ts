@@ -1,13 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../core/locator';
 import { Vector2 } from '../math/vector2';
 import { PhysicsGame } from '../engine/physics/physics-game';
 import { Player } from '../models/player';
 import { RecordingContext } from '../testing/recording-context';
 import { PlayerRepository } from '../repos/player-repository';
+import { TimerService } from '../services/timer-service';
 import { PlayerBody } from './player-body';
 import { PlayerComponent } from './player-component';
 
 const fly = new PlayerRepository().getAllPlayers()[0];
+let timer: TimerService;
+
+beforeEach(() => {
+  locator.reset();
+  timer = new TimerService();
+  locator.registerSingleton(TimerService, timer);
+});
+
 const flyWithTopSpeed = (maxSpeed: number) => new Player(maxSpeed, fly.sizeFactor, fly.spritePaths);
 /** A fly of top speed 100, the speed the ramp's fixed values are known for, whatever the catalogue table gives the fly. */
 const hundredFly = flyWithTopSpeed(100);
@@ -170,10 +180,12 @@ describe('PlayerBody', () => {
     expect(body.speed).toBe(topSpeed);
   });
 
-  it('keeps its top speed past the first minute', async () => {
+  it('keeps its top speed past the first minute and the race clock keeps counting', async () => {
     const { game, body } = await gameWithBody({}, flyWithTopSpeed(80));
+    timer.start();
     for (let i = 0; i < 62 * 10; i++) game.update(0.1);
     expect(body.body.getLinearVelocity().length()).toBeCloseTo(80, 6);
+    expect(timer.time.value).toBeCloseTo(62, 6);
   });
 
   it('hands its speed to the sprite animation every frame', async () => {
@@ -184,11 +196,13 @@ describe('PlayerBody', () => {
     expect(duration).toBeCloseTo(0.15 - 0.0014 * 10.05, 3);
   });
 
-  it('as a preview it keeps its place and angle and leaves the animation pace alone', async () => {
+  it('as a preview it keeps its place and angle, leaves the clock and the animation pace alone', async () => {
     const { game, body, component } = await gameWithBody({ preview: true });
+    timer.start();
     for (let i = 0; i < 120; i++) game.update(1 / 60);
     expect(body.body.getPosition().x).toBeCloseTo(50, 12);
     expect(body.body.getAngle()).toBe(Math.PI / 2);
+    expect(timer.time.value).toBe(0);
     expect(component.spriteComponent.animation.frames[0].stepTime).toBe(0.15);
   });
 

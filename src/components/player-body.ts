@@ -1,8 +1,10 @@
 import { Circle, type Body } from 'planck';
+import { locator } from '../core/locator';
 import { Vector2 } from '../math/vector2';
 import { BodyComponent } from '../engine/physics/body-component';
 import { Paint } from '../engine/paint';
 import type { RenderContext } from '../engine/render-context';
+import { TimerService } from '../services/timer-service';
 import type { PlayerComponent } from './player-component';
 
 const fullTurn = 2 * Math.PI;
@@ -11,7 +13,7 @@ const fullTurn = 2 * Math.PI;
  * The creature in the physics world: a circle that runs straight ahead in the direction it faces,
  * faster and faster during the first minute, and turns towards `targetAngle` at half a turn per
  * second. A body angle a faces the world direction (sin a, -cos a): down the screen at 0, right at
- * π/2. A preview body only stands there.
+ * π/2. A racing body also drives the race clock; a preview body only stands there.
  */
 export class PlayerBody extends BodyComponent {
   static readonly radius = 2;
@@ -29,6 +31,7 @@ export class PlayerBody extends BodyComponent {
   readonly preview: boolean;
   targetAngle: number;
   elapsed = 0;
+  readonly timer: TimerService;
 
   private readonly _impulse = { x: 0, y: 0 };
   private readonly _heading = new Vector2(0, 0);
@@ -45,6 +48,7 @@ export class PlayerBody extends BodyComponent {
     this.counterclockwise = options.counterclockwise ?? true;
     this.preview = options.preview ?? false;
     this.targetAngle = this.counterclockwise ? Math.PI / 2 : -Math.PI / 2;
+    this.timer = locator.get(TimerService);
     this.debugMode = false;
   }
 
@@ -72,6 +76,7 @@ export class PlayerBody extends BodyComponent {
   override update(dt: number): void {
     super.update(dt);
     if (this.preview) return;
+    this.timer.update(dt);
     const body = this.body;
     const velocity = body.getLinearVelocity();
     // Not Math.hypot: it allocates on every call, and this runs every frame.
