@@ -16,6 +16,7 @@ import {
   resolveAsset,
   whenSoundIsWanted,
 } from '../platform/browser-platform';
+import { localStorageChanges } from '../platform/storage-changes';
 
 /** The real network when the build names an ad unit, otherwise the built-in test advertisements. */
 function adPlatform(preferences: Preferences): AdPlatform {
@@ -29,6 +30,7 @@ function adPlatform(preferences: Preferences): AdPlatform {
 export function browserPlatform(): LocatorPlatform {
   registerServiceWorker();
   return {
+    storageChanges: localStorageChanges,
     createAudioService: (preferences: Preferences) =>
       new MobileAudioService(preferences, {
         backend: howlerBackend(),

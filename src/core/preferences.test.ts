@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, Preferences, type StorageLike } from './preferences';
+import { SharedStorage } from '../testing/shared-storage';
 
 const key = 'PREF_KEY_UNLOCKED_INDEX';
 
@@ -111,6 +112,75 @@ describe('Preferences', () => {
     await expect(write(preferences)).rejects.toThrow(RangeError);
     expect(preferences.getInt(key)).toBe(7);
     expect(storage.getItem(key)).toBe('7');
+  });
+
+  it('quotes a long unusable stored text only in part, with its length', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const preferences = await Preferences.open(storageWith({ [key]: 'x'.repeat(4_500_000) }));
+    expect(preferences.getInt(key)).toBeNull();
+    const message = String(warn.mock.calls[0][0]);
+    expect(message.length).toBeLessThan(300);
+    expect(message).toContain('4500000 characters');
+  });
+
+  describe('in two tabs over one storage', () => {
+    const best = 'PREF_KEY_GLOBAL_HIGHSCORE';
+
+    async function twoTabs(items: Record<string, string>, options: { follow: boolean }) {
+      const shared = new SharedStorage();
+      for (const [name, text] of Object.entries(items)) shared.items.setItem(name, text);
+      const [a, b] = [shared.openTab(), shared.openTab()];
+      const tabA = await Preferences.open(a.storage, options.follow ? a.changes : undefined);
+      const tabB = await Preferences.open(b.storage, options.follow ? b.changes : undefined);
+      return { shared, tabA, tabB };
+    }
+
+    it.each([
+      ['raiseDouble', best, '1', 40.5, (p: Preferences) => p.raiseDouble(best, 1.8), '40.5'],
+      ['raiseInt', key, '2', 9, (p: Preferences) => p.raiseInt(key, 5), '9'],
+    ])('%s never lowers what the other tab stored after this one read', async (_case, name, first, higher, raise, kept) => {
+      const { shared, tabA, tabB } = await twoTabs({ [name]: first }, { follow: false });
+      expect(tabB.getDouble(name)).toBe(Number(first));
+      await tabA.setDouble(name, higher);
+      await raise(tabB);
+      expect(shared.items.getItem(name)).toBe(kept);
+      expect(tabB.getDouble(name)).toBe(higher);
+    });
+
+    it.each([
+      ['raiseDouble', best, (p: Preferences) => p.raiseDouble(best, 12.4), '12.4'],
+      ['raiseInt', key, (p: Preferences) => p.raiseInt(key, 12), '12'],
+    ])('%s stores a larger value over a smaller, a corrupt or no stored value', async (_case, name, raise, text) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      for (const before of ['3', 'garbage', null]) {
+        const storage = before === null ? new MemoryStorage() : storageWith({ [name]: before });
+        await raise(await Preferences.open(storage));
+        expect(storage.getItem(name)).toBe(text);
+      }
+    });
+
+    it('follows what the other tab writes and clears', async () => {
+      const { shared, tabA, tabB } = await twoTabs({ [best]: '1', [key]: '3' }, { follow: true });
+      expect(tabB.getDouble(best)).toBe(1);
+      await tabA.setDouble(best, 40.5);
+      await tabA.setInt(key, 4);
+      expect(tabB.getDouble(best)).toBe(40.5);
+      expect(tabB.getInt(key)).toBe(4);
+      // The player clearing the site's data from another page: the game reads its defaults again.
+      shared.clear();
+      expect(tabB.getDouble(best)).toBeNull();
+      expect(tabB.getInt(key)).toBeNull();
+    });
+
+    it('keeps a raised value in memory where the storage refuses writes, and never lowers it', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const storage = new FailingStorage({ write: true });
+      storage.backing.setItem(best, '2');
+      const preferences = await Preferences.open(storage);
+      await preferences.raiseDouble(best, 30);
+      await preferences.raiseDouble(best, 10);
+      expect(preferences.getDouble(best)).toBe(30);
+    });
   });
 
   describe('with a storage that fails', () => {

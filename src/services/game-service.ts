@@ -15,9 +15,10 @@ export class GameService {
     await this._updateLocalScore(score);
   }
 
+  /** Compared with the best as stored at this moment: another tab of the game may have raised it meanwhile. */
   private async _updateLocalScore(score: number): Promise<void> {
-    if (score > this.getLocalHighscore()) {
-      await this.preferences.setDouble(PrefKeys.globalHighscore, score);
-    }
+    // No stored best counts as 0, which only a longer time beats (and a time that is not a number never).
+    if (!(score > 0)) return;
+    await this.preferences.raiseDouble(PrefKeys.globalHighscore, score);
   }
 }
