@@ -37,11 +37,11 @@ describe('catalogues', () => {
   const functionKeys = ['overlayHelpLevelName', 'overlayHelpSurviveText', 'pageCreditsComposedBy', 'pageGameOverShareMessage'];
 
   it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
-    '%s has the 25 shared keys, functions where texts take arguments, and the title Zibbet',
+    '%s has the 29 shared keys, functions where texts take arguments, and the title Zibbet',
     (name, catalogue) => {
       const keys = Object.keys(catalogue.messages).filter((key) => key !== 'commonAppUrl').sort();
       expect(keys).toEqual(keysOfEvery);
-      expect(keys).toHaveLength(25);
+      expect(keys).toHaveLength(29);
       expect('commonAppUrl' in catalogue.messages).toBe(name === 'en');
       for (const [key, entry] of Object.entries(catalogue.messages)) {
         expect(typeof entry, key).toBe(functionKeys.includes(key) ? 'function' : 'string');

@@ -8,6 +8,8 @@ export const enMessages = {
   appTitle: 'Zibbet',
   commonAppUrl: appSettings.storeUrl,
   commonBack: '< back',
+  commonScreenLoadFailedText: 'This screen could not be loaded.',
+  commonStartupErrorText: 'The game could not start.',
   overlayHelpLevelName: (levelNumber: number): string => `Level ${levelNumber}`,
   overlayHelpStayOnMapText: 'Stay on the\ntoilet',
   overlayHelpSurviveText: (seconds: string): string => `Survive\n${seconds} sec`,
@@ -17,6 +19,7 @@ export const enMessages = {
   pageCreditsComposedBy: (composer: string): string => `Composed by ${composer}`,
   pageCreditsImagesSectionText: 'Images',
   pageCreditsLicensesButtonText: 'Licenses >',
+  pageCreditsLicensesLoadFailedText: 'Licences could not be loaded.',
   pageCreditsMusicSectionText: 'Music',
   pageCreditsTitle: 'Credits',
   pageGameOverHomeButtonText: 'Home',
@@ -30,6 +33,7 @@ export const enMessages = {
   pageStartCreditsButtonText: 'Credits',
   pageStartPlayButtonText: 'Play',
   pageStartShuffleButtonText: 'Shuffle',
+  pageStartUpdateText: 'New version ready: tap to update',
 };
 
 export const en = { localeName: 'en', messages: enMessages } as const;

@@ -9,6 +9,8 @@ export const es: Catalogue = {
     appDescriptionShort: 'Toca para guiar a una pequeña criatura por el anillo y aguanta todo lo que puedas.',
     appTitle: 'Zibbet',
     commonBack: '< volver',
+    commonScreenLoadFailedText: 'No se pudo cargar esta pantalla.',
+    commonStartupErrorText: 'No se pudo iniciar el juego.',
     overlayHelpLevelName: (levelNumber: number): string => `Nivel ${levelNumber}`,
     overlayHelpStayOnMapText: 'Quédate en\nel asiento',
     overlayHelpSurviveText: (seconds: string): string => `Sobrevive\n${seconds}s`,
@@ -18,6 +20,7 @@ export const es: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `Compuesto por ${composer}`,
     pageCreditsImagesSectionText: 'Imágenes',
     pageCreditsLicensesButtonText: 'Licencias >',
+    pageCreditsLicensesLoadFailedText: 'No se pudieron cargar las licencias.',
     pageCreditsMusicSectionText: 'Música',
     pageCreditsTitle: 'Créditos',
     pageGameOverHomeButtonText: 'Menú',
@@ -31,5 +34,6 @@ export const es: Catalogue = {
     pageStartCreditsButtonText: 'Créditos',
     pageStartPlayButtonText: 'Jugar',
     pageStartShuffleButtonText: 'Aleatorio',
+    pageStartUpdateText: 'Nueva versión disponible: toque para actualizar',
   },
 };

@@ -9,6 +9,8 @@ export const fr: Catalogue = {
     appDescriptionShort: "Tapez pour guider une petite créature autour de l'anneau, et tenez aussi longtemps que possible.",
     appTitle: 'Zibbet',
     commonBack: '< back',
+    commonScreenLoadFailedText: 'Impossible de charger cet écran.',
+    commonStartupErrorText: 'Le jeu n\'a pas pu démarrer.',
     overlayHelpLevelName: (levelNumber: number): string => `Niveau ${levelNumber}`,
     overlayHelpStayOnMapText: 'Restez sur\nles toilettes',
     overlayHelpSurviveText: (seconds: string): string => `Survivre\n${seconds} sec`,
@@ -18,6 +20,7 @@ export const fr: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `Composé par ${composer}`,
     pageCreditsImagesSectionText: 'Images',
     pageCreditsLicensesButtonText: 'Licences >',
+    pageCreditsLicensesLoadFailedText: 'Impossible de charger les licences.',
     pageCreditsMusicSectionText: 'Musique',
     pageCreditsTitle: 'Crédits',
     pageGameOverHomeButtonText: 'Accueil',
@@ -31,5 +34,6 @@ export const fr: Catalogue = {
     pageStartCreditsButtonText: 'Crédits',
     pageStartPlayButtonText: 'Jouer',
     pageStartShuffleButtonText: 'Shuffle',
+    pageStartUpdateText: 'Nouvelle version prête : tapez pour mettre à jour',
   },
 };

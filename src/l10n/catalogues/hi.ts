@@ -9,6 +9,8 @@ export const hi: Catalogue = {
     appDescriptionShort: 'टैप करके छोटे जीव को घेरे में घुमाएँ और जितनी देर हो सके टिके रहें।',
     appTitle: 'Zibbet',
     commonBack: '<पीछे',
+    commonScreenLoadFailedText: 'यह स्क्रीन लोड नहीं हो सकी।',
+    commonStartupErrorText: 'गेम शुरू नहीं हो सका।',
     overlayHelpLevelName: (levelNumber: number): string => `स्तर ${levelNumber}`,
     overlayHelpStayOnMapText: 'शौचालय पर रहो',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} सेकंड\nजीवित रहें`,
@@ -18,6 +20,7 @@ export const hi: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `${composer} . द्वारा रचित`,
     pageCreditsImagesSectionText: 'इमेजिस',
     pageCreditsLicensesButtonText: 'लाइसेंस >',
+    pageCreditsLicensesLoadFailedText: 'लाइसेंस लोड नहीं हो सके।',
     pageCreditsMusicSectionText: 'संगीत',
     pageCreditsTitle: 'क्रेडिट',
     pageGameOverHomeButtonText: 'घर',
@@ -31,5 +34,6 @@ export const hi: Catalogue = {
     pageStartCreditsButtonText: 'क्रेडिट',
     pageStartPlayButtonText: 'खेल',
     pageStartShuffleButtonText: 'मिश्रण',
+    pageStartUpdateText: 'नया संस्करण तैयार है: अपडेट करने के लिए टैप करें',
   },
 };

@@ -9,6 +9,8 @@ export const it: Catalogue = {
     appDescriptionShort: "Tocca per guidare una piccola creatura intorno all'anello e resisti il più a lungo possibile.",
     appTitle: 'Zibbet',
     commonBack: '< indietro',
+    commonScreenLoadFailedText: 'Impossibile caricare questa schermata.',
+    commonStartupErrorText: 'Impossibile avviare il gioco.',
     overlayHelpLevelName: (levelNumber: number): string => `Livello ${levelNumber}`,
     overlayHelpStayOnMapText: 'Rimanere\nsulla\ntoilette',
     overlayHelpSurviveText: (seconds: string): string => `Sopravvivere\n${seconds} sec`,
@@ -18,6 +20,7 @@ export const it: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `Composto da ${composer}`,
     pageCreditsImagesSectionText: 'Immagini',
     pageCreditsLicensesButtonText: 'Licenze >',
+    pageCreditsLicensesLoadFailedText: 'Impossibile caricare le licenze.',
     pageCreditsMusicSectionText: 'Musica',
     pageCreditsTitle: 'Crediti',
     pageGameOverHomeButtonText: 'Home',
@@ -31,5 +34,6 @@ export const it: Catalogue = {
     pageStartCreditsButtonText: 'Crediti',
     pageStartPlayButtonText: 'Gioca',
     pageStartShuffleButtonText: 'Shuffle',
+    pageStartUpdateText: 'Nuova versione pronta: toccare per aggiornare',
   },
 };

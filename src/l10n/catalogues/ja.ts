@@ -9,6 +9,8 @@ export const ja: Catalogue = {
     appDescriptionShort: 'タップして小さな生き物をリングに沿って走らせ、できるだけ長く生き残ろう。',
     appTitle: 'Zibbet',
     commonBack: '< バック',
+    commonScreenLoadFailedText: 'この画面を読み込めませんでした。',
+    commonStartupErrorText: 'ゲームを開始できませんでした。',
     overlayHelpLevelName: (levelNumber: number): string => `レベル${levelNumber}`,
     overlayHelpStayOnMapText: 'トイレに残る',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} 秒間のサバイバル`,
@@ -18,6 +20,7 @@ export const ja: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `作曲者 ${composer}`,
     pageCreditsImagesSectionText: 'イメージ',
     pageCreditsLicensesButtonText: 'ライセンス >',
+    pageCreditsLicensesLoadFailedText: 'ライセンスを読み込めませんでした。',
     pageCreditsMusicSectionText: '音楽',
     pageCreditsTitle: 'クレジット',
     pageGameOverHomeButtonText: 'ホーム',
@@ -30,5 +33,6 @@ export const ja: Catalogue = {
     pageStartCreditsButtonText: 'クレジット',
     pageStartPlayButtonText: 'プレイ',
     pageStartShuffleButtonText: 'ランダムゲーム',
+    pageStartUpdateText: '新しいバージョンがあります。タップして更新',
   },
 };
