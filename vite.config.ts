@@ -1,11 +1,20 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licensesPlugin } from './build/licenses.ts';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { adScriptUrl } from './src/platform/ads/h5-games-ad-platform.ts';
 
-export default defineConfig({
+/** Where the ad network shows its advertisements, in a build with an ad unit. */
+const adFrameOrigins = ['https://googleads.g.doubleclick.net', 'https://tpc.googlesyndication.com', 'https://www.google.com'];
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
+    contentSecurityPolicyPlugin(() => {
+      const hasAdUnit = (loadEnv(mode, process.cwd(), 'VITE_').VITE_AD_UNIT_ID ?? '').trim() !== '';
+      return hasAdUnit ? { scriptOrigins: [new URL(adScriptUrl).origin], frameOrigins: adFrameOrigins } : {};
+    }),
     // The service worker's runtime ships beside the bundle, so its licences are named here.
     licensesPlugin({ extraPackages: ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-window'] }),
     VitePWA({
@@ -41,4 +50,4 @@ export default defineConfig({
     }),
   ],
   build: { target: 'es2022', assetsInlineLimit: 0 },
-});
+}));
