@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { locator } from '../core/locator';
+import { appUpdate } from '../platform/app-update';
 import { installBackAction } from '../platform/back-action';
 import { OverlayNames, RaceGame } from '../race-game';
 import { PlayOption } from '../race-game-mode';
@@ -37,6 +38,7 @@ export function overlayTable(game: RaceGame): OverlayTable {
       <StartMenu
         onStartGame={(gameModeIdentifier) => game.prepareStartGame(PlayOption.next, gameModeIdentifier)}
         onShowCredits={() => game.showCreditsMenu()}
+        update={appUpdate}
       />
     ),
     [OverlayNames.creditsMenu]: () => <creditsMenu.Screen onBack={home} homeWhenUnavailable={home} />,

@@ -11,6 +11,8 @@ import { FlipWidget } from '../widgets/flip-widget';
 import { useS } from '../widgets/localizations';
 import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
+import { tapHandlers } from '../widgets/tap';
+import type { AppUpdate } from '../platform/app-update';
 
 const assetBase = import.meta.env?.BASE_URL ?? '/';
 
@@ -28,6 +30,8 @@ const buttonIconInsets = { left: 0, top: 0, right: 16, bottom: 0 } as const;
 interface StartMenuProps {
   onStartGame: (identifier: GameModeIdentifier) => Promise<void>;
   onShowCredits: () => void;
+  /** A new version of the game waiting to be taken; offered in one line while it waits. */
+  update?: AppUpdate;
 }
 
 /** True once the career has gone past its first level. */
@@ -36,7 +40,7 @@ export function hasCareerProgress(preferences: Preferences): boolean {
   return unlocked !== null && unlocked >= 1;
 }
 
-export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
+export function StartMenu({ onStartGame, onShowCredits, update }: StartMenuProps) {
   const s = useS();
   const [state] = useState(() => ({
     preferences: locator.get(Preferences),
@@ -87,6 +91,11 @@ export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
           </div>
         </FittedBox>
       </div>
+      {update?.waiting.value === true && (
+        <button type="button" class="start-menu__update text-label" style={textStyleCss('headline5')} {...tapHandlers(() => update.take())}>
+          {s.pageStartUpdateText}
+        </button>
+      )}
     </div>
   );
 }
