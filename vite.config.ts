@@ -1,21 +1,22 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licensesPlugin } from './build/licenses.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
-import { offlineCopyIntegrity } from './build/offline-copy-integrity.ts';
+import { offlineCopyIntegrity, outDirOf } from './build/offline-copy-integrity.ts';
 import { adScriptUrl } from './src/platform/ads/h5-games-ad-platform.ts';
 
 /** Where the ad network shows its advertisements, in a build with an ad unit. */
 const adFrameOrigins = ['https://googleads.g.doubleclick.net', 'https://tpc.googlesyndication.com', 'https://www.google.com'];
+const builtInto = outDirOf();
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   plugins: [
+    builtInto.plugin,
     preact(),
-    contentSecurityPolicyPlugin(() => {
-      const hasAdUnit = (loadEnv(mode, process.cwd(), 'VITE_').VITE_AD_UNIT_ID ?? '').trim() !== '';
-      return hasAdUnit ? { scriptOrigins: [new URL(adScriptUrl).origin], frameOrigins: adFrameOrigins } : {};
-    }),
+    contentSecurityPolicyPlugin((env) =>
+      (env.VITE_AD_UNIT_ID ?? '').trim() !== '' ? { scriptOrigins: [new URL(adScriptUrl).origin], frameOrigins: adFrameOrigins } : {},
+    ),
     // The service worker's runtime ships beside the bundle, so its licences are named here.
     licensesPlugin({ extraPackages: ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-window'] }),
     VitePWA({
@@ -47,9 +48,9 @@ export default defineConfig(({ mode }) => ({
         // Everything the game needs to start and play without a network after one visit.
         globPatterns: ['**/*.{html,js,css,json,webmanifest,png,webp,jpg,svg,ico,mp3,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        manifestTransforms: [offlineCopyIntegrity('dist')],
+        manifestTransforms: [offlineCopyIntegrity(builtInto.path)],
       },
     }),
   ],
   build: { target: 'es2022', assetsInlineLimit: 0 },
-}));
+});

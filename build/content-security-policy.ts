@@ -50,15 +50,21 @@ export function contentSecurityPolicy(html: string, options: ContentSecurityPoli
 }
 
 /** Writes the policy into the built page right after its character set, before anything it governs. */
-export function contentSecurityPolicyPlugin(options: () => ContentSecurityPolicyOptions): Plugin {
+export function contentSecurityPolicyPlugin(
+  options: (env: Readonly<Record<string, string | undefined>>) => ContentSecurityPolicyOptions,
+): Plugin {
+  let env: Readonly<Record<string, string | undefined>> = {};
   return {
     name: 'zibbet-content-security-policy',
     // The development server injects inline scripts of its own for hot reloading.
     apply: 'build',
+    configResolved(config) {
+      env = config.env as Record<string, string | undefined>;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const policy = contentSecurityPolicy(html, options());
+        const policy = contentSecurityPolicy(html, options(env));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
         const charset = /<meta charset=[^>]*>/i;
         if (!charset.test(html)) throw new Error('index.html needs its <meta charset> for the policy to follow.');
