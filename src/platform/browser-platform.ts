@@ -182,8 +182,9 @@ export function registerServiceWorker(): void {
     const { Workbox } = await import('workbox-window');
     const workbox = new Workbox(`${base}sw.js`, { scope: base });
     appUpdate.follow(workbox);
+    // The browser itself looks for a new version when a visit under the offline copy starts; a
+    // request of ours beside its own would only hold up its next try after a failed install.
     await workbox.register({ immediate: true });
-    appUpdate.check();
   };
   // Registration fetches and caches every asset: keep it out of the way of the first screen.
   afterFirstScreen(() => {
