@@ -272,3 +272,21 @@ describe('the content security policy', () => {
     await context.close();
   });
 });
+
+describe('a very small screen', () => {
+  it('at 240 by 320 keeps the game-over buttons inside the screen at a size a finger can press', async () => {
+    const viewport = { width: 240, height: 320 };
+    const { context, page } = await openGame(browser, baseUrl, { viewport, blockServiceWorker: true, stored: { PREF_KEY_GLOBAL_HIGHSCORE: 10 } });
+    await raceUntilGameOver(page, 'Play');
+    const buttons = page.locator(`[data-overlay="${Overlay.gameOver}"] button`);
+    await buttons.last().waitFor({ state: 'visible' });
+    for (const box of await buttons.evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.height).toBeGreaterThanOrEqual(40);
+      expect(box.width).toBeGreaterThanOrEqual(40);
+      expect(box.bottom).toBeLessThanOrEqual(viewport.height);
+    }
+    await pressButton(page, 'Home');
+    await waitForOverlays(page, [Overlay.startMenu]);
+    await context.close();
+  });
+});
