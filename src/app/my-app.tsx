@@ -38,6 +38,7 @@ export function overlayTable(game: RaceGame): OverlayTable {
       <StartMenu
         onStartGame={(gameModeIdentifier) => game.prepareStartGame(PlayOption.next, gameModeIdentifier)}
         onShowCredits={() => game.showCreditsMenu()}
+        onShowLeaderboard={() => game.showLeaderboardMenu()}
         update={appUpdate}
       />
     ),
@@ -50,16 +51,22 @@ export function overlayTable(game: RaceGame): OverlayTable {
     [OverlayNames.countdownOverlay]: () => (
       <countDownOverlay.Screen onFinished={() => void game.startGame().catch(logFailure)} homeWhenUnavailable={home} />
     ),
-    [OverlayNames.gameOverMenu]: () => (
-      <gameOverMenu.Screen
-        onHome={home}
-        homeWhenUnavailable={home}
-        onPlay={(option) => game.prepareStartGame(option)}
-        score={game.score}
-        canPlayNext={game.gameMode?.canPlayNext ?? false}
-        hasCompleted={game.gameMode?.hasCompleted ?? false}
-      />
-    ),
+    [OverlayNames.gameOverMenu]: () => {
+      const gameService = locator.get(GameService);
+      return (
+        <gameOverMenu.Screen
+          onHome={home}
+          homeWhenUnavailable={home}
+          onPlay={(option) => game.prepareStartGame(option)}
+          score={game.score}
+          canPlayNext={game.gameMode?.canPlayNext ?? false}
+          hasCompleted={game.gameMode?.hasCompleted ?? false}
+          bestTime={gameService.getLocalHighscore()}
+          isNewBest={gameService.lastScoreWasBest}
+          levelWon={game.level?.isWonBy(game.score) ?? false}
+        />
+      );
+    },
   };
 }
 

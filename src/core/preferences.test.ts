@@ -135,27 +135,29 @@ describe('Preferences', () => {
       return { shared, tabA, tabB };
     }
 
-    it.each([
-      ['raiseDouble', best, '1', 40.5, (p: Preferences) => p.raiseDouble(best, 1.8), '40.5'],
-      ['raiseInt', key, '2', 9, (p: Preferences) => p.raiseInt(key, 5), '9'],
-    ])('%s never lowers what the other tab stored after this one read', async (_case, name, first, higher, raise, kept) => {
-      const { shared, tabA, tabB } = await twoTabs({ [name]: first }, { follow: false });
-      expect(tabB.getDouble(name)).toBe(Number(first));
-      await tabA.setDouble(name, higher);
-      await raise(tabB);
-      expect(shared.items.getItem(name)).toBe(kept);
-      expect(tabB.getDouble(name)).toBe(higher);
+    it('raiseInt never lowers what the other tab stored after this one read', async () => {
+      const { shared, tabA, tabB } = await twoTabs({ [key]: '2' }, { follow: false });
+      expect(tabB.getInt(key)).toBe(2);
+      await tabA.setInt(key, 9);
+      await tabB.raiseInt(key, 5);
+      expect(shared.items.getItem(key)).toBe('9');
+      expect(tabB.getInt(key)).toBe(9);
     });
 
-    it.each([
-      ['raiseDouble', best, (p: Preferences) => p.raiseDouble(best, 12.4), '12.4'],
-      ['raiseInt', key, (p: Preferences) => p.raiseInt(key, 12), '12'],
-    ])('%s stores a larger value over a smaller, a corrupt or no stored value', async (_case, name, raise, text) => {
+    it('getDoubleAsStored reads what the other tab stored after this one read', async () => {
+      const { tabA, tabB } = await twoTabs({ [best]: '1' }, { follow: false });
+      expect(tabB.getDouble(best)).toBe(1);
+      await tabA.setDouble(best, 40.5);
+      expect(tabB.getDoubleAsStored(best)).toBe(40.5);
+      expect(tabB.getDouble(best)).toBe(40.5);
+    });
+
+    it('raiseInt stores a larger value over a smaller, a corrupt or no stored value', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       for (const before of ['3', 'garbage', null]) {
-        const storage = before === null ? new MemoryStorage() : storageWith({ [name]: before });
-        await raise(await Preferences.open(storage));
-        expect(storage.getItem(name)).toBe(text);
+        const storage = before === null ? new MemoryStorage() : storageWith({ [key]: before });
+        await (await Preferences.open(storage)).raiseInt(key, 12);
+        expect(storage.getItem(key)).toBe('12');
       }
     });
 
@@ -175,11 +177,12 @@ describe('Preferences', () => {
     it('keeps a raised value in memory where the storage refuses writes, and never lowers it', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const storage = new FailingStorage({ write: true });
-      storage.backing.setItem(best, '2');
+      storage.backing.setItem(key, '2');
       const preferences = await Preferences.open(storage);
-      await preferences.raiseDouble(best, 30);
-      await preferences.raiseDouble(best, 10);
-      expect(preferences.getDouble(best)).toBe(30);
+      await preferences.raiseInt(key, 30);
+      await preferences.raiseInt(key, 10);
+      expect(preferences.getInt(key)).toBe(30);
+      expect(preferences.getDoubleAsStored(key)).toBe(30);
     });
   });
 

@@ -117,7 +117,7 @@ export class Preferences {
     return this._write(key, value);
   }
 
-  /** Writes `value` unless a larger integer is stored already, so that no page ever lowers it. */
+  /** Writes `value` unless an integer as large is stored already, so that no page ever lowers it. */
   raiseInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`${key} takes an integer, not ${value}.`));
     const current = this._current(key);
@@ -125,12 +125,11 @@ export class Preferences {
     return this._write(key, value);
   }
 
-  /** Writes `value` unless a larger number is stored already, so that no page ever lowers it. */
-  raiseDouble(key: string, value: number): Promise<void> {
-    if (!Number.isFinite(value)) return Promise.reject(new RangeError(`${key} takes a finite number, not ${value}.`));
-    const current = this._current(key);
-    if (typeof current === 'number' && current >= value) return Promise.resolve();
-    return this._write(key, value);
+  /** The number as stored at this moment, which another tab may have changed since this page last read it. */
+  getDoubleAsStored(key: string): number | null {
+    const value = this._current(key);
+    if (typeof value === 'number') return value;
+    return this._mismatch(key, value, 'a number');
   }
 
   private _read(key: string): StoredValue | null {

@@ -3,7 +3,14 @@ import type { Preferences } from '../core/preferences';
 
 /** Keeps the best race time of this device. */
 export class GameService {
+  private _lastScoreWasBest = false;
+
   constructor(readonly preferences: Preferences) {}
+
+  /** True when the latest submitted score beat the best time before it. */
+  get lastScoreWasBest(): boolean {
+    return this._lastScoreWasBest;
+  }
 
   /** The best time in seconds; 0 before any is stored. */
   getLocalHighscore(): number {
@@ -17,8 +24,7 @@ export class GameService {
 
   /** Compared with the best as stored at this moment: another tab of the game may have raised it meanwhile. */
   private async _updateLocalScore(score: number): Promise<void> {
-    // No stored best counts as 0, which only a longer time beats (and a time that is not a number never).
-    if (!(score > 0)) return;
-    await this.preferences.raiseDouble(PrefKeys.globalHighscore, score);
+    this._lastScoreWasBest = score > (this.preferences.getDoubleAsStored(PrefKeys.globalHighscore) ?? 0);
+    if (this._lastScoreWasBest) await this.preferences.setDouble(PrefKeys.globalHighscore, score);
   }
 }
