@@ -14,6 +14,8 @@ import { Overlay, overlayNames, pageThroughTutorial, pressButton, waitForOverlay
  */
 
 const baseUrl = inject('baseUrl');
+/** The same game with the built-in test interstitial. */
+const testBuildUrl = inject('testBuildUrl');
 let browser: Browser;
 
 beforeAll(async () => {
@@ -234,7 +236,7 @@ describe('the content security policy', () => {
   const violations = (page: Page) => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 
   it('holds over races, an advertisement, the credits, the licences and an offline visit, with no violation', async () => {
-    const { context, page } = await openGame(browser, baseUrl, {
+    const { context, page } = await openGame(browser, testBuildUrl, {
       stored: { PREF_KEY_GLOBAL_HIGHSCORE: 10, PREF_KEY_AD_INTERVAL_COUNTER: 4 },
       initScripts: [collectViolations],
     });
