@@ -7,6 +7,7 @@ import { locator } from '../core/locator';
 import { setupLocator } from './setup-locator';
 import { toiletTheme } from '../widgets/theme';
 import { AppLocalizationDelegate, chooseLocale, everyText, localeTag, type S } from '../l10n/l10n';
+import { enMessages } from '../l10n/catalogues/en';
 import { currentFontStack } from '../core/typefaces';
 import { browserPlatform } from './browser-services';
 import { markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
@@ -99,8 +100,9 @@ function Root() {
       {failure.value === null && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}
       {failure.value !== null && (
         <StartupError
+          title={texts?.commonStartupErrorText ?? enMessages.commonStartupErrorText}
           message={failure.value}
-          retryLabel={texts?.pageGameOverTryAgainButtonText ?? 'Try again'}
+          retryLabel={texts?.pageGameOverTryAgainButtonText ?? enMessages.pageGameOverTryAgainButtonText}
           onRetry={() => location.reload()}
         />
       )}
