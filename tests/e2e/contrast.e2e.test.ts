@@ -36,18 +36,23 @@ async function contrastsOf(page: Page, selector: string): Promise<{ text: string
       const computed = getComputedStyle(element);
       return { color: computed.color, shadow: computed.textShadow, text: element.textContent ?? '' };
     });
-    await text.evaluate((element) => {
-      const hidden = element as HTMLElement;
-      hidden.dataset.contrastStyle = hidden.getAttribute('style') ?? '';
-      hidden.style.setProperty('color', 'transparent', 'important');
-      hidden.style.setProperty('text-shadow', 'none', 'important');
+    // Through the style object, not the style attribute: the page's content security policy
+    // refuses a script's writes to the attribute.
+    const saved = await text.evaluate((element) => {
+      const { style: inline } = element as HTMLElement;
+      const before = ['color', 'text-shadow'].map((name) => [name, inline.getPropertyValue(name), inline.getPropertyPriority(name)]);
+      inline.setProperty('color', 'transparent', 'important');
+      inline.setProperty('text-shadow', 'none', 'important');
+      return before;
     });
     const behind = await text.screenshot({ animations: 'disabled' });
-    await text.evaluate((element) => {
-      const shown = element as HTMLElement;
-      shown.setAttribute('style', shown.dataset.contrastStyle ?? '');
-      delete shown.dataset.contrastStyle;
-    });
+    await text.evaluate((element, before) => {
+      const { style: inline } = element as HTMLElement;
+      for (const [name, value, priority] of before) {
+        if (value === '') inline.removeProperty(name);
+        else inline.setProperty(name, value, priority);
+      }
+    }, saved);
     const [fill] = colorsIn(style.color);
     results.push({ text: style.text, contrast: await textContrast(behind, fill, darkest(colorsIn(style.shadow))) });
   }
