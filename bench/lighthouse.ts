@@ -1,7 +1,8 @@
 /**
  * Lighthouse performance of the production build in dist/ with the mobile preset (a mid-range
- * phone on a slow 4G line, simulated). Serves dist/ with gzip as a real host would, runs
- * Lighthouse a few times against Debian's chromium and prints each score and the median.
+ * phone on a slow 4G line, simulated) on the game's phone screen (390 x 844 at device pixel
+ * ratio 3). Serves dist/ with gzip as a real host would, runs Lighthouse five times against
+ * Debian's chromium and prints each score and the median.
  *
  *   npm run bench:lighthouse            (builds first)
  *   LIGHTHOUSE_RUNS=5 LIGHTHOUSE_DIST=other-build CHROMIUM_PATH=/path/to/chrome tsx bench/lighthouse.ts
@@ -15,7 +16,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 const distDir = path.resolve(process.env.LIGHTHOUSE_DIST ?? 'dist');
-const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const contentTypes: Record<string, string> = {
@@ -62,12 +63,22 @@ interface RunResult {
   readonly metrics: Record<string, string>;
 }
 
+/** The phone the game is mainly played on; Lighthouse's own default is a smaller ratio. */
+const phoneScreen = { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false };
+
 const reportedMetrics = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'];
 
 async function runOnce(url: string): Promise<RunResult> {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   try {
-    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      output: 'json',
+      logLevel: 'error',
+      formFactor: 'mobile',
+      screenEmulation: phoneScreen,
+    });
     if (result === undefined) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError !== undefined) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
