@@ -111,7 +111,13 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
     // Drawn at once, so the browser never shows a cleared canvas at the new size.
     if (isLoaded) draw();
   });
-  observer.observe(canvas);
+  // Watching the size in device pixels also reports a new pixel ratio at the same CSS size; where the
+  // browser does not know that box, the CSS size is watched and the ratio below.
+  try {
+    observer.observe(canvas, { box: 'device-pixel-content-box' });
+  } catch {
+    observer.observe(canvas);
+  }
 
   // A zoom or a move to another screen changes the ratio without changing the CSS size; the query
   // for the current ratio stops matching then, and a new one is made for the new ratio.
