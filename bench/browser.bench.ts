@@ -263,6 +263,15 @@ interface MemoryFigures {
   readonly afterAllMaps: number;
 }
 
+/** Every fifth game over brings an interstitial over the menu: a player closes it. */
+async function closeAdvertisement(page: Page): Promise<void> {
+  // The close control is there but hidden for its first moments, so it is found by its label.
+  const close = page.locator('button[aria-label="Close advertisement"]');
+  if ((await close.count()) === 0) return;
+  await close.click({ timeout: 15_000 });
+  await close.waitFor({ state: 'detached' });
+}
+
 /** Shuffle races run into the edge without steering, the random draw made to visit each map once. */
 async function gameMemory(browser: Browser, baseUrl: string): Promise<MemoryFigures> {
   const context = await phoneContext(browser, 'block');
@@ -281,12 +290,14 @@ async function gameMemory(browser: Browser, baseUrl: string): Promise<MemoryFigu
   await waitForStartMenu(page);
   await pressButton(page, 'Shuffle');
   await waitForOverlays(page, ['GAME_OVER_MENU'], 60_000);
+  await closeAdvertisement(page);
   const afterOneRace = await rendererMemory(browser, page);
   for (let race = 1; race < mapCount; race++) {
     const menu = await page.$('[data-overlay="GAME_OVER_MENU"]');
     await pressButton(page, 'Next level');
     await page.waitForFunction((element) => element?.isConnected !== true, menu, { timeout: 60_000 });
     await waitForOverlays(page, ['GAME_OVER_MENU'], 60_000);
+    await closeAdvertisement(page);
   }
   const afterAllMaps = await rendererMemory(browser, page);
   await context.close();
