@@ -31,6 +31,7 @@ describe('the page before its script runs', () => {
     const app = /<div id="app">(.*)<\/div>\s*<noscript>/s.exec(page)?.[1] ?? '';
     expect(app).toContain('class="loading-screen"');
     expect(app).toMatch(/role="progressbar"[^>]*aria-valuenow="0"/);
-    expect(app).toContain('src="/assets/images/icons/ic_launcher_round.png"');
+    // No picture: the browser's first picture painted is taken as the start menu's.
+    expect(app).not.toContain('<img');
   });
 });
