@@ -66,6 +66,7 @@ export class Background extends SpriteComponent {
   override onGameResize(size: Vector2): void {
     super.onGameResize(size);
     if (this.isAnimating) return;
+    const placed = [this.position.x, this.position.y, this.size.x, this.size.y];
     const width = this.game.size.x;
     const height = this.game.size.y;
     // A canvas too small for the margin still gets a (tiny) square: a scale of zero would put the
@@ -80,7 +81,8 @@ export class Background extends SpriteComponent {
     } else {
       this.size.setValues(width, height);
     }
-    this.game.invalidateMapLayer();
+    const moved = placed[0] !== this.position.x || placed[1] !== this.position.y || placed[2] !== this.size.x || placed[3] !== this.size.y;
+    if (moved) this.game.invalidateMapLayer();
   }
 
   override onLoad(): void {

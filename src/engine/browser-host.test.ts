@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Vector2 } from '../math/vector2';
+import { Vector2 } from '../math/vector2';
 import { backingStoreSize, mountGame, type GameCanvases } from './browser-host';
 import { Component } from './component';
 import { Game } from './game';
@@ -295,6 +295,13 @@ describe('the resting frame loop', () => {
     game.invalidateMapLayer();
     runFrame(2048);
     expect(canvases.map.drawings).toBe(3);
+    // Laid out again at the same size (an overlay changed), the map stays; at a new size it is drawn again.
+    game.onGameResize(game.size.clone());
+    runFrame(2064);
+    expect(canvases.map.drawings).toBe(3);
+    game.onGameResize(new Vector2(300, 600));
+    runFrame(2080);
+    expect(canvases.map.drawings).toBe(4);
     host.dispose();
   });
 

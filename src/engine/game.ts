@@ -111,11 +111,14 @@ export class Game implements ComponentHost {
   onLoad(): Promise<void> | void {}
 
   onGameResize(size: Vector2): void {
+    // The same size again (a new overlay lays the game out anew) leaves the map layer as it is;
+    // a component whose picture changes with the layout says so itself.
+    const changed = !this.size.equals(size);
     this.size.setFrom(size);
     this.camera.viewportSize.setFrom(size);
     this._resizeCount++;
     this._root.onGameResize(this.size);
-    this.invalidateMapLayer();
+    if (changed) this.invalidateMapLayer();
   }
 
   update(dt: number): void {
