@@ -233,7 +233,9 @@ describe('the resting frame loop', () => {
   it('draws one frame after loading and then requests none while nothing moves', async () => {
     const { game, canvases, host } = await restingGame();
     expect(game.frameTimes).toEqual([0]);
-    expect(canvases.moving.drawings).toBe(1);
+    expect(canvases.map.drawings).toBe(1);
+    // Nothing is on the moving layer: it is not even cleared.
+    expect(canvases.moving.drawings).toBe(0);
     host.dispose();
   });
 
@@ -291,7 +293,12 @@ describe('the resting frame loop', () => {
     await game.add(mover);
     runFrames(2000, 2016, 2032);
     expect(canvases.map.drawings).toBe(2);
+    expect(canvases.moving.drawings).toBe(3);
+    // Once the moving parts are gone the layer is cleared once, then left alone.
+    game.remove(mover);
+    runFrames(2036, 2040);
     expect(canvases.moving.drawings).toBe(4);
+    await game.add(mover);
     game.invalidateMapLayer();
     runFrame(2048);
     expect(canvases.map.drawings).toBe(3);

@@ -41,6 +41,7 @@ export class Game implements ComponentHost {
   private _debugMode = false;
   private _pixelRatio = 1;
   private _mapLayerValid = false;
+  private _movingLayerBlank = true;
   private _frameRequester: (() => void) | null = null;
 
   constructor(options: GameOptions = {}) {
@@ -145,8 +146,18 @@ export class Game implements ComponentHost {
         this._clear(mapLayer);
         this._renderLayer(mapLayer, true);
       }
-      if (!shared) this._clear(ctx);
-      this._renderLayer(ctx, false);
+      if (shared) {
+        this._renderLayer(ctx, false);
+      } else {
+        // A blank moving layer (nothing but the map on the screen) is left untouched: a canvas that
+        // is drawn into, even cleared, costs the browser a copy of all its pixels.
+        const hasMovingParts = this._hasMovingParts();
+        if (hasMovingParts || !this._movingLayerBlank) {
+          this._clear(ctx);
+          this._renderLayer(ctx, false);
+        }
+        this._movingLayerBlank = !hasMovingParts;
+      }
     } finally {
       this._walking = false;
       this._flushRemovals();
@@ -184,6 +195,12 @@ export class Game implements ComponentHost {
     const ratio = this._pixelRatio;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, this.size.x, this.size.y);
+  }
+
+  private _hasMovingParts(): boolean {
+    const children = this._root.children;
+    for (let i = 0; i < children.length; i++) if (!children[i].onMapLayer) return true;
+    return false;
   }
 
   private _renderLayer(ctx: RenderContext, mapLayer: boolean): void {
