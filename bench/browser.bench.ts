@@ -1,6 +1,6 @@
 /**
  * Browser benchmark, in headless Chromium against the production build in dist/ (npm run bench:browser
- * builds it first), side by side in one run with the anchor page (bench/anchor-page.ts: its map on a
+ * builds it first), served as a real host serves it (gzip, caching), side by side in one run with the anchor page (bench/anchor-page.ts: its map on a
  * static layer, one sprite redrawn per frame, the best a canvas game can do). A phone: 390 x 844 at
  * device pixel ratio 3, the CPU slowed down four times. Every figure is the median of BENCH_RUNS
  * runs (3 by default) with the lowest and highest beside it; BENCH_DIST measures another build.
@@ -26,8 +26,9 @@ import { MapRepository } from '../src/repos/map-repository';
 import { PlayerRepository } from '../src/repos/player-repository';
 import { captureBareMap, flyAutopilot, screenRing } from '../tests/e2e/autopilot';
 import { pageThroughTutorial, pressButton, waitForOverlays } from '../tests/e2e/game-driver';
-import { distDir, launchChromium, startStaticServer, viewports, waitForStartMenu } from '../tests/e2e/support';
+import { distDir, launchChromium, viewports, waitForStartMenu } from '../tests/e2e/support';
 import { anchorPage } from './anchor-page';
+import { serveStatic } from './static-host';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 /** BENCH_PARTS=race,idle,memory,start measures only the parts named. */
@@ -89,7 +90,8 @@ async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block')
 /** Preference values stored before the game first opens, from a page of the same origin that runs no game. */
 async function seedStorage(context: BrowserContext, baseUrl: string, entries: Record<string, unknown>): Promise<void> {
   const seeder = await context.newPage();
-  await seeder.goto(`${baseUrl}/seed-storage-before-the-game`);
+  // A file of the origin that runs no game.
+  await seeder.goto(`${baseUrl}/favicon.svg`);
   await seeder.evaluate((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, entries);
@@ -308,7 +310,9 @@ async function gameMemory(browser: Browser, baseUrl: string): Promise<MemoryFigu
 interface StartFigures {
   readonly cold: number;
   readonly warm: number;
+  /** The first paint of anything (the loading screen); the first contentful paint needs text or a picture. */
   readonly firstPaint: number;
+  readonly firstContentfulPaint: number;
 }
 
 /** Polls the page through the DevTools protocol, which gives it no user activation, until `expression` is truthy. */
@@ -330,17 +334,18 @@ async function startTimes(browser: Browser, url: string, readyExpression: string
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', fast3g);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const firstPaintExpression = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0";
+  const paint = (name: string) => `performance.getEntriesByName('${name}')[0]?.startTime ?? 0`;
   await cdp.send('Page.navigate', { url });
   const cold = await pollPage(cdp, readyExpression);
-  const firstPaint = await pollPage(cdp, firstPaintExpression);
+  const firstPaint = await pollPage(cdp, paint('first-paint'));
+  const firstContentfulPaint = await pollPage(cdp, paint('first-contentful-paint'));
   // The offline copy, once the menu is up, gets its time before the reload.
   await pause(3000);
   await cdp.send('Page.navigate', { url });
   await pause(200);
   const warm = await pollPage(cdp, readyExpression);
   await context.close();
-  return { cold, warm, firstPaint };
+  return { cold, warm, firstPaint, firstContentfulPaint };
 }
 
 const gameReady = `(document.querySelector('[data-overlay="START_MENU"] button') !== null && document.querySelector('.loading-screen') === null) ? performance.now() : 0`;
@@ -375,8 +380,8 @@ async function main(): Promise<void> {
   const anchorDir = mkdtempSync(join(tmpdir(), 'zibbet-anchor-'));
   writeFileSync(join(anchorDir, 'index.html'), anchorPage({ map, creature, start: startPoint() }));
   symlinkSync(join(gameDir, 'assets'), join(anchorDir, 'assets'));
-  const gameServer = await startStaticServer(gameDir);
-  const anchorServer = await startStaticServer(anchorDir);
+  const gameServer = await serveStatic(gameDir);
+  const anchorServer = await serveStatic(anchorDir);
   const anchorUrl = `${anchorServer.url}/`;
   const browser = await launchChromium();
   const game = { race: [] as RaceFigures[], idle: [] as IdleFigures[], memory: [] as MemoryFigures[], start: [] as StartFigures[] };
@@ -438,7 +443,8 @@ async function main(): Promise<void> {
   if (parts.has('start')) {
     console.log(row('Fast 3G cold start: tappable start menu', game.start.map((f) => f.cold), wholeMs, anchor.start.map((f) => f.cold), '<= 1.15x the anchor'));
     console.log(row('Fast 3G warm start: tappable start menu', game.start.map((f) => f.warm), wholeMs, anchor.start.map((f) => f.warm)));
-    console.log(row('Fast 3G cold start: first contentful paint', game.start.map((f) => f.firstPaint), wholeMs, anchor.start.map((f) => f.firstPaint)));
+    console.log(row('Fast 3G cold start: first paint', game.start.map((f) => f.firstPaint), wholeMs, anchor.start.map((f) => f.firstPaint)));
+    console.log(row('Fast 3G cold start: first contentful paint', game.start.map((f) => f.firstContentfulPaint), wholeMs, anchor.start.map((f) => f.firstContentfulPaint)));
   }
   console.log('');
   console.log(`Initial JavaScript (${script.files.join(', ')}): ${(script.gzipBytes / 1000).toFixed(1)} kB gzipped  target < 100 kB`);
