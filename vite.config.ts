@@ -2,12 +2,10 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licensesPlugin } from './build/licenses.ts';
-import { preloadFontPlugin } from './build/preload-font.ts';
 
 export default defineConfig({
   plugins: [
     preact(),
-    preloadFontPlugin(/nerko-one-latin-400-normal-[\w-]+\.woff2$/),
     // The service worker's runtime ships beside the bundle, so its licences are named here.
     licensesPlugin({ extraPackages: ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-window'] }),
     VitePWA({
