@@ -21,7 +21,6 @@ export interface AnchorOptions {
 export function anchorPage({ map, creature, start }: AnchorOptions): string {
   const motion = {
     startSpeed: PlayerBody.startSpeed,
-    speedGain: PlayerBody.speedGain,
     rampSeconds: PlayerBody.rampSeconds,
     maxSpeed: creature.maxSpeed,
     turnRate: PlayerBody.turnRate,
@@ -74,7 +73,7 @@ canvas.addEventListener('pointerdown', () => { target += motion.spinStep; });
 const speed = () => {
   if (elapsed > motion.rampSeconds) return motion.maxSpeed;
   const progress = elapsed / motion.rampSeconds - 1;
-  return (1 - progress * progress) * motion.speedGain + motion.startSpeed;
+  return (1 - progress * progress) * (motion.maxSpeed - motion.startSpeed) + motion.startSpeed;
 };
 const frame = (now) => {
   const dt = last === 0 ? 0 : Math.min((now - last) / 1000, 0.1);
