@@ -48,7 +48,7 @@ export interface HeadlessRace {
   readonly preferences: Preferences;
   readonly audio: SilentAudioService;
   readonly clock: ManualClock;
-  /** One engine frame: update (components, physics, race end), then render. */
+  /** One engine frame: update (components, physics, race end), then render (the map layer only when it changed). */
   frame(dt: number): void;
   /** A tap on the bare canvas. */
   tap(): void;
@@ -115,6 +115,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
     images: options.images ?? standInImageLoader(),
   });
   const context = new NullRenderContext();
+  const mapContext = new NullRenderContext();
   game.onGameResize(new Vector2(options.width ?? 400, options.height ?? 800));
   await game.onLoad();
 
@@ -145,7 +146,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
     clock,
     frame(dt: number): void {
       game.update(dt);
-      game.render(context);
+      game.render(context, mapContext);
     },
     tap(): void {
       game.onTapDown();

@@ -23,15 +23,17 @@ function isBareTarget(target: EventTarget | null): boolean {
  * control is a tap on the bare canvas.
  */
 export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps) {
+  const mapCanvasRef = useRef<HTMLCanvasElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [loaded, setLoaded] = useState(false);
   const callbacks = useRef({ onLoaded, onLoadFailed });
   callbacks.current = { onLoaded, onLoadFailed };
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return undefined;
-    const host: GameHost = mountGame(game, canvas);
+    const map = mapCanvasRef.current;
+    const moving = canvasRef.current;
+    if (!map || !moving) return undefined;
+    const host: GameHost = mountGame(game, { map, moving });
     let live = true;
     host.loaded.then(
       () => {
@@ -63,9 +65,12 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
     };
   }, [game]);
 
+  const canvasClass = loaded ? 'game-view__canvas' : 'game-view__canvas game-view__canvas--hidden';
+  // The map lies on a canvas of its own beneath the moving picture, so a race frame leaves it alone.
   return (
     <div class="game-view">
-      <canvas ref={canvasRef} class={loaded ? 'game-view__canvas' : 'game-view__canvas game-view__canvas--hidden'} />
+      <canvas ref={mapCanvasRef} class={`${canvasClass} game-view__canvas--map`} aria-hidden="true" />
+      <canvas ref={canvasRef} class={`${canvasClass} game-view__canvas--moving`} />
       {loaded && <OverlayStack source={game.overlays} table={table} />}
     </div>
   );

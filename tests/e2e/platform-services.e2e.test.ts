@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
 import { musicLoops } from '../../src/services/music-loops';
+import { gameCanvasSelector } from './game-driver';
 import { launchChromium, openGame, saveScreenshot, viewports, waitForStartMenu, type GameOptions, type GamePage } from './support';
 
 /**
@@ -136,7 +137,7 @@ async function raceUntilGameOver(page: Page, start: () => Promise<void>): Promis
     if (Date.now() > deadline) throw new Error(`no game over; overlays: ${(await activeOverlays(page)).join(', ')}`);
     const overlays = await activeOverlays(page);
     if (overlays.includes('GAME_OVER_MENU')) return;
-    if (overlays.length === 0) await page.locator('canvas').click({ position: { x: 195, y: 700 } }).catch(() => undefined);
+    if (overlays.length === 0) await page.locator(gameCanvasSelector).click({ position: { x: 195, y: 700 } }).catch(() => undefined);
     await page.waitForTimeout(250);
   }
 }
@@ -146,7 +147,7 @@ async function waitForRace(page: Page, start: () => Promise<void>): Promise<void
   const deadline = Date.now() + 30_000;
   while (!(await overlay(page, 'OVERLAY_UI').isVisible())) {
     if (Date.now() > deadline) throw new Error('the race did not start');
-    if ((await activeOverlays(page)).length === 0) await page.locator('canvas').click({ position: { x: 195, y: 700 } }).catch(() => undefined);
+    if ((await activeOverlays(page)).length === 0) await page.locator(gameCanvasSelector).click({ position: { x: 195, y: 700 } }).catch(() => undefined);
     await page.waitForTimeout(150);
   }
 }
