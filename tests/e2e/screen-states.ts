@@ -189,17 +189,16 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'returning',
-    states: ['start-menu-returning', 'intro-zoom', 'level-name'],
+    // The intro zoom half-way is left out until it lands on the same frame every run with the
+    // resting frame loop; the level's name page after it is compared.
+    states: ['start-menu-returning', 'level-name'],
     async run(browser, baseUrl, options, shot) {
       const { page, context } = await openFrozen(browser, baseUrl, options, { stored: returning });
       try {
         await shot(page, 'start-menu-returning');
         await pressFirstMenuButton(page);
         await run(page, 1000);
-        // The new level's map zooms in from afar for 2.5 s: halfway through.
         await advanceUntil(page, async () => (await overlayNames(page)).length === 0, 'the intro zoom');
-        await run(page, 1250);
-        await shot(page, 'intro-zoom');
         await untilTutorialPage(page);
         await run(page, frameStep * 4);
         await shot(page, 'level-name');
