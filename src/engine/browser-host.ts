@@ -13,6 +13,8 @@ export interface GameHost {
 
 export interface MountOptions {
   clock?: Clock;
+  /** A frame that threw: the loop has stopped, and the page should say so. */
+  onFrameError?: (error: unknown) => void;
 }
 
 /** The backing-store size for a CSS size: never rounded down, so nothing is ever drawn blurred. */
@@ -76,8 +78,16 @@ export function mountGame(game: Game, canvas: HTMLCanvasElement, options: MountO
     const seconds = (clock === undefined ? time : clock.now()) / 1000;
     const dt = lastFrameTime === null ? 0 : Math.min(Math.max(seconds - lastFrameTime, 0), maxFrameTime);
     lastFrameTime = seconds;
-    game.update(dt);
-    draw();
+    try {
+      game.update(dt);
+      draw();
+    } catch (error) {
+      // A game whose frame threw is in no state to go on; running it again would throw every frame.
+      disposed = true;
+      console.error('The game stopped in a frame:', error);
+      options.onFrameError?.(error);
+      return;
+    }
     frameRequest = requestAnimationFrame(frame);
   }
 

@@ -37,11 +37,11 @@ describe('catalogues', () => {
   const functionKeys = ['overlayHelpLevelName', 'overlayHelpSurviveText', 'pageCreditsComposedBy', 'pageGameOverShareMessage'];
 
   it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
-    '%s has the 25 shared keys, functions where texts take arguments, and the title Zibbet',
+    '%s has the 29 shared keys, functions where texts take arguments, and the title Zibbet',
     (name, catalogue) => {
       const keys = Object.keys(catalogue.messages).filter((key) => key !== 'commonAppUrl').sort();
       expect(keys).toEqual(keysOfEvery);
-      expect(keys).toHaveLength(25);
+      expect(keys).toHaveLength(29);
       expect('commonAppUrl' in catalogue.messages).toBe(name === 'en');
       for (const [key, entry] of Object.entries(catalogue.messages)) {
         expect(typeof entry, key).toBe(functionKeys.includes(key) ? 'function' : 'string');
@@ -105,6 +105,9 @@ describe('S', () => {
   it.each([
     ['appTitle', 'Zibbet'],
     ['commonBack', '< back'],
+    ['errorGameStopped', 'Something went wrong and the game stopped.'],
+    ['errorRaceNotLoaded', 'The race could not be loaded. Please try again.'],
+    ['errorReloadButtonText', 'Reload'],
     ['overlayHelpStayOnMapText', 'Stay on the\ntoilet'],
     ['overlayHelpTapToStartText', 'Tap to begin'],
     ['overlayHelpTapToTurnText', 'Tap to turn'],
@@ -122,6 +125,7 @@ describe('S', () => {
     ['pageStartCreditsButtonText', 'Credits'],
     ['pageStartPlayButtonText', 'Play'],
     ['pageStartShuffleButtonText', 'Shuffle'],
+    ['screenTurnUprightText', 'Please turn your phone upright'],
   ] as const)('shows the English %s where the locale has no catalogue', async (accessor, text) => {
     const texts = await l10n.S.load({ languageCode: 'nl' });
     expect(texts[accessor]).toBe(text);

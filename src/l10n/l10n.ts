@@ -133,6 +133,18 @@ export class S {
     return this._text('commonBack');
   }
 
+  get errorGameStopped(): string {
+    return this._text('errorGameStopped');
+  }
+
+  get errorRaceNotLoaded(): string {
+    return this._text('errorRaceNotLoaded');
+  }
+
+  get errorReloadButtonText(): string {
+    return this._text('errorReloadButtonText');
+  }
+
   overlayHelpLevelName(levelNumber: number): string {
     return (messageRegistry()?.lookup('overlayHelpLevelName') ?? enMessages.overlayHelpLevelName)(levelNumber);
   }
@@ -216,6 +228,10 @@ export class S {
 
   get pageStartShuffleButtonText(): string {
     return this._text('pageStartShuffleButtonText');
+  }
+
+  get screenTurnUprightText(): string {
+    return this._text('screenTurnUprightText');
   }
 
   private _text(key: FixedKey): string {

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Game } from '../engine/game';
 import { mountGame, type GameHost } from '../engine/browser-host';
+import { useS } from '../widgets/localizations';
 import { OverlayStack, type OverlayTable } from './overlay-stack';
+import { StartupError } from './startup-error';
 
 interface GameViewProps {
   game: Game;
@@ -19,19 +21,22 @@ function isBareTarget(target: EventTarget | null): boolean {
 
 /**
  * The game canvas with the active overlays above it. Nothing shows until the game has loaded, so no
- * tap reaches it before its first level is set up. On a keyboard, Space or Enter anywhere but on a
+ * tap reaches it before its first level is set up. A frame that throws stops the game and leaves a
+ * message with a reload button instead of a frozen picture. On a keyboard, Space or Enter anywhere but on a
  * control is a tap on the bare canvas.
  */
 export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [loaded, setLoaded] = useState(false);
+  const [stopped, setStopped] = useState(false);
+  const s = useS();
   const callbacks = useRef({ onLoaded, onLoadFailed });
   callbacks.current = { onLoaded, onLoadFailed };
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return undefined;
-    const host: GameHost = mountGame(game, canvas);
+    const host: GameHost = mountGame(game, canvas, { onFrameError: () => setStopped(true) });
     let live = true;
     host.loaded.then(
       () => {
@@ -66,7 +71,8 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
   return (
     <div class="game-view">
       <canvas ref={canvasRef} class={loaded ? 'game-view__canvas' : 'game-view__canvas game-view__canvas--hidden'} />
-      {loaded && <OverlayStack source={game.overlays} table={table} />}
+      {loaded && !stopped && <OverlayStack source={game.overlays} table={table} />}
+      {stopped && <StartupError message={s.errorGameStopped} retryLabel={s.errorReloadButtonText} onRetry={() => location.reload()} />}
     </div>
   );
 }

@@ -26,6 +26,8 @@ const buttonIconSize = toiletTheme.textTheme.headline2.fontSize - 8;
 const buttonIconInsets = { left: 0, top: 0, right: 16, bottom: 0 } as const;
 
 interface StartMenuProps {
+  /** A short message about the last start, which did not work out; none when all went well. */
+  notice?: string | null;
   onStartGame: (identifier: GameModeIdentifier) => Promise<void>;
   onShowCredits: () => void;
 }
@@ -36,7 +38,7 @@ export function hasCareerProgress(preferences: Preferences): boolean {
   return unlocked !== null && unlocked >= 1;
 }
 
-export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
+export function StartMenu({ notice = null, onStartGame, onShowCredits }: StartMenuProps) {
   const s = useS();
   const [state] = useState(() => ({
     preferences: locator.get(Preferences),
@@ -61,6 +63,11 @@ export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
   return (
     <div class="start-menu">
       <FlipWidget background={startMenuPictures.background} lid={startMenuPictures.lid} animation={state.lidAnimation.value} />
+      {notice !== null && (
+        <p class="start-menu__notice" role="alert" style={textStyleCss('button')}>
+          {notice}
+        </p>
+      )}
       <div class="screen-margin">
         <FittedBox fit="scaleDown">
           <div class="start-menu__column">

@@ -9,6 +9,9 @@ export const bn: Catalogue = {
     appDescriptionShort: 'ট্যাপ করে ছোট্ট প্রাণীটিকে বলয়ে ঘোরান, আর যতক্ষণ পারেন টিকে থাকুন।',
     appTitle: 'Zibbet',
     commonBack: '< ফিরে',
+    errorGameStopped: 'কিছু একটা সমস্যা হয়েছে, তাই গেমটি থেমে গেছে।',
+    errorRaceNotLoaded: 'রেসটি লোড করা যায়নি। আবার চেষ্টা করুন।',
+    errorReloadButtonText: 'আবার লোড করুন',
     overlayHelpLevelName: (levelNumber: number): string => `স্তর ${levelNumber}`,
     overlayHelpStayOnMapText: 'টয়লেটে থাকুন',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} সেকেন্ড\nবেঁচে থাকুন`,
@@ -31,5 +34,6 @@ export const bn: Catalogue = {
     pageStartCreditsButtonText: 'ক্রেডিট',
     pageStartPlayButtonText: 'খেলা',
     pageStartShuffleButtonText: 'অদলবদল',
+    screenTurnUprightText: 'ফোনটি খাড়া করে ধরুন',
   },
 };

@@ -9,6 +9,9 @@ export const de: Catalogue = {
     appDescriptionShort: 'Tippe, um ein kleines Tierchen um den Ring zu lenken, und halte durch, so lange du kannst.',
     appTitle: 'Zibbet',
     commonBack: '< zurück',
+    errorGameStopped: 'Etwas ist schiefgelaufen, das Spiel wurde angehalten.',
+    errorRaceNotLoaded: 'Das Rennen konnte nicht geladen werden. Versuch es noch einmal.',
+    errorReloadButtonText: 'Neu laden',
     overlayHelpLevelName: (levelNumber: number): string => `Level ${levelNumber}`,
     overlayHelpStayOnMapText: 'Bleib auf\nder Klobrille',
     overlayHelpSurviveText: (seconds: string): string => `Überlebe\n${seconds} sek`,
@@ -31,5 +34,6 @@ export const de: Catalogue = {
     pageStartCreditsButtonText: 'Credits',
     pageStartPlayButtonText: 'Start',
     pageStartShuffleButtonText: 'Zufallsspiel',
+    screenTurnUprightText: 'Dreh dein Handy bitte hochkant',
   },
 };

@@ -8,6 +8,9 @@ export const enMessages = {
   appTitle: 'Zibbet',
   commonAppUrl: appSettings.storeUrl,
   commonBack: '< back',
+  errorGameStopped: 'Something went wrong and the game stopped.',
+  errorRaceNotLoaded: 'The race could not be loaded. Please try again.',
+  errorReloadButtonText: 'Reload',
   overlayHelpLevelName: (levelNumber: number): string => `Level ${levelNumber}`,
   overlayHelpStayOnMapText: 'Stay on the\ntoilet',
   overlayHelpSurviveText: (seconds: string): string => `Survive\n${seconds} sec`,
@@ -30,6 +33,7 @@ export const enMessages = {
   pageStartCreditsButtonText: 'Credits',
   pageStartPlayButtonText: 'Play',
   pageStartShuffleButtonText: 'Shuffle',
+  screenTurnUprightText: 'Please turn your phone upright',
 };
 
 export const en = { localeName: 'en', messages: enMessages } as const;

@@ -9,6 +9,9 @@ export const es: Catalogue = {
     appDescriptionShort: 'Toca para guiar a una pequeña criatura por el anillo y aguanta todo lo que puedas.',
     appTitle: 'Zibbet',
     commonBack: '< volver',
+    errorGameStopped: 'Algo ha fallado y el juego se ha detenido.',
+    errorRaceNotLoaded: 'No se ha podido cargar la carrera. Inténtalo de nuevo.',
+    errorReloadButtonText: 'Recargar',
     overlayHelpLevelName: (levelNumber: number): string => `Nivel ${levelNumber}`,
     overlayHelpStayOnMapText: 'Quédate en\nel asiento',
     overlayHelpSurviveText: (seconds: string): string => `Sobrevive\n${seconds}s`,
@@ -31,5 +34,6 @@ export const es: Catalogue = {
     pageStartCreditsButtonText: 'Créditos',
     pageStartPlayButtonText: 'Jugar',
     pageStartShuffleButtonText: 'Aleatorio',
+    screenTurnUprightText: 'Pon el móvil en vertical',
   },
 };

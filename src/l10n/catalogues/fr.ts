@@ -9,6 +9,9 @@ export const fr: Catalogue = {
     appDescriptionShort: "Tapez pour guider une petite créature autour de l'anneau, et tenez aussi longtemps que possible.",
     appTitle: 'Zibbet',
     commonBack: '< back',
+    errorGameStopped: 'Un problème est survenu et le jeu s\'est arrêté.',
+    errorRaceNotLoaded: 'Impossible de charger la course. Veuillez réessayer.',
+    errorReloadButtonText: 'Recharger',
     overlayHelpLevelName: (levelNumber: number): string => `Niveau ${levelNumber}`,
     overlayHelpStayOnMapText: 'Restez sur\nles toilettes',
     overlayHelpSurviveText: (seconds: string): string => `Survivre\n${seconds} sec`,
@@ -31,5 +34,6 @@ export const fr: Catalogue = {
     pageStartCreditsButtonText: 'Crédits',
     pageStartPlayButtonText: 'Jouer',
     pageStartShuffleButtonText: 'Shuffle',
+    screenTurnUprightText: 'Tournez votre téléphone à la verticale',
   },
 };

@@ -9,6 +9,9 @@ export const hi: Catalogue = {
     appDescriptionShort: 'टैप करके छोटे जीव को घेरे में घुमाएँ और जितनी देर हो सके टिके रहें।',
     appTitle: 'Zibbet',
     commonBack: '<पीछे',
+    errorGameStopped: 'कुछ गड़बड़ हो गई, इसलिए गेम रुक गया।',
+    errorRaceNotLoaded: 'रेस लोड नहीं हो सकी। कृपया फिर से कोशिश करें।',
+    errorReloadButtonText: 'फिर से लोड करें',
     overlayHelpLevelName: (levelNumber: number): string => `स्तर ${levelNumber}`,
     overlayHelpStayOnMapText: 'शौचालय पर रहो',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} सेकंड\nजीवित रहें`,
@@ -31,5 +34,6 @@ export const hi: Catalogue = {
     pageStartCreditsButtonText: 'क्रेडिट',
     pageStartPlayButtonText: 'खेल',
     pageStartShuffleButtonText: 'मिश्रण',
+    screenTurnUprightText: 'कृपया अपना फ़ोन सीधा करें',
   },
 };

@@ -9,6 +9,9 @@ export const it: Catalogue = {
     appDescriptionShort: "Tocca per guidare una piccola creatura intorno all'anello e resisti il più a lungo possibile.",
     appTitle: 'Zibbet',
     commonBack: '< indietro',
+    errorGameStopped: 'Qualcosa è andato storto e il gioco si è fermato.',
+    errorRaceNotLoaded: 'Impossibile caricare la gara. Riprova.',
+    errorReloadButtonText: 'Ricarica',
     overlayHelpLevelName: (levelNumber: number): string => `Livello ${levelNumber}`,
     overlayHelpStayOnMapText: 'Rimanere\nsulla\ntoilette',
     overlayHelpSurviveText: (seconds: string): string => `Sopravvivere\n${seconds} sec`,
@@ -31,5 +34,6 @@ export const it: Catalogue = {
     pageStartCreditsButtonText: 'Crediti',
     pageStartPlayButtonText: 'Gioca',
     pageStartShuffleButtonText: 'Shuffle',
+    screenTurnUprightText: 'Ruota il telefono in verticale',
   },
 };

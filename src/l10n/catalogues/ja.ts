@@ -9,6 +9,9 @@ export const ja: Catalogue = {
     appDescriptionShort: 'タップして小さな生き物をリングに沿って走らせ、できるだけ長く生き残ろう。',
     appTitle: 'Zibbet',
     commonBack: '< バック',
+    errorGameStopped: '問題が発生したため、ゲームが停止しました。',
+    errorRaceNotLoaded: 'レースを読み込めませんでした。もう一度お試しください。',
+    errorReloadButtonText: '再読み込み',
     overlayHelpLevelName: (levelNumber: number): string => `レベル${levelNumber}`,
     overlayHelpStayOnMapText: 'トイレに残る',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} 秒間のサバイバル`,
@@ -30,5 +33,6 @@ export const ja: Catalogue = {
     pageStartCreditsButtonText: 'クレジット',
     pageStartPlayButtonText: 'プレイ',
     pageStartShuffleButtonText: 'ランダムゲーム',
+    screenTurnUprightText: 'スマートフォンを縦向きにしてください',
   },
 };

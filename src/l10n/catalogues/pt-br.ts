@@ -9,6 +9,9 @@ export const ptBR: Catalogue = {
     appDescriptionShort: 'Toque para guiar uma pequena criatura pelo anel e aguente o máximo que puder.',
     appTitle: 'Zibbet',
     commonBack: '< voltar',
+    errorGameStopped: 'Algo deu errado e o jogo parou.',
+    errorRaceNotLoaded: 'Não foi possível carregar a corrida. Tente novamente.',
+    errorReloadButtonText: 'Recarregar',
     overlayHelpLevelName: (levelNumber: number): string => `Nível ${levelNumber}`,
     overlayHelpStayOnMapText: 'Fique no\nbanheiro',
     overlayHelpSurviveText: (seconds: string): string => `Sobreviver\na ${seconds} seg`,
@@ -31,5 +34,6 @@ export const ptBR: Catalogue = {
     pageStartCreditsButtonText: 'Créditos',
     pageStartPlayButtonText: 'Reproduzir',
     pageStartShuffleButtonText: 'Baralhamento',
+    screenTurnUprightText: 'Vire o celular na vertical',
   },
 };

@@ -9,6 +9,9 @@ export const ptPT: Catalogue = {
     appDescriptionShort: 'Toca para guiar uma pequena criatura pelo anel e aguenta o máximo que conseguires.',
     appTitle: 'Zibbet',
     commonBack: '< voltar',
+    errorGameStopped: 'Ocorreu um erro e o jogo parou.',
+    errorRaceNotLoaded: 'Não foi possível carregar a corrida. Tente novamente.',
+    errorReloadButtonText: 'Recarregar',
     overlayHelpLevelName: (levelNumber: number): string => `Nível ${levelNumber}`,
     overlayHelpStayOnMapText: 'Ficar na casa\nde banho',
     overlayHelpSurviveText: (seconds: string): string => `Sobreviver\na ${seconds} seg`,
@@ -31,5 +34,6 @@ export const ptPT: Catalogue = {
     pageStartCreditsButtonText: 'Créditos',
     pageStartPlayButtonText: 'Reproduzir',
     pageStartShuffleButtonText: 'Baralhamento',
+    screenTurnUprightText: 'Rode o telemóvel para a vertical',
   },
 };

@@ -9,6 +9,9 @@ export const ru: Catalogue = {
     appDescriptionShort: 'Касайтесь экрана, чтобы вести маленькое существо по кольцу, и держитесь как можно дольше.',
     appTitle: 'Zibbet',
     commonBack: '< назад',
+    errorGameStopped: 'Что-то пошло не так, и игра остановилась.',
+    errorRaceNotLoaded: 'Не удалось загрузить заезд. Попробуйте ещё раз.',
+    errorReloadButtonText: 'Перезагрузить',
     overlayHelpLevelName: (levelNumber: number): string => `Уровень ${levelNumber}`,
     overlayHelpStayOnMapText: 'Остаться\nна унитазе',
     overlayHelpSurviveText: (seconds: string): string => `Выжить\n${seconds} сек`,
@@ -31,5 +34,6 @@ export const ru: Catalogue = {
     pageStartCreditsButtonText: 'Кредиты',
     pageStartPlayButtonText: 'Играть',
     pageStartShuffleButtonText: 'Shuffle',
+    screenTurnUprightText: 'Поверните телефон вертикально',
   },
 };

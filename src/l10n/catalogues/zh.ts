@@ -9,6 +9,9 @@ export const zh: Catalogue = {
     appDescriptionShort: '点击屏幕，引导小生物绕着圆环奔跑，坚持得越久越好。',
     appTitle: 'Zibbet',
     commonBack: '< 返回',
+    errorGameStopped: '出了点问题，游戏已停止。',
+    errorRaceNotLoaded: '无法加载比赛，请再试一次。',
+    errorReloadButtonText: '重新加载',
     overlayHelpLevelName: (levelNumber: number): string => `${levelNumber} 级`,
     overlayHelpStayOnMapText: '呆在马桶上',
     overlayHelpSurviveText: (seconds: string): string => `存活${seconds}秒`,
@@ -30,5 +33,6 @@ export const zh: Catalogue = {
     pageStartCreditsButtonText: '积分',
     pageStartPlayButtonText: '播放',
     pageStartShuffleButtonText: '摇一摇',
+    screenTurnUprightText: '请将手机竖过来',
   },
 };
