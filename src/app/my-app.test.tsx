@@ -63,9 +63,12 @@ vi.mock('../race-game', async () => {
   };
 });
 
-const host = vi.hoisted(() => ({ tap: vi.fn(), dispose: vi.fn() }));
+const host = vi.hoisted(() => ({ tap: vi.fn(), dispose: vi.fn(), onFrameError: null as ((error: unknown) => void) | null }));
 vi.mock('../engine/browser-host', () => ({
-  mountGame: () => ({ loaded: Promise.resolve(), tap: host.tap, dispose: host.dispose }),
+  mountGame: (_game: unknown, _canvas: unknown, options: { onFrameError?: (error: unknown) => void }) => {
+    host.onFrameError = options.onFrameError ?? null;
+    return { loaded: Promise.resolve(), tap: host.tap, dispose: host.dispose };
+  },
 }));
 
 interface BackHandlers {
@@ -265,6 +268,17 @@ describe('MyApp', () => {
     const button = root.querySelector('button');
     button?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     expect(host.tap).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts a message with a reload button over the game when a frame has failed', async () => {
+    await mountApp(null);
+    await act(() => {
+      host.onFrameError?.(new Error('a frame went wrong'));
+    });
+    const alert = root.querySelector('[role="alert"]');
+    expect(alert?.querySelector('p')?.textContent).toBe('Something went wrong and the game stopped.');
+    expect(alert?.querySelector('button')?.textContent).toBe('Reload');
+    expect(root.querySelector('[data-overlay]')).toBeNull();
   });
 
   it('releases the advertisement, the back handling and the game view when it goes away', async () => {

@@ -144,3 +144,38 @@ export async function swipe(page: Page, x: number, fromY: number, toY: number): 
   await page.waitForTimeout(300);
   await cdp.detach();
 }
+
+/** The state the race game is in, as the root screen shows it on its element. */
+export async function gameState(page: Page): Promise<string> {
+  return (await page.locator('[data-game-state]').getAttribute('data-game-state')) ?? '';
+}
+
+/** Waits until the race game is in one of `states`. */
+export async function waitForGameState(page: Page, states: string | readonly string[], timeout = 15_000): Promise<void> {
+  const wanted = typeof states === 'string' ? [states] : [...states];
+  await page.waitForFunction(
+    (names) => names.includes(document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? ''),
+    wanted,
+    { timeout },
+  );
+}
+
+/**
+ * Lets the game run `count` animation frames: the game's own time, which on a busy machine passes
+ * more slowly than the wall clock, never faster.
+ */
+export async function waitForFrames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((done) => {
+        let left = frames;
+        const step = (): void => {
+          left -= 1;
+          if (left <= 0) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+}
