@@ -322,6 +322,17 @@ describe('RaceGame states', () => {
     expect(race.audio.music).toBe('menu');
   });
 
+  it('numbers the tutorial pages as they show, and counts none once they are gone', async () => {
+    const { race } = await reach.tutorial();
+    const numbers = [race.game.tutorialPage.value];
+    for (let page = 0; page < 3; page++) {
+      await tap(race);
+      numbers.push(race.game.tutorialPage.value);
+    }
+    expect(numbers).toEqual([1, 2, 3, 0]);
+    expect(race.game.state.value).toBe(GameState.countdown);
+  });
+
   it('lets the countdown start the race only while it is the countdown that shows', async () => {
     const { race } = await reach.countdown();
     race.game.showStartMenu();

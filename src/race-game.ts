@@ -112,6 +112,9 @@ export class RaceGame extends PhysicsGame {
   private readonly _timerService: TimerService;
   private readonly _levelRepository: LevelRepository;
   private readonly _state = signal<GameState>(GameState.startMenu);
+  private readonly _tutorialPage = signal(0);
+  /** The number of the last page handed to the game, which may still be loading. */
+  private _lastHelpPage = 0;
   private _notice: string | null = null;
   private _flow = new AbortController();
   private _gameMode: GameMode | null = null;
@@ -139,6 +142,11 @@ export class RaceGame extends PhysicsGame {
   /** Where the game is now. */
   get state(): ReadonlySignal<GameState> {
     return this._state;
+  }
+
+  /** The number of the tutorial page on the screen, counted from 1 in each set-up; 0 while none shows. */
+  get tutorialPage(): ReadonlySignal<number> {
+    return this._tutorialPage;
   }
 
   /** A short message for the start menu about a race that could not be set up; null when all went well. */
@@ -245,6 +253,8 @@ export class RaceGame extends PhysicsGame {
           return;
         }
         this._currentHelp = first.value;
+        this._lastHelpPage = 1;
+        this._tutorialPage.value = 1;
         this._enter(GameState.tutorial, flow);
       } else {
         await this._startRace(flow);
@@ -288,6 +298,7 @@ export class RaceGame extends PhysicsGame {
     if (this._currentHelp !== null) this.remove(this._currentHelp);
     this._currentHelp = null;
     this._helpIterator = null;
+    this._tutorialPage.value = 0;
     this._tearDownRace();
     this._background?.skipAnimation();
     if (this._raceMusicOn) this._playMenuMusic();
@@ -312,12 +323,18 @@ export class RaceGame extends PhysicsGame {
     if (this._currentHelp !== null) this.remove(this._currentHelp);
     const next = this._helpIterator?.next();
     if (next !== undefined && next.done !== true) {
-      this._currentHelp = next.value;
-      logFailure(this.add(next.value), 'show the next help page');
+      const page = next.value;
+      this._currentHelp = page;
+      const number = ++this._lastHelpPage;
+      const shown = this.add(page).then(() => {
+        if (this._currentHelp === page) this._tutorialPage.value = number;
+      });
+      logFailure(shown, 'show the next help page');
       return;
     }
     this._currentHelp = null;
     this._helpIterator = null;
+    this._tutorialPage.value = 0;
     const levelHelpText = this._level?.helpText ?? null;
     if (this._requireGameMode().helpNeeded || (levelHelpText !== null && levelHelpText !== '')) {
       this._enter(GameState.countdown, flow);

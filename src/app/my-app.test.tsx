@@ -51,6 +51,7 @@ vi.mock('../race-game', async () => {
       notice = null;
       debugMode = false;
       state = { value: 'startMenu' };
+      tutorialPage = { value: 0 };
       backLeavesGame = true;
       gameMode = { canPlayNext: true, hasCompleted: false };
       size = { x: 390, y: 844 };

@@ -125,7 +125,7 @@ export function MyApp({ onLoaded, onLoadFailed }: MyAppProps) {
   }, [state]);
   return (
     <Pages.Provider value={state.pages}>
-      <div class="my-app" data-game-state={state.game.state.value}>
+      <div class="my-app" data-game-state={state.game.state.value} data-tutorial-page={state.game.tutorialPage.value}>
         <GameView game={state.game} table={state.table} onLoaded={onLoaded} onLoadFailed={onLoadFailed} />
       </div>
     </Pages.Provider>

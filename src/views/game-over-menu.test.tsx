@@ -28,7 +28,7 @@ async function waitOut(ms: number): Promise<void> {
 /** Shows the menu; unless `armed` is false, the arming time has passed when it returns. */
 async function showMenu(props: { score?: number; canPlayNext?: boolean; hasCompleted?: boolean; armed?: boolean }, language = 'en') {
   fixture = await screenFixture({}, { language });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   const onHome = vi.fn();
   const onPlay = vi.fn((_option: PlayOption) => Promise.resolve());
   await fixture.show(

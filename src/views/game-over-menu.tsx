@@ -31,20 +31,18 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted 
   // Where there is no share sheet the text goes to the clipboard; the button's icon says so.
   const [copied, setCopied] = useState(false);
   const mounted = useRef(true);
+  // Measured at each press, so a busy page that runs its timers late still counts the time right.
+  const [shownAt] = useState(() => performance.now());
   const [armed, setArmed] = useState(false);
-  const armedRef = useRef(false);
   useEffect(() => {
-    const arming = setTimeout(() => {
-      armedRef.current = true;
-      setArmed(true);
-    }, gameOverArmingMs);
+    const arming = setTimeout(() => setArmed(true), gameOverArmingMs);
     return () => {
       clearTimeout(arming);
       mounted.current = false;
     };
   }, []);
   const holdWhileArming = (event: Event): void => {
-    if (armedRef.current) return;
+    if (performance.now() - shownAt >= gameOverArmingMs) return;
     event.preventDefault();
     event.stopPropagation();
   };

@@ -10,7 +10,7 @@ interface TurnUprightScreenProps {
 /**
  * Covers the game on a phone held sideways where the portrait lock was refused (any browser tab,
  * iPhone Safari): a strip of game that narrow cannot be played. The style sheet shows it only to a
- * touch screen in landscape; a desktop window keeps its centred portrait column.
+ * phone-sized touch screen in landscape; a tablet or a desktop window keeps its centred portrait column.
  */
 export function TurnUprightScreen({ text }: TurnUprightScreenProps) {
   return (
