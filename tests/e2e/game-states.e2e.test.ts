@@ -90,8 +90,8 @@ describe('back, then a tap on the start menu', () => {
     await pressBack(page);
     await waitForGameState(page, 'startMenu', 5000);
     const arrived = page.waitForResponse((response) => response.url().includes('/assets/images/level/'));
-    await page.unroute('**/assets/images/level/**');
     for (const route of held) await route.continue();
+    await page.unroute('**/assets/images/level/**');
     await arrived;
     await expectStartMenuStays(page);
   });
@@ -152,7 +152,7 @@ async function keepCanvas(page: Page, name: string): Promise<void> {
 
 /**
  * Where the debug outlines of the physics edges lie, measured against the bare map: for every
- * expected edge point, the centre of the outline across the edge, as a signed distance in pixels
+ * expected edge point, the middle of the outline across the edge, as a signed distance in pixels
  * (null where no outline shows nearby).
  */
 function outlineOffsets(page: Page, points: { x: number; y: number; nx: number; ny: number }[]): Promise<(number | null)[]> {
@@ -160,23 +160,25 @@ function outlineOffsets(page: Page, points: { x: number; y: number; nx: number; 
     const pictures = window as unknown as Record<string, ImageData>;
     const race = pictures.raceFrame;
     const bare = pictures.bareFrame;
+    // Pixel (i, j) covers the square from (i, j) to (i + 1, j + 1).
     const difference = (x: number, y: number): number => {
-      const column = Math.round(x);
-      const row = Math.round(y);
+      const column = Math.floor(x);
+      const row = Math.floor(y);
       if (column < 0 || row < 0 || column >= race.width || row >= race.height) return 0;
       const i = (row * race.width + column) * 4;
       return Math.abs(race.data[i] - bare.data[i]) + Math.abs(race.data[i + 1] - bare.data[i + 1]) + Math.abs(race.data[i + 2] - bare.data[i + 2]);
     };
+    // The middle of the outline's band across the edge, from where it begins to where it ends: the
+    // picture under it is darker on one side, so weighting by brightness would pull to that side.
     return expected.map((point) => {
-      let weight = 0;
-      let sum = 0;
-      for (let along = -12; along <= 12; along += 0.5) {
-        const value = difference(point.x + along * point.nx, point.y + along * point.ny);
-        if (value < 40) continue;
-        weight += value;
-        sum += value * along;
+      let first: number | null = null;
+      let last: number | null = null;
+      for (let along = -12; along <= 12; along += 0.25) {
+        if (difference(point.x + along * point.nx, point.y + along * point.ny) < 40) continue;
+        first ??= along;
+        last = along;
       }
-      return weight === 0 ? null : sum / weight;
+      return first === null || last === null ? null : (first + last) / 2;
     });
   }, points);
 }
@@ -209,10 +211,13 @@ describe('a view that changes during a race', () => {
     expect(stillRacing).toBe(true);
     const offsets = await outlineOffsets(page, ringOnScreen(1, view.width, view.height));
     const found = offsets.filter((offset): offset is number => offset !== null);
-    // The creature may hide a few points; every other point has its outline within a pixel.
+    // The creature may hide a few points. The outline lies on the painted ring: on average within a
+    // pixel, nowhere further than a pixel and a half (the reading of a blended line over a picture
+    // darker on one side than on the other is itself good to about half a pixel). Edges left
+    // where they were before the change would lie 30 to 100 pixels off.
     expect(found.length).toBeGreaterThan(offsets.length * 0.9);
-    const misses = found.filter((offset) => Math.abs(offset) > 1);
-    expect(misses.length).toBeLessThanOrEqual(offsets.length * 0.05);
+    expect(Math.max(...found.map(Math.abs))).toBeLessThanOrEqual(1.5);
+    expect(found.reduce((sum, offset) => sum + Math.abs(offset), 0) / found.length).toBeLessThan(1);
     await cdp.detach();
   });
 });
