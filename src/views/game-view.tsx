@@ -22,8 +22,8 @@ function isBareTarget(target: EventTarget | null): boolean {
 /**
  * The game canvas with the active overlays above it. Nothing shows until the game has loaded, so no
  * tap reaches it before its first level is set up. A frame that throws stops the game and leaves a
- * message with a reload button instead of a frozen picture. On a keyboard, Space or Enter anywhere but on a
- * control is a tap on the bare canvas.
+ * message with a reload button instead of a frozen picture. On a keyboard, Space or Enter anywhere
+ * but on a control is a tap on the bare canvas.
  */
 export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
