@@ -100,7 +100,7 @@ export class CareerGameMode extends GameMode {
   /** Reaching the target time wins the current level and opens the next one for good. */
   override updateScoreAndAchievements(score: number): void {
     const level = this._currentLevel;
-    if (level === null || !(score >= level.targetTime)) return;
+    if (level === null || !level.isWonBy(score)) return;
     level.status = LevelStatus.won;
     const position = this.levelRepository.getAllLevels().findIndex((candidate) => candidate.index === level.index);
     if (position < 0) return;

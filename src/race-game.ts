@@ -2,6 +2,7 @@ import { locator } from './core/locator';
 import { Background } from './components/background';
 import { Boundary } from './components/boundary';
 import { BoundaryContactCallback } from './components/boundary-contact-callback';
+import { CrashEffect } from './components/crash-effect';
 import { GameHelp } from './components/game-help';
 import { PlayerBody } from './components/player-body';
 import { PlayerComponent } from './components/player-component';
@@ -11,6 +12,7 @@ import type { ImageLoader } from './engine/image-cache';
 import { PhysicsGame } from './engine/physics/physics-game';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { S } from './l10n/l10n';
+import { prefersReducedMotion, vibrate } from './platform/motion';
 import { Vector2 } from './math/vector2';
 import type { Level } from './models/level';
 import { GameModeIdentifier, GamePosition, PlayOption, gameModeOf, type GameMode } from './race-game-mode';
@@ -106,6 +108,8 @@ export class RaceGame extends PhysicsGame {
   static readonly fallSound = 'fart.mp3';
   static readonly tapIconPath = 'icons/ic_gesture_tap.png';
   static readonly experiencedHighscore = 5;
+  /** The buzz of a fall, where the device can vibrate. */
+  static readonly fallVibrationMs = 40;
 
   readonly gameOverCallback: () => Promise<void> | void;
   private readonly _audioService: AudioService;
@@ -162,6 +166,11 @@ export class RaceGame extends PhysicsGame {
   /** The current game mode, for the screens; null until the first race is prepared. */
   get gameMode(): GameMode | null {
     return this._gameMode;
+  }
+
+  /** The level set up last, for the screens; null before the first. */
+  get level(): Level | null {
+    return this._level;
   }
 
   /** The race time: running during a race, the stopped time after it, 0 before the first race. */
@@ -505,6 +514,7 @@ export class RaceGame extends PhysicsGame {
 
   /** Clears the race away at once; the game-over menu follows the music, the hook and a short pause, unless the player has moved on. */
   private async _onGameOver(): Promise<void> {
+    this._showCrash();
     // The menu music comes next in any case: the step below awaits it instead of the cancel.
     this._raceMusicOn = false;
     this._enter(GameState.ending);
@@ -515,5 +525,14 @@ export class RaceGame extends PhysicsGame {
     if (flow.aborted) return;
     await this.clock.delay(RaceGame.gameOverPauseMs);
     this._enter(GameState.gameOver, flow);
+  }
+
+  /** The fall seen and felt: the crash where the creature touched the edge, and one short buzz. */
+  private _showCrash(): void {
+    const body = this._playerBody;
+    if (body === null || !body.hasBody) return;
+    const touchPoint = this._contactCallback?.touchPoint ?? null;
+    logFailure(this.add(CrashEffect.ofFall(body, touchPoint, prefersReducedMotion())), 'show the crash');
+    vibrate(RaceGame.fallVibrationMs);
   }
 }

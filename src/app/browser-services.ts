@@ -19,11 +19,21 @@ import {
 
 /** The real network when the build names an ad unit, otherwise the built-in test advertisements. */
 function adPlatform(preferences: Preferences): AdPlatform {
-  if (AdManager.configuredAdUnitId !== null) {
+  if (AdManager.source === 'network') {
     const soundEnabled = (): boolean => preferences.getBool(PrefKeys.audioEnabled) ?? true;
     return afterFirstScreenAds(new H5GamesAdPlatform({ soundEnabled }));
   }
   return afterFirstScreenAds(new TestAdPlatform({ creativeUrl: resolveAsset('assets/images/icons/ic_launcher_round.png') }));
+}
+
+/** A production build without an ad unit shows no advertisement at all: no ad service is registered. */
+function adServiceFactory(): LocatorPlatform['createAdService'] {
+  if (AdManager.source === 'off') {
+    console.info('Ads are off: this build names no ad unit (VITE_AD_UNIT_ID).');
+    return undefined;
+  }
+  return (preferences: Preferences) =>
+    new MobileAdService(preferences, adPlatform(preferences), AdManager.interstitialAdUnitId).init();
 }
 
 export function browserPlatform(): LocatorPlatform {
@@ -36,7 +46,6 @@ export function browserPlatform(): LocatorPlatform {
         musicLoops,
         startFetchingWhen: whenSoundIsWanted,
       }).init(),
-    createAdService: (preferences: Preferences) =>
-      new MobileAdService(preferences, adPlatform(preferences), AdManager.interstitialAdUnitId).init(),
+    createAdService: adServiceFactory(),
   };
 }

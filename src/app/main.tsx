@@ -7,6 +7,7 @@ import { setupLocator } from './setup-locator';
 import { toiletTheme } from '../widgets/theme';
 import { AppLocalizationDelegate, chooseLocale, localeTag, type S } from '../l10n/l10n';
 import { browserPlatform } from './browser-services';
+import { markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
 import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
 import { lockPortrait } from '../platform/orientation';
 import { Localizations } from '../widgets/localizations';
@@ -33,6 +34,8 @@ function complete(step: StartupStep): void {
   done.value = next;
   progress.value = next.size / startupSteps.length;
   if (next.size === startupSteps.length) {
+    // The start menu is up: the downloads that wait for it (sound, the offline copy) may begin.
+    markFirstScreenShown();
     // Once the start menu is up, the screens left out of the first download follow in the background.
     preloadLaterScreens().catch((error: unknown) => console.warn('Could not fetch the credits ahead of time:', error));
   }
@@ -55,6 +58,8 @@ async function loadTexts(): Promise<void> {
 async function loadFont(): Promise<void> {
   const family = toiletTheme.fontFamily;
   try {
+    // The font's faces are declared in the stylesheet: asked for before it is in, no face exists yet.
+    await stylesheetsLoaded();
     const faces = await document.fonts.load(`${toiletTheme.textTheme.headline2.fontSize}px ${family}`);
     if (faces.length === 0) console.warn(`The font ${family} is not available; texts use a fallback font.`);
   } catch (error) {

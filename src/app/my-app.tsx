@@ -37,6 +37,7 @@ export function overlayTable(game: RaceGame): OverlayTable {
         notice={game.notice}
         onStartGame={(gameModeIdentifier) => game.prepareStartGame(PlayOption.next, gameModeIdentifier)}
         onShowCredits={() => game.showCreditsMenu()}
+        onShowLeaderboard={() => game.showLeaderboardMenu()}
       />
     ),
     [OverlayNames.creditsMenu]: () => <creditsMenu.Screen onBack={() => game.showStartMenu()} />,
@@ -45,15 +46,21 @@ export function overlayTable(game: RaceGame): OverlayTable {
     ),
     [OverlayNames.overlayUi]: () => <overlayUi.Screen />,
     [OverlayNames.countdownOverlay]: () => <countDownOverlay.Screen onFinished={() => void game.startGame().catch(logFailure)} />,
-    [OverlayNames.gameOverMenu]: () => (
-      <gameOverMenu.Screen
-        onHome={() => game.showStartMenu()}
-        onPlay={(option) => game.prepareStartGame(option)}
-        score={game.score}
-        canPlayNext={game.gameMode?.canPlayNext ?? false}
-        hasCompleted={game.gameMode?.hasCompleted ?? false}
-      />
-    ),
+    [OverlayNames.gameOverMenu]: () => {
+      const gameService = locator.get(GameService);
+      return (
+        <gameOverMenu.Screen
+          onHome={() => game.showStartMenu()}
+          onPlay={(option) => game.prepareStartGame(option)}
+          score={game.score}
+          canPlayNext={game.gameMode?.canPlayNext ?? false}
+          hasCompleted={game.gameMode?.hasCompleted ?? false}
+          bestTime={gameService.getLocalHighscore()}
+          isNewBest={gameService.lastScoreWasBest}
+          levelWon={game.level?.isWonBy(game.score) ?? false}
+        />
+      );
+    },
   };
 }
 

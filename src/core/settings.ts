@@ -6,12 +6,17 @@ function ownAddress(): string {
   return new URL(typeof base === 'string' ? base : '/', location.href).href;
 }
 
-function configuredStoreUrl(): string | null {
-  const configured: unknown = import.meta.env?.VITE_STORE_URL;
-  return typeof configured === 'string' && configured.trim() !== '' ? configured.trim() : null;
+function configured(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-/** Build settings of the game. Set VITE_STORE_URL at build time to the store page to share. */
-export const appSettings: { readonly storeUrl: string } = {
-  storeUrl: configuredStoreUrl() ?? ownAddress(),
+const storeUrl = configured(import.meta.env?.VITE_STORE_URL) ?? ownAddress();
+
+/**
+ * Build settings of the game. VITE_STORE_URL: the store page the share text carries;
+ * VITE_PROJECT_URL: the project page the credits link the team to (the store page without it).
+ */
+export const appSettings: { readonly storeUrl: string; readonly projectUrl: string } = {
+  storeUrl,
+  projectUrl: configured(import.meta.env?.VITE_PROJECT_URL) ?? storeUrl,
 };

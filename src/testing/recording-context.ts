@@ -31,6 +31,9 @@ export class RecordingContext extends NullRenderContext {
   override rotate(...args: unknown[]): void {
     this._record('rotate', args);
   }
+  override scale(...args: unknown[]): void {
+    this._record('scale', args);
+  }
   override clearRect(...args: unknown[]): void {
     this._record('clearRect', args);
   }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { MapRepository } from '../../src/repos/map-repository';
 import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
 import { launchChromium, openGame, saveScreenshot, viewports, waitForStartMenu, type GamePage } from './support';
@@ -28,6 +29,15 @@ async function buttons(): Promise<string[]> {
   );
 }
 
+/** The game-over ornament's star, and the line a won level adds. */
+async function verdict(): Promise<{ star: string | null; line: string | null }> {
+  const line = game.page.locator('.game-over-menu__level-complete');
+  return {
+    star: await game.page.locator('.game-over-menu__star path').getAttribute('d'),
+    line: (await line.count()) > 0 ? await line.textContent() : null,
+  };
+}
+
 function stored(key: string): Promise<string | null> {
   return game.page.evaluate((name) => localStorage.getItem(name), key);
 }
@@ -48,6 +58,7 @@ describe('the career, won and continued', () => {
     const score = Number(await page.locator('.game-over-menu__score').textContent());
     expect(score).toBeGreaterThanOrEqual(15);
     expect(await buttons()).toEqual(['Share', 'Home', 'Next level', 'Try again']);
+    expect(await verdict()).toEqual({ star: mdiStar, line: 'Level complete' });
     expect(await stored('PREF_KEY_UNLOCKED_INDEX')).toBe('1');
     expect(Number(await stored('PREF_KEY_GLOBAL_HIGHSCORE'))).toBeCloseTo(score, 6);
     await saveScreenshot(page, '07-game-over-level-won');
@@ -61,21 +72,22 @@ describe('the career, won and continued', () => {
     await saveScreenshot(page, '08-intro-zoom');
     expect(await pageThroughTutorial(page)).toEqual({ pages: 1, countdown: false });
     await waitForOverlays(page, [Overlay.gameOver], 30_000);
-    // Lost: the level after it is still locked.
+    // Lost: the level after it is still locked, and the star stays hollow.
     expect(await buttons()).toEqual(['Share', 'Home', 'Try again']);
+    expect(await verdict()).toEqual({ star: mdiStarOutline, line: null });
   });
 
   it('shows Continue and Shuffle on the start menu once a level is won, also after a reload', async () => {
     const { page } = game;
     await pressButton(page, 'Home');
     await waitForOverlays(page, [Overlay.startMenu]);
-    expect(await buttons()).toEqual(['Continue', 'Shuffle', 'Credits']);
+    expect(await buttons()).toEqual(['Continue Level 2', 'Shuffle', 'Credits', 'Highscore']);
     await saveScreenshot(page, '09-start-menu-with-progress');
     await expectNoSeriousAccessibilityViolations(page);
     const highscore = await stored('PREF_KEY_GLOBAL_HIGHSCORE');
     await page.reload();
     await waitForStartMenu(page);
-    expect(await buttons()).toEqual(['Continue', 'Shuffle', 'Credits']);
+    expect(await buttons()).toEqual(['Continue Level 2', 'Shuffle', 'Credits', 'Highscore']);
     expect(await stored('PREF_KEY_UNLOCKED_INDEX')).toBe('1');
     expect(await stored('PREF_KEY_GLOBAL_HIGHSCORE')).toBe(highscore);
   });
@@ -97,7 +109,7 @@ describe('the career, won and continued', () => {
     const { page } = game;
     await pressButton(page, 'Home');
     await waitForOverlays(page, [Overlay.startMenu]);
-    await pressButton(page, 'Continue');
+    await pressButton(page, 'Continue Level 2');
     await waitForOverlays(page, [], 2000);
     // The second level: its name page, and no target-time page (only a creature's first map has one).
     expect(await pageThroughTutorial(page)).toEqual({ pages: 1, countdown: false });

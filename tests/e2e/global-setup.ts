@@ -1,21 +1,28 @@
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startStaticServer, type StaticServer } from './support';
+import { projectRoot, startStaticServer, type StaticServer } from './support';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The production build, as players get it. */
     baseUrl: string;
+    /** The same game built with test settings: the built-in test interstitial and a project page. */
+    testBuildUrl: string;
   }
 }
 
-let server: StaticServer | null = null;
+let servers: StaticServer[] = [];
 
-/** Serves the production build once for every browser test file. */
+/** Serves the two production builds once for every browser test file. */
 export async function setup(project: TestProject): Promise<void> {
-  server = await startStaticServer();
-  project.provide('baseUrl', server.url);
+  const production = await startStaticServer();
+  const testBuild = await startStaticServer(join(projectRoot, 'dist-test'));
+  servers = [production, testBuild];
+  project.provide('baseUrl', production.url);
+  project.provide('testBuildUrl', testBuild.url);
 }
 
 export async function teardown(): Promise<void> {
-  await server?.close();
-  server = null;
+  await Promise.all(servers.map((server) => server.close()));
+  servers = [];
 }

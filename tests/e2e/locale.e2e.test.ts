@@ -29,7 +29,7 @@ describe('a German browser', () => {
   });
 
   it('gets the German start menu and marks the page as German', async () => {
-    expect(await menuButtons(game.page)).toEqual(['Fortsetzen', 'Zufallsspiel', 'Credits']);
+    expect(await menuButtons(game.page)).toEqual([expect.stringMatching(/^Fortsetzen Level \d+$/), 'Zufallsspiel', 'Credits', 'Bestzeit']);
     expect(await game.page.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(await game.page.title()).toBe('Zibbet');
     await saveScreenshot(game.page, '20-start-menu-de');
@@ -40,7 +40,8 @@ describe('a German browser', () => {
     await pressButton(page, 'Credits');
     await waitForOverlays(page, [Overlay.creditsMenu]);
     expect(await menuButtons(game.page)).toEqual(['< zurück', 'Lizenzen >']);
-    expect(await page.locator('.scroll-list').textContent()).toContain('Komponiert von');
+    expect(await page.locator('.scroll-list').textContent()).toContain('Das Zibbet-Team');
+    expect(await page.locator('.scroll-list').textContent()).toContain('Vom eigenen Synthesizer des Spiels erzeugt');
     await saveScreenshot(page, '21-credits-de');
     await pressButton(page, '< zurück');
     await waitForOverlays(page, [Overlay.startMenu]);
@@ -71,7 +72,7 @@ describe('a German browser', () => {
 describe('a browser in a language the game does not have', () => {
   it('falls back to English', async () => {
     const game = await openGame(browser, baseUrl, { languages: ['nl-NL', 'nl'] });
-    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits', 'Highscore']);
     expect(await game.page.evaluate(() => document.documentElement.lang)).toBe('en');
     await game.context.close();
   });

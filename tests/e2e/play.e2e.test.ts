@@ -37,7 +37,7 @@ describe('a first visit, played as a beginner', () => {
 
   it('opens on the start menu with Play and Credits only', async () => {
     expect(await overlayNames(game.page)).toEqual([Overlay.startMenu]);
-    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits', 'Highscore']);
     expect(await game.page.title()).toBe('Zibbet');
     await saveScreenshot(game.page, '01-start-menu-first-visit');
     await expectNoSeriousAccessibilityViolations(game.page);
@@ -102,7 +102,7 @@ describe('a first visit, played as a beginner', () => {
     await waitForOverlays(page, [Overlay.startMenu]);
     const lidScale = await page.locator('.flip-widget__lid').evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).d);
     expect(lidScale).toBeCloseTo(1, 6);
-    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits', 'Highscore']);
   });
 
   it('keeps the highscore over a reload', async () => {
@@ -111,7 +111,7 @@ describe('a first visit, played as a beginner', () => {
     await page.reload();
     await page.locator('[data-overlay="START_MENU"] button').first().waitFor();
     expect(await page.evaluate(() => localStorage.getItem('PREF_KEY_GLOBAL_HIGHSCORE'))).toBe(before);
-    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits', 'Highscore']);
   });
 
   it('never printed an error', () => {
