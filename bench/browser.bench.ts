@@ -1,34 +1,65 @@
 /**
  * Browser benchmark, in headless Chromium against the production build in dist/ (npm run bench:browser
- * builds it first), side by side with a bare page that draws the same map picture and one animated
- * creature on a canvas every frame: the least any engine must pay for this game's picture.
+ * builds it first), served as a real host serves it (gzip, caching), side by side in one run with the anchor page (bench/anchor-page.ts: its map on a
+ * static layer, one sprite redrawn per frame, the best a canvas game can do). A phone: 390 x 844 at
+ * device pixel ratio 3, the CPU slowed down four times. Every figure is the median of BENCH_RUNS
+ * runs (3 by default) with the lowest and highest beside it; BENCH_DIST measures another build.
  *
- * - time from navigation to an interactive start menu (the bare page: to its first drawn frame);
- * - scripting time of one frame during a race (the page's animation-frame callbacks, from a
- *   performance trace), median and 95th percentile, and the ratio to the bare page;
+ * - a race steered by the same autopilot on both sides: main-thread busy time per frame (every task
+ *   on the page's main thread from a performance trace, drawing included, divided by the frames),
+ *   and the intervals between frames;
+ * - the share of time the main thread is busy on the idle start menu and the idle game-over menu;
+ * - the renderer's memory after one race and after a race on each of the fifteen maps;
+ * - cold and warm start to a tappable start menu on a Fast 3G line;
  * - initial JavaScript: what the page loads before anything runs, gzipped.
+ *
+ * Playwright's evaluate hands the page a user activation, as if the player had touched it; the
+ * start-up figures look at the page through the DevTools protocol without one, as on a first visit.
  */
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { Background } from '../src/components/background';
 import { MapRepository } from '../src/repos/map-repository';
 import { PlayerRepository } from '../src/repos/player-repository';
 import { captureBareMap, flyAutopilot, screenRing } from '../tests/e2e/autopilot';
 import { pageThroughTutorial, pressButton, waitForOverlays } from '../tests/e2e/game-driver';
-import { distDir, launchChromium, openGame, startStaticServer, viewports } from '../tests/e2e/support';
+import { distDir, launchChromium, viewports, waitForStartMenu } from '../tests/e2e/support';
+import { anchorPage } from './anchor-page';
+import { serveStatic } from './static-host';
 
-const loads = 7;
-const raceSeconds = 14;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+/** BENCH_PARTS=race,idle,memory,start measures only the parts named. */
+const parts = new Set((process.env.BENCH_PARTS ?? 'race,idle,memory,start').split(','));
+const raceSeconds = 12;
+const idleSeconds = 5;
+const cpuSlowdown = 4;
 const viewport = viewports.phone;
-const map = new MapRepository().maps[0];
+const devicePixelRatio = 3;
+const mapCount = 15;
+const gameDir = process.env.BENCH_DIST ?? distDir;
+const maps = new MapRepository().maps;
+const map = maps[0];
 const creature = new PlayerRepository().getAllPlayers()[0];
+/** DevTools' Fast 3G: 1.44 Mbit/s down, 675 kbit/s up, 562.5 ms round trips. */
+const fast3g = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8, uploadThroughput: (750 * 1000 * 0.9) / 8 };
 
 interface TraceEvent {
   readonly name: string;
   readonly ph: string;
+  readonly ts: number;
   readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { name?: string; data?: { frames?: { processId?: number; parent?: string }[] } };
+}
+
+interface Spread {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
 }
 
 function quantile(sorted: readonly number[], q: number): number {
@@ -39,164 +70,384 @@ function quantile(sorted: readonly number[], q: number): number {
   return sorted[below] + (sorted[above] - sorted[below]) * (position - below);
 }
 
-function summary(values: readonly number[]): { median: number; p95: number; count: number } {
+function spread(values: readonly number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), count: sorted.length };
+  return { median: quantile(sorted, 0.5), min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
-/** Durations in milliseconds of the page's animation-frame callbacks while `during` runs. */
-async function frameScriptingTimes(browser: Browser, page: Page, during: () => Promise<unknown>): Promise<number[]> {
-  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: devicePixelRatio, isMobile: true, hasTouch: true, serviceWorkers });
+  // Functions handed to page.evaluate may be wrapped in a naming helper that exists only in Node.
+  await context.addInitScript(() => {
+    const scope = globalThis as { __name?: (target: unknown) => unknown };
+    scope.__name ??= (target) => target;
+  });
+  return context;
+}
+
+/** Preference values stored before the game first opens, from a page of the same origin that runs no game. */
+async function seedStorage(context: BrowserContext, baseUrl: string, entries: Record<string, unknown>): Promise<void> {
+  const seeder = await context.newPage();
+  // A file of the origin that runs no game.
+  await seeder.goto(`${baseUrl}/favicon.svg`);
+  await seeder.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, entries);
+  await seeder.close();
+}
+
+/** Records a performance trace of the page while `during` runs. */
+async function trace(browser: Browser, page: Page, during: () => Promise<unknown>): Promise<TraceEvent[]> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
   await during();
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-  return trace.traceEvents
-    .filter((event) => event.name === 'FireAnimationFrame' && event.ph === 'X' && event.dur !== undefined)
-    .map((event) => (event.dur ?? 0) / 1000);
+  return (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
 }
 
-/** The bare page: the map fitted as the game fits it, and the creature going round the middle line. */
-function barePage(): string {
-  const frames = JSON.stringify(creature.spritePaths.map((path) => `assets/images/${path}`));
-  const zone = map.track.zone;
-  const ring = screenRing(map, viewport);
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>html,body{margin:0;height:100%;overflow:hidden;background:#000}canvas{display:block;width:100%;height:100%}</style></head>
-<body><canvas></canvas><script type="module">
-const canvas = document.querySelector('canvas');
-const context = canvas.getContext('2d');
-const load = (src) => { const image = new Image(); image.src = src; return image.decode().then(() => image); };
-const [picture, ...frames] = await Promise.all([load('assets/images/${map.imagePath}'), ...${frames}.map(load)]);
-const ratio = devicePixelRatio;
-const width = innerWidth, height = innerHeight;
-canvas.width = Math.ceil(width * ratio); canvas.height = Math.ceil(height * ratio);
-const side = Math.min(Math.min(width, height) - 48, 400);
-const scale = side / ${zone.width};
-const left = (width - side) / 2 - ${zone.left} * scale, top = (height - side) / 2 - ${zone.top} * scale;
-const ring = ${JSON.stringify(ring)};
-const spriteSize = 17 * 4 * side / 320;
-let last = performance.now(), angle = Math.PI / 2;
-const frame = (now) => {
-  const dt = Math.min((now - last) / 1000, 0.1); last = now;
-  angle -= dt * 0.8;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  context.clearRect(0, 0, width, height);
-  context.drawImage(picture, left, top, picture.width * scale, picture.height * scale);
-  const x = ring.cx + ring.rx * Math.cos(angle), y = ring.cy + ring.ry * Math.sin(angle);
-  const image = frames[Math.floor(now / 100) % frames.length];
-  context.translate(x, y); context.rotate(-angle);
-  context.drawImage(image, -spriteSize / 2, -spriteSize / 2 * image.height / image.width, spriteSize, spriteSize * image.height / image.width);
-  if (!window.benchReady) window.benchReady = performance.now();
-  requestAnimationFrame(frame);
-};
-requestAnimationFrame(frame);
-</script></body></html>`;
+/** The events of the page's main thread: the renderer of its main frame, thread CrRendererMain. */
+function mainThread(events: readonly TraceEvent[]): TraceEvent[] {
+  const started = events.find((event) => event.name === 'TracingStartedInBrowser');
+  const pid = started?.args?.data?.frames?.find((frame) => frame.parent === undefined)?.processId;
+  const thread = events.find((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === pid);
+  if (thread === undefined) throw new Error('the trace has no main thread for the page');
+  return events.filter((event) => event.pid === thread.pid && event.tid === thread.tid);
 }
+
+/** Microseconds in which the thread ran anything between `from` and `to`: nested events are counted once. */
+function busyTime(events: readonly TraceEvent[], from: number, to: number): number {
+  const spans = events
+    .filter((event) => event.ph === 'X' && event.dur !== undefined && event.dur > 0)
+    .map((event) => [Math.max(from, event.ts), Math.min(to, event.ts + (event.dur ?? 0))] as const)
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reached = from;
+  for (const [start, end] of spans) {
+    if (end <= reached) continue;
+    busy += end - Math.max(start, reached);
+    reached = end;
+  }
+  return busy;
+}
+
+async function slowCpu(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
+}
+
+interface RaceFigures {
+  readonly busyPerFrame: number;
+  readonly p50: number;
+  readonly p95: number;
+  readonly p99: number;
+  readonly over16: number;
+  readonly over33: number;
+  readonly frames: number;
+}
+
+function raceFigures(events: readonly TraceEvent[]): RaceFigures {
+  const thread = mainThread(events);
+  const frames = thread.filter((event) => event.name === 'FireAnimationFrame' && event.ph === 'X').map((event) => event.ts);
+  if (frames.length < 10) throw new Error(`only ${frames.length} frames in the race`);
+  const first = frames[0];
+  const last = frames[frames.length - 1];
+  const intervals = frames.slice(1).map((time, index) => (time - frames[index]) / 1000).sort((a, b) => a - b);
+  return {
+    busyPerFrame: busyTime(thread, first, last) / 1000 / (frames.length - 1),
+    p50: quantile(intervals, 0.5),
+    p95: quantile(intervals, 0.95),
+    p99: quantile(intervals, 0.99),
+    over16: intervals.filter((interval) => interval > 16.7).length / intervals.length,
+    over33: intervals.filter((interval) => interval > 33.4).length / intervals.length,
+    frames: frames.length,
+  };
+}
+
+/** A race on the first map: a player who has seen the tutorial, so one level page and the countdown. */
+async function gameRace(browser: Browser, baseUrl: string): Promise<RaceFigures> {
+  const context = await phoneContext(browser, 'block');
+  await seedStorage(context, baseUrl, { PREF_KEY_GLOBAL_HIGHSCORE: 8 });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/`);
+  await waitForStartMenu(page);
+  await pressButton(page, 'Play');
+  await pageThroughTutorial(page);
+  await captureBareMap(page);
+  await waitForOverlays(page, ['OVERLAY_UI'], 5000);
+  await slowCpu(page);
+  const events = await trace(browser, page, () => flyAutopilot(page, screenRing(map, viewport), raceSeconds, 'timer'));
+  await context.close();
+  return raceFigures(events);
+}
+
+async function anchorRace(browser: Browser, anchorUrl: string): Promise<RaceFigures> {
+  const context = await phoneContext(browser, 'block');
+  const page = await context.newPage();
+  await page.goto(anchorUrl);
+  await page.waitForFunction(() => (window as unknown as { benchReady?: number }).benchReady);
+  await page.evaluate(() => (document.querySelector('.menu') as HTMLElement).style.setProperty('display', 'none'));
+  await captureBareMap(page);
+  await page.evaluate(() => (window as unknown as { startRace: () => void }).startRace());
+  await slowCpu(page);
+  const events = await trace(browser, page, () => flyAutopilot(page, screenRing(map, viewport), raceSeconds, 'timer'));
+  await context.close();
+  return raceFigures(events);
+}
+
+/** The share of `idleSeconds` in which the page's main thread is busy, the CPU slowed down. */
+async function idleShare(browser: Browser, page: Page): Promise<number> {
+  await slowCpu(page);
+  // Lets the work of the change just made (a new screen, a blur) pass before the idle time is measured.
+  await pause(1500);
+  const events = await trace(browser, page, () => pause(idleSeconds * 1000));
+  const from = events.reduce((earliest, event) => (event.ts > 0 ? Math.min(earliest, event.ts) : earliest), Number.POSITIVE_INFINITY);
+  return busyTime(mainThread(events), from, from + idleSeconds * 1e6) / (idleSeconds * 1e6);
+}
+
+interface IdleFigures {
+  readonly startMenu: number;
+  readonly gameOver: number;
+}
+
+/** The start menu, then a Shuffle race run into the edge without steering and its game-over menu. */
+async function gameIdle(browser: Browser, baseUrl: string): Promise<IdleFigures> {
+  const context = await phoneContext(browser, 'block');
+  await seedStorage(context, baseUrl, { PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_UNLOCKED_INDEX: 1 });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/`);
+  await waitForStartMenu(page);
+  const startMenu = await idleShare(browser, page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await pressButton(page, 'Shuffle');
+  await waitForOverlays(page, ['GAME_OVER_MENU'], 60_000);
+  const gameOver = await idleShare(browser, page);
+  await context.close();
+  return { startMenu, gameOver };
+}
+
+async function anchorIdle(browser: Browser, anchorUrl: string): Promise<number> {
+  const context = await phoneContext(browser, 'block');
+  const page = await context.newPage();
+  await page.goto(`${anchorUrl}?idle`);
+  await page.waitForFunction(() => (window as unknown as { benchReady?: number }).benchReady);
+  const share = await idleShare(browser, page);
+  await context.close();
+  return share;
+}
+
+/** Proportional set size of the renderer that holds the page, in megabytes, after a full collection. */
+async function rendererMemory(browser: Browser, page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await pause(1000);
+  await cdp.detach();
+  const browserSession = await browser.newBrowserCDPSession();
+  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number; type: string }[] };
+  await browserSession.detach();
+  // One page is open: its renderer is the largest (a spare renderer may wait beside it).
+  let largest = 0;
+  for (const process of processInfo.filter((info) => info.type === 'renderer')) {
+    try {
+      const rollup = readFileSync(`/proc/${process.id}/smaps_rollup`, 'utf8');
+      largest = Math.max(largest, Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) / 1024);
+    } catch {
+      // the process ended in the meantime
+    }
+  }
+  return largest;
+}
+
+interface MemoryFigures {
+  readonly afterOneRace: number;
+  readonly afterAllMaps: number;
+}
+
+/** Every fifth game over brings an interstitial over the menu: a player closes it. */
+async function closeAdvertisement(page: Page): Promise<void> {
+  // The close control is there but hidden for its first moments, so it is found by its label.
+  const close = page.locator('button[aria-label="Close advertisement"]');
+  if ((await close.count()) === 0) return;
+  await close.click({ timeout: 15_000 });
+  await close.waitFor({ state: 'detached' });
+}
+
+/** Shuffle races run into the edge without steering, the random draw made to visit each map once. */
+async function gameMemory(browser: Browser, baseUrl: string): Promise<MemoryFigures> {
+  const context = await phoneContext(browser, 'block');
+  await seedStorage(context, baseUrl, { PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_UNLOCKED_INDEX: mapCount - 1 });
+  await context.addInitScript((count: number) => {
+    let draws = 0;
+    Math.random = () => ((draws++ % count) + 0.5) / count;
+  }, mapCount);
+  const page = await context.newPage();
+  const mapsSeen = new Set<string>();
+  page.on('request', (request) => {
+    const match = /\/assets\/images\/level\/([^/?]+)/.exec(request.url());
+    if (match) mapsSeen.add(match[1]);
+  });
+  await page.goto(`${baseUrl}/`);
+  await waitForStartMenu(page);
+  await pressButton(page, 'Shuffle');
+  await waitForOverlays(page, ['GAME_OVER_MENU'], 60_000);
+  await closeAdvertisement(page);
+  const afterOneRace = await rendererMemory(browser, page);
+  for (let race = 1; race < mapCount; race++) {
+    const menu = await page.$('[data-overlay="GAME_OVER_MENU"]');
+    await pressButton(page, 'Next level');
+    await page.waitForFunction((element) => element?.isConnected !== true, menu, { timeout: 60_000 });
+    await waitForOverlays(page, ['GAME_OVER_MENU'], 60_000);
+    await closeAdvertisement(page);
+  }
+  const afterAllMaps = await rendererMemory(browser, page);
+  await context.close();
+  if (mapsSeen.size !== mapCount) throw new Error(`the races visited ${mapsSeen.size} maps, not ${mapCount}`);
+  return { afterOneRace, afterAllMaps };
+}
+
+interface StartFigures {
+  readonly cold: number;
+  readonly warm: number;
+  /** The first paint of anything (the loading screen); the first contentful paint needs text or a picture. */
+  readonly firstPaint: number;
+  readonly firstContentfulPaint: number;
+}
+
+/** Polls the page through the DevTools protocol, which gives it no user activation, until `expression` is truthy. */
+async function pollPage(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<number> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true, userGesture: false })) as { result: { value?: unknown } };
+    if (typeof result.value === 'number' && result.value > 0) return result.value;
+    await pause(50);
+  }
+  throw new Error(`timed out waiting for ${expression}`);
+}
+
+/** Cold start (first visit), then warm start (a reload) on Fast 3G with the CPU slowed down. */
+async function startTimes(browser: Browser, url: string, readyExpression: string): Promise<StartFigures> {
+  const context = await phoneContext(browser, 'allow');
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', fast3g);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const paint = (name: string) => `performance.getEntriesByName('${name}')[0]?.startTime ?? 0`;
+  await cdp.send('Page.navigate', { url });
+  const cold = await pollPage(cdp, readyExpression);
+  const firstPaint = await pollPage(cdp, paint('first-paint'));
+  const firstContentfulPaint = await pollPage(cdp, paint('first-contentful-paint'));
+  // The offline copy, once the menu is up, gets its time before the reload.
+  await pause(3000);
+  await cdp.send('Page.navigate', { url });
+  await pause(200);
+  const warm = await pollPage(cdp, readyExpression);
+  await context.close();
+  return { cold, warm, firstPaint, firstContentfulPaint };
+}
+
+const gameReady = `(document.querySelector('[data-overlay="START_MENU"] button') !== null && document.querySelector('.loading-screen') === null) ? performance.now() : 0`;
+const anchorReady = 'window.benchReady ?? 0';
 
 function initialJavaScript(): { files: string[]; gzipBytes: number } {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const html = readFileSync(join(gameDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g)].map((match) => match[1]);
-  const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length, 0);
+  const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(gameDir, file)), { level: 9 }).length, 0);
   return { files, gzipBytes };
 }
 
-async function timeToStartMenu(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      const button = document.querySelector('[data-overlay="START_MENU"] button');
-      return button !== null && document.querySelector('.loading-screen') === null ? performance.now() : 0;
-    },
-    undefined,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  const ms = (await handle.jsonValue()) as number;
-  await context.close();
-  return ms;
+/** Where the race starts on the phone's screen, as the game's background fits the first map. */
+function startPoint(): { x: number; y: number } {
+  const side = Math.max(1, Math.min(Math.min(viewport.width, viewport.height) - Background.margin, Background.maxSide));
+  const scale = side / map.track.zone.width;
+  const left = (viewport.width - side) / 2 - map.track.zone.left * scale;
+  const top = (viewport.height - side) / 2 - map.track.zone.top * scale;
+  const start = map.track.bottomPosition;
+  return { x: start.x * scale + left, y: start.y * scale + top };
 }
 
-async function timeToBareFrame(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => (window as unknown as { benchReady?: number }).benchReady ?? 0, undefined, {
-    polling: 'raf',
-    timeout: 20_000,
-  });
-  const ms = (await handle.jsonValue()) as number;
-  await context.close();
-  return ms;
-}
-
-/** A race of about `raceSeconds`, steered by the autopilot from timer tasks so its own work stays out of the frames. */
-async function gameRaceFrames(browser: Browser, baseUrl: string): Promise<number[]> {
-  const game = await openGame(browser, baseUrl, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 } });
-  const { page } = game;
-  await pressButton(page, 'Play');
-  await pageThroughTutorial(page);
-  await page.waitForTimeout(300);
-  await captureBareMap(page);
-  await waitForOverlays(page, ['OVERLAY_UI'], 5000);
-  const times = await frameScriptingTimes(browser, page, () =>
-    flyAutopilot(page, screenRing(map, viewport), raceSeconds, 'timer'),
-  );
-  await game.context.close();
-  return times;
-}
-
-async function bareFrames(browser: Browser, url: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { benchReady?: number }).benchReady);
-  const times = await frameScriptingTimes(browser, page, () => page.waitForTimeout(raceSeconds * 1000));
-  await context.close();
-  return times;
-}
-
-function format(ms: number): string {
-  return `${ms.toFixed(3)} ms`;
+function row(label: string, values: readonly number[], format: (value: number) => string, anchor?: readonly number[], target = ''): string {
+  const game = spread(values);
+  const cell = (figures: Spread) => `${format(figures.median)} (${format(figures.min)}-${format(figures.max)})`;
+  const anchorCell = anchor === undefined ? '' : cell(spread(anchor));
+  const ratio = anchor === undefined ? '' : `${(game.median / spread(anchor).median).toFixed(2)}x`;
+  return `${label.padEnd(44)} ${cell(game).padEnd(28)} ${anchorCell.padEnd(28)} ${ratio.padEnd(7)} ${target}`;
 }
 
 async function main(): Promise<void> {
-  const bareDir = mkdtempSync(join(tmpdir(), 'zibbet-bare-'));
-  writeFileSync(join(bareDir, 'index.html'), barePage());
-  symlinkSync(join(distDir, 'assets'), join(bareDir, 'assets'));
-  const gameServer = await startStaticServer(distDir);
-  const bareServer = await startStaticServer(bareDir);
+  const anchorDir = mkdtempSync(join(tmpdir(), 'zibbet-anchor-'));
+  writeFileSync(join(anchorDir, 'index.html'), anchorPage({ map, creature, start: startPoint() }));
+  symlinkSync(join(gameDir, 'assets'), join(anchorDir, 'assets'));
+  const gameServer = await serveStatic(gameDir);
+  const anchorServer = await serveStatic(anchorDir);
+  const anchorUrl = `${anchorServer.url}/`;
   const browser = await launchChromium();
+  const game = { race: [] as RaceFigures[], idle: [] as IdleFigures[], memory: [] as MemoryFigures[], start: [] as StartFigures[] };
+  const anchor = { race: [] as RaceFigures[], idle: [] as number[], start: [] as StartFigures[] };
   try {
-    const menuTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let run = 0; run < loads; run += 1) {
-      menuTimes.push(await timeToStartMenu(browser, `${gameServer.url}/`));
-      bareTimes.push(await timeToBareFrame(browser, `${bareServer.url}/`));
+    for (let run = 1; run <= runs; run++) {
+      console.error(`run ${run} of ${runs}`);
+      if (parts.has('race')) {
+        game.race.push(await gameRace(browser, gameServer.url));
+        anchor.race.push(await anchorRace(browser, anchorUrl));
+      }
+      if (parts.has('idle')) {
+        game.idle.push(await gameIdle(browser, gameServer.url));
+        anchor.idle.push(await anchorIdle(browser, anchorUrl));
+      }
+      if (parts.has('memory')) game.memory.push(await gameMemory(browser, gameServer.url));
+      if (parts.has('start')) {
+        game.start.push(await startTimes(browser, `${gameServer.url}/`, gameReady));
+        anchor.start.push(await startTimes(browser, anchorUrl, anchorReady));
+      }
     }
-    const game = summary(await gameRaceFrames(browser, gameServer.url));
-    const bare = summary(await bareFrames(browser, `${bareServer.url}/`));
-    const menu = summary(menuTimes);
-    const bareLoad = summary(bareTimes);
-    const script = initialJavaScript();
-
-    console.log('Browser benchmark (headless Chromium, 390 x 844 at 2x, production build from a local server)');
-    console.log('');
-    console.log(`Navigation to interactive start menu (median of ${loads} cold loads): ${menu.median.toFixed(0)} ms (p95 ${menu.p95.toFixed(0)} ms)  target <= 1500 ms`);
-    console.log(`Bare page, navigation to its first frame:                    ${bareLoad.median.toFixed(0)} ms`);
-    console.log('');
-    console.log(`Scripting per frame during a race (${game.count} frames): median ${format(game.median)}, p95 ${format(game.p95)}`);
-    console.log(`Bare page, scripting per frame (${bare.count} frames):     median ${format(bare.median)}, p95 ${format(bare.p95)}`);
-    console.log(`Ratio game / bare page: median ${(game.median / bare.median).toFixed(2)}x, p95 ${(game.p95 / bare.p95).toFixed(2)}x  target <= 2x`);
-    console.log('');
-    console.log(
-      `Initial JavaScript (${script.files.join(', ')}): ${script.gzipBytes} bytes = ${(script.gzipBytes / 1000).toFixed(1)} kB gzipped  target < 100 kB`,
-    );
   } finally {
     await browser.close();
     await gameServer.close();
-    await bareServer.close();
-    rmSync(bareDir, { recursive: true, force: true });
+    await anchorServer.close();
+    rmSync(anchorDir, { recursive: true, force: true });
   }
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const wholeMs = (value: number) => `${value.toFixed(0)} ms`;
+  const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+  const megabytes = (value: number) => `${value.toFixed(0)} MB`;
+  const race = (label: string, pick: (figures: RaceFigures) => number, format: (value: number) => string, target = '') =>
+    console.log(row(`race: ${label}`, game.race.map(pick), format, anchor.race.map(pick), target));
+  const script = initialJavaScript();
+  const memoryRatio = game.memory.map((figures) => figures.afterAllMaps / figures.afterOneRace);
+
+  console.log(`Browser benchmark: headless Chromium, ${viewport.width} x ${viewport.height} at DPR ${devicePixelRatio}, CPU ${cpuSlowdown}x slower,`);
+  console.log(`production build from a local server; median (lowest-highest) of ${runs} runs, game beside the anchor page.`);
+  console.log('');
+  console.log(`${'figure'.padEnd(44)} ${'game'.padEnd(28)} ${'anchor'.padEnd(28)} ${'ratio'.padEnd(7)} target`);
+  if (parts.has('race')) {
+    race('main-thread busy per frame', (f) => f.busyPerFrame, ms, '<= 1.3x the anchor');
+    race('frame interval p50', (f) => f.p50, ms);
+    race('frame interval p95', (f) => f.p95, ms);
+    race('frame interval p99', (f) => f.p99, ms);
+    race('share of intervals over 16.7 ms', (f) => f.over16, percent);
+    race('share of intervals over 33 ms', (f) => f.over33, percent);
+    race('frames traced', (f) => f.frames, (value) => value.toFixed(0));
+  }
+  if (parts.has('idle')) {
+    console.log(row(`idle start menu: main thread busy over ${idleSeconds} s`, game.idle.map((f) => f.startMenu), percent, anchor.idle, '<= 2 %'));
+    console.log(row(`idle game-over menu: main thread busy over ${idleSeconds} s`, game.idle.map((f) => f.gameOver), percent, anchor.idle, '<= 2 %'));
+  }
+  if (parts.has('memory')) {
+    console.log(row('renderer memory after one race', game.memory.map((f) => f.afterOneRace), megabytes));
+    console.log(row(`renderer memory after all ${mapCount} maps`, game.memory.map((f) => f.afterAllMaps), megabytes));
+    console.log(row('memory: all maps / one race', memoryRatio, (value) => `${value.toFixed(2)}x`, undefined, '<= 1.3x'));
+  }
+  if (parts.has('start')) {
+    console.log(row('Fast 3G cold start: tappable start menu', game.start.map((f) => f.cold), wholeMs, anchor.start.map((f) => f.cold), '<= 1.15x the anchor'));
+    console.log(row('Fast 3G warm start: tappable start menu', game.start.map((f) => f.warm), wholeMs, anchor.start.map((f) => f.warm)));
+    console.log(row('Fast 3G cold start: first paint', game.start.map((f) => f.firstPaint), wholeMs, anchor.start.map((f) => f.firstPaint)));
+    console.log(row('Fast 3G cold start: first contentful paint', game.start.map((f) => f.firstContentfulPaint), wholeMs, anchor.start.map((f) => f.firstContentfulPaint)));
+  }
+  console.log('');
+  console.log(`Initial JavaScript (${script.files.join(', ')}): ${(script.gzipBytes / 1000).toFixed(1)} kB gzipped  target < 100 kB`);
 }
 
 await main();

@@ -1,73 +1,43 @@
 /**
  * Lighthouse performance of the production build in dist/ with the mobile preset (a mid-range
- * phone on a slow 4G line, simulated). Serves dist/ with gzip as a real host would, runs
- * Lighthouse a few times against Debian's chromium and prints each score and the median.
+ * phone on a slow 4G line, simulated) on the game's phone screen (390 x 844 at device pixel
+ * ratio 3). Serves dist/ with gzip as a real host would, runs Lighthouse five times against
+ * Debian's chromium and prints each score and the median.
  *
  *   npm run bench:lighthouse            (builds first)
  *   LIGHTHOUSE_RUNS=5 LIGHTHOUSE_DIST=other-build CHROMIUM_PATH=/path/to/chrome tsx bench/lighthouse.ts
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { createGzip } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { serveStatic } from './static-host';
 
 const distDir = path.resolve(process.env.LIGHTHOUSE_DIST ?? 'dist');
-const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
-
-function serveDist(): Promise<Server> {
-  const server = createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = path.join(distDir, urlPath);
-    if (!file.startsWith(distDir)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(distDir, 'index.html');
-    const extension = path.extname(file);
-    const hashed = file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+$/.test(file);
-    const headers: Record<string, string> = {
-      'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    const gzip = compressible.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    if (gzip) headers['Content-Encoding'] = 'gzip';
-    response.writeHead(200, headers);
-    const stream = createReadStream(file);
-    (gzip ? stream.pipe(createGzip()) : stream).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 interface RunResult {
   readonly score: number;
   readonly metrics: Record<string, string>;
 }
 
+/** The phone the game is mainly played on; Lighthouse's own default is a smaller ratio. */
+const phoneScreen = { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false };
+
 const reportedMetrics = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'];
 
 async function runOnce(url: string): Promise<RunResult> {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   try {
-    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      output: 'json',
+      logLevel: 'error',
+      formFactor: 'mobile',
+      screenEmulation: phoneScreen,
+    });
     if (result === undefined) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError !== undefined) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -81,8 +51,8 @@ async function runOnce(url: string): Promise<RunResult> {
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('No build in dist/: run `npm run build` first.');
-  const server = await serveDist();
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const server = await serveStatic(distDir);
+  const url = `${server.url}/`;
   const scores: number[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
@@ -94,7 +64,7 @@ async function main(): Promise<void> {
       console.log(`run ${run}: performance ${score.toFixed(2)} (${details})`);
     }
   } finally {
-    server.close();
+    await server.close();
   }
   const sorted = [...scores].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];

@@ -1,7 +1,8 @@
 /**
  * Headless race benchmark: frames per second of a racing RaceGame (autopilot steering, physics,
- * render into a null context) against a bare planck world holding the same three bodies, stepped
- * the same way with the same velocities; and the heap the race loop allocates per frame.
+ * render into null contexts) against a bare planck world holding the same three bodies, stepped
+ * the same way with the same velocities; and the heap the race loop allocates per frame. Each race
+ * ends (the creature runs into the edge) before the next starts, so both worlds hold the same bodies.
  *
  *   npm run bench
  */
@@ -12,6 +13,7 @@ import { Background } from '../src/components/background';
 import { PrefKeys } from '../src/core/pref-keys';
 import { Autopilot } from '../src/testing/autopilot';
 import { createHeadlessRace, type HeadlessRace } from '../src/testing/headless';
+import { OverlayNames, RaceGame } from '../src/race-game';
 import { GameModeIdentifier, PlayOption } from '../src/race-game-mode';
 
 const dt = 1 / 60;
@@ -37,10 +39,23 @@ interface RaceRecording {
   frames: RecordedFrame[];
 }
 
+/** Lets the creature run into the edge unsteered and waits for the game-over menu, as a player would. */
+async function endRace(race: HeadlessRace): Promise<void> {
+  for (let frame = 0; race.player() !== null; frame++) {
+    if (frame > 60 * 60) throw new Error('the creature never reached an edge');
+    race.frame(dt);
+  }
+  await race.advanceClock(RaceGame.gameOverPauseMs);
+  if (!race.overlays().includes(OverlayNames.gameOverMenu)) throw new Error('the race ended without its game-over menu');
+}
+
+/** A new race on the same level, after the last one has ended: the world holds only the new race's bodies. */
 async function newRace(race: HeadlessRace): Promise<void> {
+  if (race.player() !== null) await endRace(race);
   await race.game.prepareStartGame(PlayOption.repeat);
   await race.settle();
   if (race.player() === null) throw new Error('the race did not start');
+  if (race.bodyCount() !== 3) throw new Error(`the world holds ${race.bodyCount()} bodies, not the race's three`);
 }
 
 /** Runs one race of `framesPerRace` frames; returns the nanoseconds spent in the frames and what the creature did. */

@@ -441,17 +441,14 @@ export class RaceGame extends PhysicsGame {
       }
     } else {
       const middleLine = this._middleLineOnScreen(level);
-      const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
+      const preview = await this._previewPlayer(level, middleLine);
       if (flow.aborted) return;
-      // The same choice as the track's start point: of two equally low points the later one.
-      const lowest = middleLine.reduce((low, next) => (low.y > next.y ? low : next));
-      const preview = new PlayerBody(playerComponent, lowest.clone(), { preview: true });
       pages.push(
         new GameHelp(S.current.overlayHelpTapToTurnText, {
           boundary: middleLine,
           rightArrow: true,
           imagePath: RaceGame.tapIconPath,
-          player: preview,
+          player: preview ?? undefined,
           textPosition: GamePosition.TOP,
         }),
         new GameHelp(S.current.overlayHelpStayOnMapText, {
@@ -469,8 +466,26 @@ export class RaceGame extends PhysicsGame {
     if (!flow.aborted) this._helpIterator = pages[Symbol.iterator]();
   }
 
+  /**
+   * The creature on the first tutorial page, standing at the lowest point of the middle line (of two
+   * equally low points the later one, as the track's start point). It only illustrates the page:
+   * pictures that cannot be had leave the page without it, and the race loads its own creature.
+   */
+  private async _previewPlayer(level: Level, middleLine: readonly Vector2[]): Promise<PlayerBody | null> {
+    let playerComponent: PlayerComponent;
+    try {
+      playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
+    } catch (error) {
+      console.warn('The tutorial goes on without its creature:', error);
+      return null;
+    }
+    const lowest = middleLine.reduce((low, next) => (low.y > next.y ? low : next));
+    return new PlayerBody(playerComponent, lowest.clone(), { preview: true });
+  }
+
   /** Puts the creature and both edges into the world; false, with nothing left behind, when aborted first. */
   private async _addGameComponents(flow: AbortSignal): Promise<boolean> {
+
     const ghostMode = this._requireGameMode().ghostMode;
     const { level, background } = this._requireLevelSetUp();
     const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();

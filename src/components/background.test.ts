@@ -205,3 +205,51 @@ describe('Background edge fill', () => {
     expect(right?.[3]).toBe(1);
   });
 });
+
+describe('Background on the map layer', () => {
+  /** Counts the map layer's drawings: a shared context draws everything each frame, so two are used. */
+  function layers() {
+    return { moving: new RecordingContext(), map: new RecordingContext() };
+  }
+  const mapDrawings = (context: RecordingContext) => context.calls.filter((call) => call.name === 'drawImage').length;
+
+  it('is drawn once and then left alone until the canvas size changes', async () => {
+    const { game } = await fitted(390, 844);
+    const { moving, map } = layers();
+    game.render(moving, map);
+    const once = mapDrawings(map);
+    expect(once).toBeGreaterThan(0);
+    for (let frame = 0; frame < 5; frame++) game.render(moving, map);
+    game.onGameResize(new Vector2(390, 844));
+    game.render(moving, map);
+    expect(mapDrawings(map)).toBe(once);
+    expect(mapDrawings(moving)).toBe(0);
+    game.onGameResize(new Vector2(320, 568));
+    game.render(moving, map);
+    expect(mapDrawings(map)).toBeGreaterThan(once);
+  });
+
+  it('asks for frames and a new map layer in every update of the intro zoom, and for none once it has ended', async () => {
+    const { game, clock, background } = await fitted(390, 844, { animation: true });
+    const { moving, map } = layers();
+    game.render(moving, map);
+    expect(game.wantsFrames).toBe(true);
+    let drawn = mapDrawings(map);
+    for (let frame = 0; frame < 3; frame++) {
+      game.update(0.1);
+      game.render(moving, map);
+      expect(mapDrawings(map)).toBeGreaterThan(drawn);
+      drawn = mapDrawings(map);
+    }
+    clock.advance(Background.animationSeconds * 1000);
+    await settle();
+    expect(game.wantsFrames).toBe(false);
+    game.render(moving, map);
+    const placed = mapDrawings(map);
+    expect(placed).toBeGreaterThan(drawn);
+    game.update(0.1);
+    game.render(moving, map);
+    expect(mapDrawings(map)).toBe(placed);
+    expect(background.animationDone).toBe(true);
+  });
+});

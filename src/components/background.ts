@@ -18,6 +18,9 @@ const maxBands = 8;
  *
  * The picture's origin is fixed by the catalogue, so on some screens it cannot cover the canvas;
  * there its edge pixels are stretched outwards, so no bare canvas ever shows.
+ *
+ * It lives on the game's map layer: drawn again when the fit or the picture's place changes (every
+ * frame of the intro zoom), never during a race.
  */
 export class Background extends SpriteComponent {
   static readonly maxSide = 400;
@@ -53,10 +56,16 @@ export class Background extends SpriteComponent {
     this._image = image;
     this.map = map;
     this.animationEnabled = animationEnabled;
+    this.onMapLayer = true;
+  }
+
+  override get wantsFrames(): boolean {
+    return this.isAnimating;
   }
 
   override onGameResize(size: Vector2): void {
     super.onGameResize(size);
+    const placed = [this.position.x, this.position.y, this.size.x, this.size.y];
     const width = this.game.size.x;
     const height = this.game.size.y;
     // A canvas too small for the margin still gets a (tiny) square: a scale of zero would put the
@@ -76,6 +85,8 @@ export class Background extends SpriteComponent {
     } else {
       this.size.setValues(width, height);
     }
+    const moved = placed[0] !== this.position.x || placed[1] !== this.position.y || placed[2] !== this.size.x || placed[3] !== this.size.y;
+    if (moved) this.game.invalidateMapLayer();
   }
 
   override onLoad(): void {
@@ -96,6 +107,7 @@ export class Background extends SpriteComponent {
     }
     this._zoomElapsed += dt;
     this._applyZoom(Math.min(1, this._zoomElapsed / Background.animationSeconds));
+    this.game.invalidateMapLayer();
   }
 
   override render(ctx: RenderContext): void {
@@ -131,6 +143,7 @@ export class Background extends SpriteComponent {
     this._applyZoom(1);
     this.isAnimating = false;
     this.animationDone = true;
+    if (this.hasGame) this.game.invalidateMapLayer();
   }
 
   private _applyZoom(progress: number): void {

@@ -114,7 +114,7 @@ export class CrashEffect extends Component {
   }
 
   /** Moves by itself until it is over, so the frame loop must keep running. */
-  get wantsFrames(): boolean {
+  override get wantsFrames(): boolean {
     return !this.isOver;
   }
 

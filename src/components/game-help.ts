@@ -1,6 +1,7 @@
 import { Vector2 } from '../math/vector2';
 import { Anchor, PositionComponent } from '../engine/position-component';
 import type { RenderContext } from '../engine/render-context';
+import type { GameImage } from '../engine/image-cache';
 import { Sprite } from '../engine/sprite';
 import { SpriteComponent } from '../engine/sprite-component';
 import { GamePosition } from '../models/game-position';
@@ -30,7 +31,9 @@ const dimming = 'rgba(0, 0, 0, 0.5412)';
 /**
  * One tutorial page on the game canvas: it dims the race scene and shows a large text, and on a
  * beginner's first pages arrows along the track, a tap icon and the creature at its start point.
- * Pages live in screen space and are removed with the tap that turns them.
+ * Pages live in screen space and are removed with the tap that turns them. A page stands still
+ * while it shows, so it is drawn on the map layer, over the map, just as a page on the same canvas
+ * would be; only the creature it shows moves, on the layer above.
  */
 export class GameHelp extends PositionComponent {
   static readonly fontSize = 56;
@@ -67,6 +70,7 @@ export class GameHelp extends PositionComponent {
     this.bottomArrow = options.bottomArrow ?? false;
     this.imagePath = options.imagePath ?? null;
     this.player = options.player ?? null;
+    this.onMapLayer = true;
   }
 
   /** The track's middle line on the screen, which the arrows follow. */
@@ -91,8 +95,8 @@ export class GameHelp extends PositionComponent {
   }
 
   override async onLoad(): Promise<void> {
-    if (this.imagePath !== null) {
-      const image = await this.game.images.load(this.imagePath);
+    const image = this.imagePath === null ? null : await this._loadDecoration(this.imagePath);
+    if (image !== null) {
       const icon = new SpriteComponent(new Sprite(image), {
         size: new Vector2(GameHelp.iconSize, GameHelp.iconSize),
         anchor: Anchor.centerLeft,
@@ -103,6 +107,16 @@ export class GameHelp extends PositionComponent {
       await this.add(icon);
     }
     if (this.player !== null) await this.add(this.player);
+  }
+
+  /** The page's icon only adorns it: a picture that cannot be had leaves the page without it. */
+  private async _loadDecoration(path: string): Promise<GameImage | null> {
+    try {
+      return await this.game.images.load(path);
+    } catch (error) {
+      console.warn(`The tutorial goes on without its picture ${path}:`, error);
+      return null;
+    }
   }
 
   override render(ctx: RenderContext): void {

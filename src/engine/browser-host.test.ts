@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Vector2 } from '../math/vector2';
-import { backingStoreSize, mountGame } from './browser-host';
+import { Vector2 } from '../math/vector2';
+import { backingStoreSize, mountGame, type GameCanvases } from './browser-host';
+import { Component } from './component';
 import { Game } from './game';
 import { RecordingContext } from '../testing/recording-context';
 
@@ -15,6 +16,31 @@ class FakeCanvas extends EventTarget {
   }
   getBoundingClientRect(): { width: number; height: number } {
     return { width: this.cssWidth, height: this.cssHeight };
+  }
+  /** How many times the canvas was cleared for a new picture. */
+  get drawings(): number {
+    return this.context.calls.filter((call) => call.name === 'clearRect').length;
+  }
+}
+
+class FakeCanvases {
+  readonly map = new FakeCanvas();
+  readonly moving = new FakeCanvas();
+}
+
+/** A component on the map layer, as the map picture is. */
+class MapPicture extends Component {
+  constructor() {
+    super();
+    this.onMapLayer = true;
+  }
+}
+
+/** Something that moves by itself while `moving` holds. */
+class Mover extends Component {
+  moving = true;
+  override get wantsFrames(): boolean {
+    return this.moving;
   }
 }
 
@@ -32,6 +58,7 @@ class ScriptedGame extends Game {
     this.events.push(`resize ${size.x}x${size.y}`);
   }
   override update(dt: number): void {
+    super.update(dt);
     this.frameTimes.push(dt);
   }
   override onTapDown(): void {
@@ -41,11 +68,18 @@ class ScriptedGame extends Game {
 
 let frameCallbacks: ((time: number) => void)[] = [];
 let resizeCallbacks: ((entries: { contentRect: { width: number; height: number } }[]) => void)[] = [];
+let ratioListeners: (() => void)[] = [];
+let fakeWindow: EventTarget & { devicePixelRatio: number };
 
 function runFrame(time: number): void {
   const callbacks = frameCallbacks;
   frameCallbacks = [];
   for (const callback of callbacks) callback(time);
+}
+
+/** Runs one frame at each time given, in order. */
+function runFrames(...times: number[]): void {
+  for (const time of times) runFrame(time);
 }
 
 function pointerDown(canvas: FakeCanvas, button = 0): Event {
@@ -55,10 +89,28 @@ function pointerDown(canvas: FakeCanvas, button = 0): Event {
   return event;
 }
 
+/** The device pixel ratio changes, as on a move to another screen, and its media query says so. */
+function changePixelRatio(ratio: number): void {
+  fakeWindow.devicePixelRatio = ratio;
+  const listeners = ratioListeners;
+  ratioListeners = [];
+  for (const listener of listeners) listener();
+}
+
 beforeEach(() => {
   frameCallbacks = [];
   resizeCallbacks = [];
-  vi.stubGlobal('window', Object.assign(new EventTarget(), { devicePixelRatio: 3 }));
+  ratioListeners = [];
+  fakeWindow = Object.assign(new EventTarget(), {
+    devicePixelRatio: 3,
+    matchMedia: () => ({
+      addEventListener: (_type: string, listener: () => void) => ratioListeners.push(listener),
+      removeEventListener: (_type: string, listener: () => void) => {
+        ratioListeners = ratioListeners.filter((known) => known !== listener);
+      },
+    }),
+  });
+  vi.stubGlobal('window', fakeWindow);
   vi.stubGlobal('requestAnimationFrame', (callback: (time: number) => void) => frameCallbacks.push(callback));
   vi.stubGlobal('cancelAnimationFrame', () => {
     frameCallbacks = [];
@@ -79,8 +131,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function mount(game: Game, canvas: FakeCanvas) {
-  return mountGame(game, canvas as unknown as HTMLCanvasElement);
+function mount(game: Game, canvases: FakeCanvases) {
+  return mountGame(game, canvases as unknown as GameCanvases);
 }
 
 describe('backingStoreSize', () => {
@@ -96,18 +148,18 @@ describe('backingStoreSize', () => {
 });
 
 describe('mountGame', () => {
-  it('reports the size before loading and sizes the backing store by the pixel ratio', async () => {
+  it('reports the size before loading and sizes both backing stores by the pixel ratio', async () => {
     const game = new ScriptedGame();
-    const canvas = new FakeCanvas();
-    const host = mount(game, canvas);
+    const canvases = new FakeCanvases();
+    const host = mount(game, canvases);
     await host.loaded;
     expect(game.events).toEqual(['resize 390x844', 'load']);
-    expect([canvas.width, canvas.height]).toEqual([1170, 2532]);
+    for (const canvas of [canvases.map, canvases.moving]) expect([canvas.width, canvas.height]).toEqual([1170, 2532]);
     expect(game.pixelRatio).toBe(3);
     resizeCallbacks[0]([{ contentRect: { width: 320, height: 568 } }]);
     resizeCallbacks[0]([{ contentRect: { width: 320, height: 568 } }]);
     expect(game.events).toEqual(['resize 390x844', 'load', 'resize 320x568']);
-    expect([canvas.width, canvas.height]).toEqual([960, 1704]);
+    for (const canvas of [canvases.map, canvases.moving]) expect([canvas.width, canvas.height]).toEqual([960, 1704]);
     host.dispose();
   });
 
@@ -115,13 +167,14 @@ describe('mountGame', () => {
     let finishLoad: () => void = () => {};
     const game = new ScriptedGame();
     game.loadDone = new Promise((resolve) => (finishLoad = resolve));
-    const canvas = new FakeCanvas();
-    const host = mount(game, canvas);
-    pointerDown(canvas);
+    const canvases = new FakeCanvases();
+    const host = mount(game, canvases);
+    pointerDown(canvases.moving);
     host.tap();
     resizeCallbacks[0]([{ contentRect: { width: 300, height: 600 } }]);
     expect(frameCallbacks).toEqual([]);
-    expect(canvas.context.calls).toEqual([]);
+    expect(canvases.moving.context.calls).toEqual([]);
+    expect(canvases.map.context.calls).toEqual([]);
     expect(game.taps).toBe(0);
     finishLoad();
     await host.loaded;
@@ -131,9 +184,10 @@ describe('mountGame', () => {
 
   it('hands update the frame time in seconds, never more than 0.1 s', async () => {
     const game = new ScriptedGame();
-    const host = mount(game, new FakeCanvas());
+    const host = mount(game, new FakeCanvases());
     await host.loaded;
-    for (const time of [1000, 1016, 1050, 4050, 4066]) runFrame(time);
+    await game.add(new Mover());
+    runFrames(1000, 1016, 1050, 4050, 4066);
     expect(game.frameTimes.map((dt) => Number(dt.toFixed(3)))).toEqual([0, 0.016, 0.034, 0.1, 0.016]);
     host.dispose();
     runFrame(5000);
@@ -142,16 +196,17 @@ describe('mountGame', () => {
 
   it('turns each primary pointer-down into one tap and keeps the browser from acting on it', async () => {
     const game = new ScriptedGame();
-    const canvas = new FakeCanvas();
-    const host = mount(game, canvas);
+    const canvases = new FakeCanvases();
+    const host = mount(game, canvases);
     await host.loaded;
-    const event = pointerDown(canvas);
-    pointerDown(canvas, 2);
+    const event = pointerDown(canvases.moving);
+    pointerDown(canvases.moving, 2);
+    pointerDown(canvases.map);
     host.tap();
     expect(event.defaultPrevented).toBe(true);
     expect(game.taps).toBe(2);
     host.dispose();
-    pointerDown(canvas);
+    pointerDown(canvases.moving);
     expect(game.taps).toBe(2);
   });
 
@@ -165,8 +220,10 @@ describe('mountGame', () => {
     });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const onFrameError = vi.fn();
-    const host = mountGame(game, new FakeCanvas() as unknown as HTMLCanvasElement, { onFrameError });
+    const host = mountGame(game, new FakeCanvases() as unknown as GameCanvases, { onFrameError });
     await host.loaded;
+    // Something moves, so the loop would run on.
+    await game.add(new Mover());
     for (const time of [1000, 1016, 1033, 1050]) runFrame(time);
     expect(frames).toBe(2);
     expect(frameCallbacks).toEqual([]);
@@ -178,8 +235,119 @@ describe('mountGame', () => {
   it('rejects loaded with the failure of the game load', async () => {
     const game = new ScriptedGame();
     game.loadDone = Promise.reject(new Error('no map'));
-    const host = mount(game, new FakeCanvas());
+    const host = mount(game, new FakeCanvases());
     await expect(host.loaded).rejects.toThrow('no map');
     expect(frameCallbacks).toEqual([]);
+  });
+});
+
+describe('the resting frame loop', () => {
+  async function restingGame(): Promise<{ game: ScriptedGame; canvases: FakeCanvases; host: ReturnType<typeof mount> }> {
+    const game = new ScriptedGame();
+    const canvases = new FakeCanvases();
+    const host = mount(game, canvases);
+    await host.loaded;
+    runFrame(1000);
+    expect(frameCallbacks).toEqual([]);
+    return { game, canvases, host };
+  }
+
+  it('draws one frame after loading and then requests none while nothing moves', async () => {
+    const { game, canvases, host } = await restingGame();
+    expect(game.frameTimes).toEqual([0]);
+    expect(canvases.map.drawings).toBe(1);
+    // Nothing is on the moving layer: it is not even cleared.
+    expect(canvases.moving.drawings).toBe(0);
+    host.dispose();
+  });
+
+  it.each([
+    ['a component joins', async (game: Game) => game.add(new Component())],
+    ['a component leaves', async (game: Game) => {
+      const leaving = new Component();
+      await game.add(leaving);
+      runFrame(1500);
+      game.remove(leaving);
+    }],
+    ['an overlay changes', (game: Game) => void game.overlays.add('CREDITS_MENU')],
+    ['the debug drawing is switched', (game: Game) => void (game.debugMode = true)],
+  ])('wakes for one frame when %s, with a frame time of 0', async (_change, change) => {
+    const { game, host } = await restingGame();
+    await change(game);
+    expect(frameCallbacks.length).toBe(1);
+    runFrame(9000);
+    expect(game.frameTimes.at(-1)).toBe(0);
+    expect(frameCallbacks).toEqual([]);
+    host.dispose();
+  });
+
+  it('runs while something moves, then rests, and does not count the rest as game time', async () => {
+    const { game, host } = await restingGame();
+    const mover = new Mover();
+    await game.add(mover);
+    runFrames(2000, 2016, 2032);
+    mover.moving = false;
+    runFrame(2048);
+    expect(frameCallbacks).toEqual([]);
+    mover.moving = true;
+    game.requestFrame();
+    runFrames(7000, 7016);
+    expect(game.frameTimes.slice(1).map((dt) => Number(dt.toFixed(3)))).toEqual([0, 0.016, 0.016, 0.016, 0, 0.016]);
+    host.dispose();
+  });
+
+  it('asks for one frame at a time, however many changes come before it', async () => {
+    const { game, host } = await restingGame();
+    game.requestFrame();
+    game.overlays.add('A');
+    game.invalidateMapLayer();
+    expect(frameCallbacks.length).toBe(1);
+    host.dispose();
+    expect(frameCallbacks).toEqual([]);
+    game.requestFrame();
+    expect(frameCallbacks).toEqual([]);
+  });
+
+  it('draws the map layer only when it changes, and the moving layer in every frame', async () => {
+    const { game, canvases, host } = await restingGame();
+    await game.add(new MapPicture());
+    const mover = new Mover();
+    await game.add(mover);
+    runFrames(2000, 2016, 2032);
+    expect(canvases.map.drawings).toBe(2);
+    expect(canvases.moving.drawings).toBe(3);
+    // Once the moving parts are gone the layer is cleared once, then left alone.
+    game.remove(mover);
+    runFrames(2036, 2040);
+    expect(canvases.moving.drawings).toBe(4);
+    await game.add(mover);
+    game.invalidateMapLayer();
+    runFrame(2048);
+    expect(canvases.map.drawings).toBe(3);
+    // Laid out again at the same size (an overlay changed), the map stays; at a new size it is drawn again.
+    game.onGameResize(game.size.clone());
+    runFrame(2064);
+    expect(canvases.map.drawings).toBe(3);
+    game.onGameResize(new Vector2(300, 600));
+    runFrame(2080);
+    expect(canvases.map.drawings).toBe(4);
+    host.dispose();
+  });
+
+  it('follows a pixel ratio change at the same CSS size: new backing stores, both layers drawn again', async () => {
+    const { game, canvases, host } = await restingGame();
+    await game.add(new MapPicture());
+    runFrame(2000);
+    const mapDrawings = canvases.map.drawings;
+    changePixelRatio(2);
+    expect([canvases.map.width, canvases.moving.width]).toEqual([780, 780]);
+    expect(game.pixelRatio).toBe(2);
+    expect(canvases.map.drawings).toBe(mapDrawings + 1);
+    expect(game.events.filter((event) => event.startsWith('resize'))).toEqual(['resize 390x844']);
+    // The query for the new ratio is watched in turn.
+    changePixelRatio(1);
+    expect(canvases.moving.width).toBe(390);
+    host.dispose();
+    expect(ratioListeners).toEqual([]);
   });
 });

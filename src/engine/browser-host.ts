@@ -7,7 +7,7 @@ export interface GameHost {
   readonly loaded: Promise<void>;
   /** A tap on the bare canvas from the keyboard. */
   tap(): void;
-  /** Stops the frame loop and lets go of the canvas. */
+  /** Stops the frame loop and lets go of the canvases. */
   dispose(): void;
 }
 
@@ -17,35 +17,64 @@ export interface MountOptions {
   onFrameError?: (error: unknown) => void;
 }
 
+/** The two canvases of a game, of the same CSS size, the moving layer stacked above the map layer. */
+export interface GameCanvases {
+  /** What stays still during a race (the map), drawn only when it changes. */
+  readonly map: HTMLCanvasElement;
+  /** Transparent, drawn every frame; it takes the taps. */
+  readonly moving: HTMLCanvasElement;
+}
+
 /** The backing-store size for a CSS size: never rounded down, so nothing is ever drawn blurred. */
 export function backingStoreSize(cssSize: number, devicePixelRatio: number): number {
   return Math.max(1, Math.ceil(cssSize * devicePixelRatio - 1e-6));
 }
 
-/**
- * Runs `game` on `canvas`: sizes the backing store by the device pixel ratio from the canvas's CSS
- * size, reports every size change, loads the game, then drives it with requestAnimationFrame. The
- * canvas stays blank until the game has loaded. Taps are pointer-downs on the canvas itself.
- */
-export function mountGame(game: Game, canvas: HTMLCanvasElement, options: MountOptions = {}): GameHost {
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('this browser cannot draw a 2D canvas.');
-  const ctx = context;
+  return context;
+}
+
+/**
+ * Runs `game` on its two canvases: sizes their backing stores by the device pixel ratio from the CSS
+ * size of the moving layer, reports every size change, loads the game, then drives it with
+ * requestAnimationFrame. The canvases stay blank until the game has loaded. Taps are pointer-downs
+ * on the moving layer.
+ *
+ * The loop rests (requests no frame) while nothing on the screen can change, and wakes when the
+ * game asks for a frame or the size or pixel ratio changes. The first frame after a rest is handed a
+ * frame time of 0, so game time never leaps across the rest.
+ */
+export function mountGame(game: Game, canvases: GameCanvases, options: MountOptions = {}): GameHost {
+  const { map: mapCanvas, moving: canvas } = canvases;
+  const mapContext = context2d(mapCanvas);
+  const movingContext = context2d(canvas);
   const clock = options.clock;
   let disposed = false;
   let isLoaded = false;
-  let frameRequest = 0;
+  let frameRequest: number | null = null;
   let lastFrameTime: number | null = null;
   const cssSize = new Vector2(0, 0);
   let sizeReported = false;
+
+  function setBackingStore(target: HTMLCanvasElement, width: number, height: number): boolean {
+    // Setting a size clears the canvas, even to the size it has: only a real change is written.
+    if (target.width === width && target.height === height) return false;
+    target.width = width;
+    target.height = height;
+    return true;
+  }
 
   function resize(width: number, height: number): void {
     const ratio = window.devicePixelRatio || 1;
     const backingWidth = backingStoreSize(width, ratio);
     const backingHeight = backingStoreSize(height, ratio);
-    if (canvas.width !== backingWidth) canvas.width = backingWidth;
-    if (canvas.height !== backingHeight) canvas.height = backingHeight;
+    const mapCleared = setBackingStore(mapCanvas, backingWidth, backingHeight);
+    const movingCleared = setBackingStore(canvas, backingWidth, backingHeight);
     game.pixelRatio = width > 0 ? backingWidth / width : ratio;
+    if (mapCleared) game.invalidateMapLayer();
+    if (movingCleared) game.requestFrame();
     if (sizeReported && cssSize.x === width && cssSize.y === height) return;
     sizeReported = true;
     cssSize.setValues(width, height);
@@ -57,23 +86,12 @@ export function mountGame(game: Game, canvas: HTMLCanvasElement, options: MountO
     resize(box.width, box.height);
   }
 
-  const observer = new ResizeObserver((entries) => {
-    for (const entry of entries) resize(entry.contentRect.width, entry.contentRect.height);
-    if (isLoaded) draw();
-  });
-  observer.observe(canvas);
-  // A zoom or a move to another screen changes the ratio without changing the CSS size.
-  const ratioWatch = (): void => {
-    measure();
-    if (isLoaded) draw();
-  };
-  window.addEventListener('resize', ratioWatch);
-
   function draw(): void {
-    game.render(ctx);
+    game.render(movingContext, mapContext);
   }
 
   function frame(time: number): void {
+    frameRequest = null;
     if (disposed) return;
     const seconds = (clock === undefined ? time : clock.now()) / 1000;
     const dt = lastFrameTime === null ? 0 : Math.min(Math.max(seconds - lastFrameTime, 0), maxFrameTime);
@@ -88,8 +106,44 @@ export function mountGame(game: Game, canvas: HTMLCanvasElement, options: MountO
       options.onFrameError?.(error);
       return;
     }
+    if (game.wantsFrames) requestFrame();
+    // Nothing asked for the next frame: the loop rests, and the frame that ends the rest starts time afresh.
+    if (frameRequest === null) lastFrameTime = null;
+  }
+
+  function requestFrame(): void {
+    if (disposed || !isLoaded || frameRequest !== null) return;
     frameRequest = requestAnimationFrame(frame);
   }
+
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) resize(entry.contentRect.width, entry.contentRect.height);
+    // Drawn at once, so the browser never shows a cleared canvas at the new size.
+    if (isLoaded) draw();
+  });
+  // Watching the size in device pixels also reports a new pixel ratio at the same CSS size; where the
+  // browser does not know that box, the CSS size is watched and the ratio below.
+  try {
+    observer.observe(canvas, { box: 'device-pixel-content-box' });
+  } catch {
+    observer.observe(canvas);
+  }
+
+  // A zoom or a move to another screen changes the ratio without changing the CSS size; the query
+  // for the current ratio stops matching then, and a new one is made for the new ratio.
+  let ratioQuery: MediaQueryList | null = null;
+  function watchRatio(): void {
+    ratioQuery?.removeEventListener('change', onRatioChange);
+    ratioQuery = typeof window.matchMedia === 'function' ? window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`) : null;
+    ratioQuery?.addEventListener('change', onRatioChange);
+  }
+  function onRatioChange(): void {
+    watchRatio();
+    measure();
+    if (isLoaded) draw();
+  }
+  watchRatio();
+  window.addEventListener('resize', onRatioChange);
 
   function onPointerDown(event: PointerEvent): void {
     if (!isLoaded || event.button !== 0) return;
@@ -98,12 +152,13 @@ export function mountGame(game: Game, canvas: HTMLCanvasElement, options: MountO
   }
   canvas.addEventListener('pointerdown', onPointerDown);
 
+  game.setFrameRequester(requestFrame);
   measure();
   const loaded = (async () => {
     await game.onLoad();
     if (disposed) return;
     isLoaded = true;
-    frameRequest = requestAnimationFrame(frame);
+    requestFrame();
   })();
 
   return {
@@ -113,9 +168,12 @@ export function mountGame(game: Game, canvas: HTMLCanvasElement, options: MountO
     },
     dispose(): void {
       disposed = true;
-      cancelAnimationFrame(frameRequest);
+      if (frameRequest !== null) cancelAnimationFrame(frameRequest);
+      frameRequest = null;
+      game.setFrameRequester(null);
       observer.disconnect();
-      window.removeEventListener('resize', ratioWatch);
+      ratioQuery?.removeEventListener('change', onRatioChange);
+      window.removeEventListener('resize', onRatioChange);
       canvas.removeEventListener('pointerdown', onPointerDown);
     },
   };

@@ -21,6 +21,10 @@ export interface ComponentHost {
   add(component: Component): Promise<void>;
   applyCameraTransform(ctx: RenderContext): void;
   deferRemoval(component: Component): void;
+  /** Asks for one more frame: the picture has changed. */
+  requestFrame(): void;
+  /** The map layer's picture has changed: it is drawn again in the next frame. */
+  invalidateMapLayer(): void;
 }
 
 /**
@@ -35,6 +39,11 @@ export class Component {
   inWorld = false;
   /** Draws the component's debug outline after it; the game itself decides who turns it on. */
   debugMode = false;
+  /**
+   * Drawn on the map layer, beneath everything else, and only when that layer is invalidated: for
+   * what stays still for a whole race. Only top-level components are looked at.
+   */
+  onMapLayer = false;
 
   private _game: ComponentHost | null = null;
   private _parent: Component | null = null;
@@ -79,6 +88,11 @@ export class Component {
 
   update(_dt: number): void {}
 
+  /** True while the component moves or changes by itself, so the frame loop must keep running. */
+  get wantsFrames(): boolean {
+    return false;
+  }
+
   render(_ctx: RenderContext): void {}
 
   renderDebug(_ctx: RenderContext): void {}
@@ -105,6 +119,7 @@ export class Component {
     this._insert(child);
     child._state = 'mounted';
     child.onMount();
+    this._pictureChanged(child);
   }
 
   /**
@@ -123,7 +138,9 @@ export class Component {
     }
     const index = this._children.indexOf(child);
     if (index >= 0) this._children.splice(index, 1);
+    const game = this._game;
     child._unmount();
+    if (game !== null) this._pictureChanged(child, game);
     return true;
   }
 
@@ -151,8 +168,23 @@ export class Component {
     ctx.restore();
   }
 
+  /** True when this component or one below it moves or changes by itself. */
+  treeWantsFrames(): boolean {
+    if (this.wantsFrames) return true;
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) if (children[i].treeWantsFrames()) return true;
+    return false;
+  }
+
   /** Moves the context into this component's own coordinates. */
   protected applyTransform(_ctx: RenderContext): void {}
+
+  /** A component that joined or left the picture: it must be drawn again, on its layer. */
+  private _pictureChanged(child: Component, game: ComponentHost | null = this._game): void {
+    if (game === null) return;
+    if (child.onMapLayer) game.invalidateMapLayer();
+    game.requestFrame();
+  }
 
   private _insert(child: Component): void {
     let index = this._children.length;

@@ -20,7 +20,11 @@ export interface GameOptions {
 /**
  * The root of a game: its component tree, camera, canvas size, pictures, overlays and clock. A host
  * (the browser's frame loop or a headless driver) calls `onGameResize`, then `onLoad`, then
- * `update(dt)` and `render(ctx)` once per frame, and `onTapDown` for taps on the bare canvas.
+ * `update(dt)` and `render(ctx, mapLayer)` once per frame, and `onTapDown` for taps on the bare canvas.
+ *
+ * The browser's host rests while nothing on the screen can change: it runs a frame when the game
+ * asks for one (`requestFrame`: a component joined or left, a resize, an overlay change) and keeps
+ * running frames only while `wantsFrames` holds (something in the tree moves by itself).
  */
 export class Game implements ComponentHost {
   readonly overlays = new OverlayRegistry();
@@ -29,20 +33,66 @@ export class Game implements ComponentHost {
   readonly size = new Vector2(0, 0);
   readonly images: ImageCache;
   readonly clock: Clock;
-  /** The switch for debug drawing; components that care copy it. */
-  debugMode = false;
-  /** Device pixels per logical pixel of the canvas, set by the host. */
-  pixelRatio = 1;
 
   private readonly _root: Component;
   private _resizeCount = 0;
   private _walking = false;
   private readonly _deferredRemovals: Component[] = [];
+  private _debugMode = false;
+  private _pixelRatio = 1;
+  private _mapLayerValid = false;
+  private _movingLayerBlank = true;
+  private _frameRequester: (() => void) | null = null;
 
   constructor(options: GameOptions = {}) {
     this.clock = options.clock ?? systemClock;
     this.images = new ImageCache(options.images);
     this._root = Component.createRoot(this);
+    this.overlays.subscribe(() => this.requestFrame());
+  }
+
+  /** The switch for debug drawing; components that care copy it. */
+  get debugMode(): boolean {
+    return this._debugMode;
+  }
+
+  set debugMode(on: boolean) {
+    if (on === this._debugMode) return;
+    this._debugMode = on;
+    this.invalidateMapLayer();
+    this.requestFrame();
+  }
+
+  /** Device pixels per logical pixel of the canvas, set by the host. */
+  get pixelRatio(): number {
+    return this._pixelRatio;
+  }
+
+  set pixelRatio(ratio: number) {
+    if (ratio === this._pixelRatio) return;
+    this._pixelRatio = ratio;
+    this.invalidateMapLayer();
+    this.requestFrame();
+  }
+
+  /** Called whenever the game wants a frame; the browser's host sets it, so that a resting loop wakes. */
+  setFrameRequester(requester: (() => void) | null): void {
+    this._frameRequester = requester;
+  }
+
+  requestFrame(): void {
+    this._frameRequester?.();
+  }
+
+  /** Has the map layer drawn again in the next frame. */
+  invalidateMapLayer(): void {
+    this._mapLayerValid = false;
+    this.requestFrame();
+  }
+
+  /** True while something in the game moves by itself, so the frame after this one is needed too. */
+  get wantsFrames(): boolean {
+    return this._root.treeWantsFrames();
   }
 
   /** The top-level components, in drawing order. */
@@ -62,10 +112,14 @@ export class Game implements ComponentHost {
   onLoad(): Promise<void> | void {}
 
   onGameResize(size: Vector2): void {
+    // The same size again (a new overlay lays the game out anew) leaves the map layer as it is;
+    // a component whose picture changes with the layout says so itself.
+    const changed = !this.size.equals(size);
     this.size.setFrom(size);
     this.camera.viewportSize.setFrom(size);
     this._resizeCount++;
     this._root.onGameResize(this.size);
+    if (changed) this.invalidateMapLayer();
   }
 
   update(dt: number): void {
@@ -78,14 +132,32 @@ export class Game implements ComponentHost {
     }
   }
 
-  render(ctx: RenderContext): void {
-    const ratio = this.pixelRatio;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, this.size.x, this.size.y);
+  /**
+   * Draws one frame. Components on the map layer go into `mapLayer`, and only when that layer has
+   * been invalidated since it was last drawn; the others go into `ctx`, a transparent layer above
+   * it, every frame. Given one context for both, everything is drawn into it every frame.
+   */
+  render(ctx: RenderContext, mapLayer: RenderContext = ctx): void {
+    const shared = mapLayer === ctx;
     this._walking = true;
     try {
-      const children = this._root.children;
-      for (let i = 0; i < children.length; i++) children[i].renderTree(ctx, false);
+      if (shared || !this._mapLayerValid) {
+        this._mapLayerValid = true;
+        this._clear(mapLayer);
+        this._renderLayer(mapLayer, true);
+      }
+      if (shared) {
+        this._renderLayer(ctx, false);
+      } else {
+        // A blank moving layer (nothing but the map on the screen) is left untouched: a canvas that
+        // is drawn into, even cleared, costs the browser a copy of all its pixels.
+        const hasMovingParts = this._hasMovingParts();
+        if (hasMovingParts || !this._movingLayerBlank) {
+          this._clear(ctx);
+          this._renderLayer(ctx, false);
+        }
+        this._movingLayerBlank = !hasMovingParts;
+      }
     } finally {
       this._walking = false;
       this._flushRemovals();
@@ -117,6 +189,26 @@ export class Game implements ComponentHost {
   /** Queues a removal asked for while the tree is being walked. */
   deferRemoval(component: Component): void {
     this._deferredRemovals.push(component);
+  }
+
+  private _clear(ctx: RenderContext): void {
+    const ratio = this._pixelRatio;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, this.size.x, this.size.y);
+  }
+
+  private _hasMovingParts(): boolean {
+    const children = this._root.children;
+    for (let i = 0; i < children.length; i++) if (!children[i].onMapLayer) return true;
+    return false;
+  }
+
+  private _renderLayer(ctx: RenderContext, mapLayer: boolean): void {
+    const children = this._root.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (child.onMapLayer === mapLayer) child.renderTree(ctx, false);
+    }
   }
 
   private _flushRemovals(): void {

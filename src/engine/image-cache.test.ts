@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ImageCache, type GameImage } from './image-cache';
 
-function standIn(width: number, height: number): GameImage {
-  return { width, height, close: () => {} };
+function standIn(width: number, height: number, close: () => void = () => {}): GameImage {
+  return { width, height, close };
 }
 
 describe('ImageCache', () => {
@@ -42,13 +42,26 @@ describe('ImageCache', () => {
     expect(loader).toHaveBeenCalledTimes(3);
   });
 
+  it('releases the pixels of an evicted picture, and only of that one', async () => {
+    const closed: string[] = [];
+    const cache = new ImageCache((path) => Promise.resolve(standIn(1, 1, () => closed.push(path))));
+    await cache.load('level/a.webp');
+    await cache.load('level/b.webp');
+    cache.evict('level/a.webp');
+    cache.evict('level/a.webp');
+    expect(closed).toEqual(['level/a.webp']);
+  });
+
   it('does not keep a picture evicted while it was still loading', async () => {
     let finish: (image: GameImage) => void = () => {};
     const cache = new ImageCache(() => new Promise((resolve) => (finish = resolve)));
     const loading = cache.load('level/a.webp');
     cache.evict('level/a.webp');
-    finish(standIn(1, 1));
+    const close = vi.fn();
+    finish(standIn(1, 1, close));
     await loading;
     expect(cache.fromCache('level/a.webp')).toBeUndefined();
+    // Whoever asked for it still gets a picture it can draw.
+    expect(close).not.toHaveBeenCalled();
   });
 });

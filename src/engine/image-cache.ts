@@ -1,4 +1,7 @@
-/** A decoded picture: an image element in the browser, a stand-in of the right size in headless runs. */
+/**
+ * A decoded picture: an ImageBitmap in the browser (an image element where there is no
+ * createImageBitmap), a stand-in of the right size in headless runs.
+ */
 export type GameImage = HTMLImageElement | ImageBitmap;
 
 /** Loads and decodes one picture, given its path below "assets/images/". */
@@ -10,19 +13,31 @@ function assetBase(): string {
   return `${base}assets/images/`;
 }
 
-/** Fetches pictures the way a browser page does and waits until they are decoded. */
+/**
+ * Fetches pictures and decodes them into ImageBitmaps, off the main thread. A bitmap's pixels belong
+ * to the game alone (an image element's stay in the browser's own image cache as long as it
+ * likes), so `close` gives them back at once. Browsers without createImageBitmap get image elements.
+ */
 export function browserImageLoader(baseUrl: string = assetBase()): ImageLoader {
+  if (typeof createImageBitmap !== 'function') {
+    return async (path) => {
+      const image = new Image();
+      image.src = baseUrl + path;
+      await image.decode();
+      return image;
+    };
+  }
   return async (path) => {
-    const image = new Image();
-    image.src = baseUrl + path;
-    await image.decode();
-    return image;
+    const response = await fetch(baseUrl + path);
+    if (!response.ok) throw new Error(`the picture ${path} could not be loaded (HTTP ${response.status}).`);
+    return createImageBitmap(await response.blob());
   };
 }
 
 /**
  * Packaged pictures by path, each loaded once. A decoded map picture takes megabytes, so owners
- * `evict` what they no longer show; a later `load` of the same path loads it again.
+ * `evict` what they no longer show, which releases its pixels; a later `load` of the same path
+ * loads it again.
  */
 export class ImageCache {
   private readonly _entries = new Map<string, Promise<GameImage>>();
@@ -57,10 +72,15 @@ export class ImageCache {
     return this._entries.has(path);
   }
 
-  /** Forgets one picture; pictures still drawn stay valid for whoever holds them. */
+  /**
+   * Forgets one picture and releases its decoded pixels: whoever draws it must have stopped. A
+   * picture still loading is only forgotten, as whoever waits for it gets it.
+   */
   evict(path: string): void {
+    const image = this._loaded.get(path);
     this._entries.delete(path);
     this._loaded.delete(path);
+    if (image !== undefined && 'close' in image) image.close();
   }
 
   /** The paths currently kept, loaded or loading. */

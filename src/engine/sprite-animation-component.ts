@@ -26,6 +26,10 @@ export class SpriteAnimationComponent extends PositionComponent {
     this.pictureAngle = options.pictureAngle ?? 0;
   }
 
+  override get wantsFrames(): boolean {
+    return this.playing && this.animation.frames.length > 1 && !this.animation.isFinished;
+  }
+
   override update(dt: number): void {
     if (!this.playing) return;
     this.animation.update(dt);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { ChainShape } from 'planck';
 import { locator } from '../core/locator';
 import { setupLocator } from '../app/setup-locator';
-import { MemoryStorage, Preferences, type StorageLike } from '../core/preferences';
+import { MemoryStorage, Preferences, type StorageChanges, type StorageLike } from '../core/preferences';
 import { Boundary } from '../components/boundary';
 import { PlayerBody } from '../components/player-body';
 import { chooseLocale, S } from '../l10n/l10n';
@@ -22,6 +22,8 @@ export interface HeadlessRaceOptions {
   height?: number;
   /** Where the preferences live; a fresh in-memory store by default (a new career). */
   storage?: StorageLike;
+  /** Changes other tabs make to that storage. */
+  storageChanges?: StorageChanges;
   /** The root screen's game-over hook. */
   gameOverCallback?: () => Promise<void> | void;
   /** Pictures; by default stand-ins of the packaged pictures' true sizes. */
@@ -46,7 +48,7 @@ export interface HeadlessRace {
   readonly preferences: Preferences;
   readonly audio: SilentAudioService;
   readonly clock: ManualClock;
-  /** One engine frame: update (components, physics, race end), then render. */
+  /** One engine frame: update (components, physics, race end), then render (the map layer only when it changed). */
   frame(dt: number): void;
   /** A tap on the bare canvas. */
   tap(): void;
@@ -99,6 +101,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
   locator.reset();
   setupLocator({
     storage: options.storage ?? new MemoryStorage(),
+    storageChanges: options.storageChanges,
     createAudioService: (preferences) => Promise.resolve(new SilentAudioService(preferences)),
   });
   await locator.allReady();
@@ -112,6 +115,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
     images: options.images ?? standInImageLoader(),
   });
   const context = new NullRenderContext();
+  const mapContext = new NullRenderContext();
   game.onGameResize(new Vector2(options.width ?? 400, options.height ?? 800));
   await game.onLoad();
 
@@ -142,7 +146,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
     clock,
     frame(dt: number): void {
       game.update(dt);
-      game.render(context);
+      game.render(context, mapContext);
     },
     tap(): void {
       game.onTapDown();

@@ -26,17 +26,22 @@ function isBareTarget(target: EventTarget | null): boolean {
  * but on a control is a tap on the bare canvas.
  */
 export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps) {
+  const mapCanvasRef = useRef<HTMLCanvasElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [loaded, setLoaded] = useState(false);
-  const [stopped, setStopped] = useState(false);
+  /** Why the game stopped in a frame; null while it runs. */
+  const [stopped, setStopped] = useState<string | null>(null);
   const s = useS();
   const callbacks = useRef({ onLoaded, onLoadFailed });
   callbacks.current = { onLoaded, onLoadFailed };
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return undefined;
-    const host: GameHost = mountGame(game, canvas, { onFrameError: () => setStopped(true) });
+    const map = mapCanvasRef.current;
+    const moving = canvasRef.current;
+    if (!map || !moving) return undefined;
+    const host: GameHost = mountGame(game, { map, moving }, {
+      onFrameError: (error) => setStopped(error instanceof Error && error.message ? error.message : String(error)),
+    });
     let live = true;
     host.loaded.then(
       () => {
@@ -68,11 +73,16 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
     };
   }, [game]);
 
+  const canvasClass = loaded ? 'game-view__canvas' : 'game-view__canvas game-view__canvas--hidden';
+  // The map lies on a canvas of its own beneath the moving picture, so a race frame leaves it alone.
   return (
     <div class="game-view">
-      <canvas ref={canvasRef} class={loaded ? 'game-view__canvas' : 'game-view__canvas game-view__canvas--hidden'} />
-      {loaded && !stopped && <OverlayStack source={game.overlays} table={table} />}
-      {stopped && <StartupError message={s.errorGameStopped} retryLabel={s.errorReloadButtonText} onRetry={() => location.reload()} />}
+      <canvas ref={mapCanvasRef} class={`${canvasClass} game-view__canvas--map`} aria-hidden="true" />
+      <canvas ref={canvasRef} class={`${canvasClass} game-view__canvas--moving`} />
+      {loaded && stopped === null && <OverlayStack source={game.overlays} table={table} />}
+      {stopped !== null && (
+        <StartupError title={s.errorGameStopped} message={stopped} retryLabel={s.errorReloadButtonText} onRetry={() => location.reload()} />
+      )}
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { useS } from '../widgets/localizations';
 import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
 import { tapHandlers } from '../widgets/tap';
+import type { AppUpdate } from '../platform/app-update';
 
 const assetBase = import.meta.env?.BASE_URL ?? '/';
 
@@ -37,6 +38,8 @@ interface StartMenuProps {
   onStartGame: (identifier: GameModeIdentifier) => Promise<void>;
   onShowCredits: () => void;
   onShowLeaderboard: () => void;
+  /** A new version of the game waiting to be taken; offered in one line while it waits. */
+  update?: AppUpdate;
 }
 
 /** True once the career has gone past its first level. */
@@ -51,7 +54,7 @@ export function continueLevelNumber(levels: LevelRepository): number {
   return unlocked < levels.levelCount ? unlocked + 1 : 1;
 }
 
-export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLeaderboard }: StartMenuProps) {
+export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLeaderboard, update }: StartMenuProps) {
   const s = useS();
   const [state] = useState(() => ({
     preferences: locator.get(Preferences),
@@ -127,6 +130,11 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
       >
         <ShadowIcon icon={mdiTrophy} size={trophyIconSize} />
       </button>
+      {update?.waiting.value === true && (
+        <button type="button" class="start-menu__update text-label" style={textStyleCss('headline5')} {...tapHandlers(() => update.take())}>
+          {s.pageStartUpdateText}
+        </button>
+      )}
     </div>
   );
 }

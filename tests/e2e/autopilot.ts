@@ -34,13 +34,13 @@ export function screenRing(map: GameMap, screen: { width: number; height: number
 /** Takes the picture of the bare map that the autopilot finds the creature against. */
 export async function captureBareMap(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
-    const box = canvas.getBoundingClientRect();
+    const layers = document.querySelectorAll<HTMLCanvasElement>('.game-view canvas');
+    const box = layers[0].getBoundingClientRect();
     const sample = document.createElement('canvas');
     sample.width = Math.round(box.width / 2);
     sample.height = Math.round(box.height / 2);
     const context = sample.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
-    context.drawImage(canvas, 0, 0, sample.width, sample.height);
+    for (const layer of layers) context.drawImage(layer, 0, 0, sample.width, sample.height);
     (window as unknown as { autopilotReference: ImageData }).autopilotReference = context.getImageData(0, 0, sample.width, sample.height);
   });
 }
@@ -67,7 +67,8 @@ export function flyAutopilot(
   return page.evaluate(
     ({ ring, untilSeconds, schedule, tapStep }) =>
       new Promise<AutopilotRun>((done) => {
-        const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+        const layers = [...document.querySelectorAll<HTMLCanvasElement>('.game-view canvas')];
+        const canvas = layers[layers.length - 1];
         const reference = (window as unknown as { autopilotReference: ImageData }).autopilotReference;
         const sample = document.createElement('canvas');
         sample.width = reference.width;
@@ -105,7 +106,8 @@ export function flyAutopilot(
           const width = last ? Math.min(sample.width - left, 2 * reach) : sample.width;
           const height = last ? Math.min(sample.height - top, 2 * reach) : sample.height;
           const scale = canvas.width / sample.width;
-          context.drawImage(canvas, left * scale, top * scale, width * scale, height * scale, left, top, width, height);
+          context.clearRect(left, top, width, height);
+          for (const layer of layers) context.drawImage(layer, left * scale, top * scale, width * scale, height * scale, left, top, width, height);
           const now = context.getImageData(left, top, width, height).data;
           const before = reference.data;
           let sumX = 0;

@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+/** The game canvas that takes the taps: the moving layer, above the map layer. */
+export const gameCanvasSelector = 'canvas.game-view__canvas--moving';
+
 /** Names of the overlays on the screen, bottom first. */
 export function overlayNames(page: Page): Promise<string[]> {
   return page.$$eval('[data-overlay]', (layers) => layers.map((layer) => layer.getAttribute('data-overlay') ?? ''));
@@ -53,14 +56,15 @@ export async function pressButton(page: Page, name: string | RegExp): Promise<vo
  */
 export function isTutorialPageShown(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const canvas = document.querySelector('canvas');
-    if (!canvas) return false;
+    const layers = document.querySelectorAll<HTMLCanvasElement>('.game-view canvas');
+    if (layers.length === 0) return false;
     const sample = document.createElement('canvas');
     sample.width = 40;
     sample.height = 80;
     const context = sample.getContext('2d');
     if (!context) return false;
-    context.drawImage(canvas, 0, 0, sample.width, sample.height);
+    // The game's picture is its layers one over the other, the map beneath.
+    for (const layer of layers) context.drawImage(layer, 0, 0, sample.width, sample.height);
     const { data } = context.getImageData(0, 0, sample.width, sample.height);
     const levels: number[] = [];
     for (let i = 0; i < data.length; i += 4) levels.push((data[i] + data[i + 1] + data[i + 2]) / 3);

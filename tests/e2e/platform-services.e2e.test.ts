@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
 import { musicLoops } from '../../src/services/music-loops';
+import { gameCanvasSelector } from './game-driver';
 import { launchChromium, openGame, saveScreenshot, viewports, waitForStartMenu, type GameOptions, type GamePage } from './support';
 
 /**
@@ -136,7 +137,7 @@ async function raceUntilGameOver(page: Page, start: () => Promise<void>): Promis
     if (Date.now() > deadline) throw new Error(`no game over; overlays: ${(await activeOverlays(page)).join(', ')}`);
     const overlays = await activeOverlays(page);
     if (overlays.includes('GAME_OVER_MENU')) return;
-    if (overlays.length === 0) await page.locator('canvas').click({ position: { x: 195, y: 700 } }).catch(() => undefined);
+    if (overlays.length === 0) await page.locator(gameCanvasSelector).click({ position: { x: 195, y: 700 } }).catch(() => undefined);
     await page.waitForTimeout(250);
   }
 }
@@ -146,7 +147,7 @@ async function waitForRace(page: Page, start: () => Promise<void>): Promise<void
   const deadline = Date.now() + 30_000;
   while (!(await overlay(page, 'OVERLAY_UI').isVisible())) {
     if (Date.now() > deadline) throw new Error('the race did not start');
-    if ((await activeOverlays(page)).length === 0) await page.locator('canvas').click({ position: { x: 195, y: 700 } }).catch(() => undefined);
+    if ((await activeOverlays(page)).length === 0) await page.locator(gameCanvasSelector).click({ position: { x: 195, y: 700 } }).catch(() => undefined);
     await page.waitForTimeout(150);
   }
 }
@@ -447,7 +448,7 @@ describe('install and offline play', () => {
     await context.close();
   });
 
-  it('takes a new version at the next start, never in the middle of a visit', async () => {
+  it('takes a new version at the next start, never in the middle of a visit the player has begun', async () => {
     const context = await browser.newContext({ viewport: viewports.phone, isMobile: true, hasTouch: true });
     // The first release installed is the served worker plus a reply that names it; the worker on
     // the server then differs from it byte for byte, which is what makes a browser see a new version.
@@ -478,21 +479,34 @@ describe('install and offline play', () => {
     await waitForStartMenu(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await context.unroute('**/sw.js');
+    // The browser sees the new version only once the player has begun in this visit (under the test
+    // driver it may then take up to a minute to install it).
+    let touched = (): void => undefined;
+    const touch = new Promise<void>((resolve) => (touched = resolve));
+    await context.route('**/sw.js', async (route) => {
+      await touch;
+      await route.continue();
+    });
     await page.reload();
     await waitForStartMenu(page);
     expect(await servingRelease()).toBe('first');
+    await touchStartMenu(page);
+    touched();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 
-    await expect.poll(hasWaitingWorker, { timeout: 20_000 }).toBe(true);
+    await expect.poll(hasWaitingWorker, { timeout: 90_000 }).toBe(true);
+    await context.unroute('**/sw.js');
+    await page.getByRole('button', { name: 'New version ready: tap to update' }).waitFor({ state: 'visible' });
     const navigationsBefore = navigations;
     await page.waitForTimeout(1000);
     expect(navigations).toBe(navigationsBefore);
     expect(await servingRelease()).toBe('first');
 
     await page.reload();
-    await expect.poll(() => navigations, { timeout: 20_000 }).toBe(navigationsBefore + 2);
+    await expect.poll(() => navigations, { timeout: 90_000 }).toBe(navigationsBefore + 2);
     await waitForStartMenu(page);
     expect(await servingRelease()).toBe('the next');
     expect(await hasWaitingWorker()).toBe(false);
     await context.close();
-  });
+  }, 240_000);
 });

@@ -63,7 +63,8 @@ function recordFramesUntilGameOver(page: Page): Promise<{ frames: CanvasFrame[];
   return page.evaluate(
     () =>
       new Promise<{ frames: CanvasFrame[]; menuAt: number }>((done) => {
-        const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+        // The game's picture is its layers one over the other, the map beneath.
+        const layers = document.querySelectorAll<HTMLCanvasElement>('.game-view canvas');
         const reference = (window as unknown as { autopilotReference: ImageData }).autopilotReference;
         const sample = document.createElement('canvas');
         sample.width = reference.width;
@@ -75,7 +76,7 @@ function recordFramesUntilGameOver(page: Page): Promise<{ frames: CanvasFrame[];
             done({ frames, menuAt: performance.now() });
             return;
           }
-          context.drawImage(canvas, 0, 0, sample.width, sample.height);
+          for (const layer of layers) context.drawImage(layer, 0, 0, sample.width, sample.height);
           const now = context.getImageData(0, 0, sample.width, sample.height).data;
           const before = reference.data;
           let changed = 0;

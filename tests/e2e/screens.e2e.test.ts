@@ -153,7 +153,7 @@ describe('touch, keyboard and the page around the game', () => {
       const body = getComputedStyle(document.body);
       const app = getComputedStyle(document.getElementById('app') as HTMLElement);
       const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
-      document.querySelector('canvas')?.dispatchEvent(menu);
+      document.querySelector('.game-view__canvas--moving')?.dispatchEvent(menu);
       return {
         overscroll: html.overscrollBehaviorY,
         select: body.userSelect,
@@ -197,7 +197,7 @@ describe('touch, keyboard and the page around the game', () => {
     const { page } = game;
     await startRace(page, 'Shuffle');
     await page.evaluate(() => {
-      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      const canvas = document.querySelector('.game-view__canvas--moving') as HTMLCanvasElement;
       (window as unknown as { canvasTaps: number }).canvasTaps = 0;
       canvas.addEventListener('pointerdown', () => {
         (window as unknown as { canvasTaps: number }).canvasTaps += 1;

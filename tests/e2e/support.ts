@@ -43,12 +43,14 @@ export interface StaticServer {
  * Serves a folder over HTTP on a free local port, as a plain static host would: files by path,
  * index.html for the root, 404 for anything else. Nothing outside the folder can be reached.
  */
-export async function startStaticServer(root: string = distDir): Promise<StaticServer> {
-  const base = resolve(root);
-  if (!existsSync(join(base, 'index.html'))) {
-    throw new Error(`No build in ${base}: run "npm run build" first.`);
+export async function startStaticServer(root: string | (() => string) = distDir): Promise<StaticServer> {
+  const rootNow = typeof root === 'string' ? () => root : root;
+  if (!existsSync(join(resolve(rootNow()), 'index.html'))) {
+    throw new Error(`No build in ${resolve(rootNow())}: run "npm run build" first.`);
   }
   const server: Server = createServer((request, response) => {
+    // A function for the root serves whatever build it names at the moment (a release replacing another).
+    const base = resolve(rootNow());
     void (async () => {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
       const file = normalize(join(base, path.endsWith('/') ? `${path}index.html` : path));

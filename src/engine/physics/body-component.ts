@@ -56,6 +56,11 @@ export abstract class BodyComponent extends Component {
     }
   }
 
+  /** A moving body moves its visual: while planck keeps it awake, the frames go on. */
+  override get wantsFrames(): boolean {
+    return this._body !== null && this._body.isDynamic() && this._body.isAwake();
+  }
+
   override update(_dt: number): void {
     if (this.visual !== null) this._followBody(this.visual);
   }

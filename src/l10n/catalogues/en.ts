@@ -8,6 +8,8 @@ export const enMessages = {
   appTitle: 'Zibbet',
   commonAppUrl: appSettings.storeUrl,
   commonBack: '< back',
+  commonScreenLoadFailedText: 'This screen could not be loaded.',
+  commonStartupErrorText: 'The game could not start.',
   errorGameStopped: 'Something went wrong and the game stopped.',
   errorRaceNotLoaded: 'The race could not be loaded. Please try again.',
   errorReloadButtonText: 'Reload',
@@ -22,6 +24,7 @@ export const enMessages = {
   pageCreditsComposedBy: (composer: string): string => `Composed by ${composer}`,
   pageCreditsImagesSectionText: 'Images',
   pageCreditsLicensesButtonText: 'Licenses >',
+  pageCreditsLicensesLoadFailedText: 'Licences could not be loaded.',
   pageCreditsMusicSectionText: 'Music',
   pageCreditsOwnCodeText: "Drawn by the game's own code",
   pageCreditsOwnSynthesiserText: "Made by the game's own synthesiser",
@@ -43,6 +46,7 @@ export const enMessages = {
   pageStartLeaderboardButtonText: 'Highscore',
   pageStartPlayButtonText: 'Play',
   pageStartShuffleButtonText: 'Shuffle',
+  pageStartUpdateText: 'New version ready: tap to update',
   screenTurnUprightText: 'Please turn your phone upright',
 };
 

@@ -1,0 +1,199 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, openGame, viewports, type GamePage } from './support';
+import { Overlay, pressButton, startRace, tapGame, waitForOverlays, waitForTutorialPage } from './game-driver';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await game?.context.close();
+  game = null;
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+interface FrameWatch {
+  /** Animation frames asked for since the page opened. */
+  requested: number;
+  /** Frames asked for and not yet run. */
+  readonly pending: Set<number>;
+  /** Waits for this many display frames without asking the page's own loop for any. */
+  displayFrames(count: number): Promise<void>;
+}
+
+/** Counts the page's animation-frame requests; the watch's own frames are not counted. */
+function watchFrames(): void {
+  const request = window.requestAnimationFrame.bind(window);
+  const cancel = window.cancelAnimationFrame.bind(window);
+  const watch: FrameWatch = {
+    requested: 0,
+    pending: new Set(),
+    displayFrames: (count) =>
+      new Promise((done) => {
+        let seen = 0;
+        const step = (): void => {
+          seen += 1;
+          if (seen >= count) done();
+          else request(step);
+        };
+        request(step);
+      }),
+  };
+  (window as unknown as { frameWatch: FrameWatch }).frameWatch = watch;
+  window.requestAnimationFrame = (callback) => {
+    watch.requested += 1;
+    const handle = request((time) => {
+      watch.pending.delete(handle);
+      callback(time);
+    });
+    watch.pending.add(handle);
+    return handle;
+  };
+  window.cancelAnimationFrame = (handle) => {
+    watch.pending.delete(handle);
+    cancel(handle);
+  };
+}
+
+function requestedFrames(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.requested);
+}
+
+/**
+ * Waits until no frame is pending between two tasks (the loop has stopped asking), then checks
+ * that it stays so over several display frames.
+ */
+async function expectResting(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.pending.size === 0, undefined, {
+    polling: 50,
+    timeout: 10_000,
+  });
+  const before = await requestedFrames(page);
+  await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.displayFrames(10));
+  expect(await requestedFrames(page)).toBe(before);
+}
+
+/** Runs `change` and checks that the resting loop drew at least one frame for it and then rested again. */
+async function expectWakesFor(page: Page, change: () => Promise<unknown>): Promise<void> {
+  const before = await requestedFrames(page);
+  await change();
+  await expect.poll(() => requestedFrames(page)).toBeGreaterThan(before);
+  await expectResting(page);
+}
+
+/** The game's picture (both layers) at a point, as [r, g, b]. */
+function gamePixel(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ({ x, y }) => {
+      const layers = document.querySelectorAll<HTMLCanvasElement>('.game-view canvas');
+      const sample = document.createElement('canvas');
+      sample.width = 1;
+      sample.height = 1;
+      const context = sample.getContext('2d') as CanvasRenderingContext2D;
+      const scale = layers[0].width / layers[0].getBoundingClientRect().width;
+      for (const layer of layers) context.drawImage(layer, x * scale, y * scale, 1, 1, 0, 0, 1, 1);
+      return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    },
+    { x, y },
+  );
+}
+
+const experienced = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 };
+
+describe('the frame loop rests on idle screens', () => {
+  it('rests on the start menu, the credits and the licence page, and wakes for each change of screen', async () => {
+    game = await openGame(browser, baseUrl, { initScripts: [watchFrames] });
+    const { page } = game;
+    await expectResting(page);
+    await expectWakesFor(page, async () => {
+      await pressButton(page, 'Credits');
+      await waitForOverlays(page, [Overlay.creditsMenu]);
+    });
+    await page.getByRole('button', { name: 'Licenses >' }).click();
+    await page.getByText('planck').first().waitFor();
+    await expectResting(page);
+    // The licence page lies above the screens and leaves the game's picture alone.
+    await page.getByRole('button', { name: /back/ }).last().click();
+    await page.getByText('planck').first().waitFor({ state: 'detached' });
+    await expectResting(page);
+    await expectWakesFor(page, async () => {
+      await pressButton(page, '< back');
+      await waitForOverlays(page, [Overlay.startMenu]);
+    });
+  });
+
+  it('wakes for a resize and for a pixel ratio change at the same size, and draws the map at the new size', async () => {
+    game = await openGame(browser, baseUrl, { initScripts: [watchFrames] });
+    const { page, context } = game;
+    await expectResting(page);
+    const middle = { x: viewports.phone.width / 2, y: viewports.phone.height / 2 };
+    const mapPixel = await gamePixel(page, middle.x, middle.y);
+    expect(mapPixel.some((channel) => channel > 0)).toBe(true);
+    const backingWidths = () =>
+      page.$$eval('.game-view canvas', (layers) => (layers as HTMLCanvasElement[]).map((layer) => layer.width));
+
+    await expectWakesFor(page, () => page.setViewportSize({ width: 360, height: 780 }));
+    expect(await backingWidths()).toEqual([720, 720]);
+
+    // Headless Chromium takes a new emulated ratio without telling the page; a browser zoom says so
+    // with a resize event, which is sent here by hand.
+    const cdp = await context.newCDPSession(page);
+    await expectWakesFor(page, async () => {
+      await cdp.send('Emulation.setDeviceMetricsOverride', { width: 360, height: 780, deviceScaleFactor: 3, mobile: true });
+      await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    });
+    await expect.poll(backingWidths).toEqual([1080, 1080]);
+    // The map is drawn again at the new ratio, not left cleared.
+    const redrawn = await gamePixel(page, 180, 390);
+    expect(redrawn.some((channel) => channel > 0)).toBe(true);
+  });
+
+  it('runs through the intro zoom, rests on a still tutorial page, and wakes for each page turn', async () => {
+    game = await openGame(browser, baseUrl, { initScripts: [watchFrames] });
+    const { page } = game;
+    await pressButton(page, 'Play');
+    await waitForTutorialPage(page);
+    // The first page shows the creature, which moves its legs: the loop runs on for it.
+    await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.displayFrames(5));
+    expect(await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.pending.size)).toBe(1);
+    await expectWakesFor(page, () => tapGame(page));
+    await waitForTutorialPage(page);
+    await expectWakesFor(page, () => tapGame(page));
+  });
+
+  it('runs every frame during a race, rests on the game-over menu, and changes the race time only when its value does', async () => {
+    game = await openGame(browser, baseUrl, { stored: experienced, initScripts: [watchFrames] });
+    const { page } = game;
+    await page.evaluate(() => {
+      const texts: string[] = [];
+      (window as unknown as { raceTimes: string[] }).raceTimes = texts;
+      new MutationObserver((records) => {
+        const timer = document.querySelector('[data-overlay="OVERLAY_UI"] [role="timer"]');
+        if (timer === null || !records.some((record) => timer.contains(record.target))) return;
+        const text = timer.textContent ?? '';
+        texts.push(text === texts[texts.length - 1] ? `unchanged ${text}` : text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await startRace(page, 'Shuffle');
+    const framesAtStart = await requestedFrames(page);
+    await waitForOverlays(page, [Overlay.gameOver], 30_000);
+    const raceFrames = (await requestedFrames(page)) - framesAtStart;
+    await expectResting(page);
+
+    const times = await page.evaluate(() => (window as unknown as { raceTimes: string[] }).raceTimes);
+    expect(times.filter((text) => text.startsWith('unchanged'))).toEqual([]);
+    // Ten changes a second at most, each to a later tenth; the frames ran far more often.
+    const tenths = times.filter((text) => text !== '').map((text) => Math.round(Number(text) * 10));
+    expect(tenths.length).toBeGreaterThan(5);
+    tenths.slice(1).forEach((tenth, index) => expect(tenth).toBeGreaterThan(tenths[index]));
+    expect(raceFrames).toBeGreaterThan(tenths.length * 2);
+  });
+});

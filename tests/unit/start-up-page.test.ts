@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { MapRepository } from '../../src/repos/map-repository';
+import { startMenuPictures } from '../../src/views/start-menu';
+
+const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+const preloads = [...page.matchAll(/<link rel="preload"([^>]*)\/>/g)].map((match) => match[1]);
+
+function preloadOf(href: string): string | undefined {
+  return preloads.find((attributes) => attributes.includes(`href="${href}"`));
+}
+
+describe('the page before its script runs', () => {
+  it.each([
+    ['the start menu picture', startMenuPictures.background],
+    ['the lid', startMenuPictures.lid],
+  ])('asks for %s as an image, as the start menu shows it', (_name, url) => {
+    expect(preloadOf(url)).toMatch(/as="image"/);
+  });
+
+  it('asks for the first map as the image loader fetches it, so it is downloaded once', () => {
+    // The career's first level is on the first map of the catalogue.
+    const firstMap = `/assets/images/${new MapRepository().maps[0].imagePath}`;
+    const attributes = preloadOf(firstMap);
+    expect(attributes).toMatch(/as="fetch"/);
+    expect(attributes).toMatch(/crossorigin="anonymous"/);
+    expect(preloads).toHaveLength(3);
+  });
+
+  it('paints the loading screen, not a black page, before the script runs', () => {
+    const app = /<div id="app">(.*)<\/div>\s*<noscript>/s.exec(page)?.[1] ?? '';
+    expect(app).toContain('class="loading-screen"');
+    expect(app).toMatch(/role="progressbar"[^>]*aria-valuenow="0"/);
+    // No picture: the browser's first picture painted is taken as the start menu's.
+    expect(app).not.toContain('<img');
+  });
+});
