@@ -136,16 +136,16 @@ function ringOnScreen(mapIndex: number, width: number, height: number) {
   return [...withNormals(track.outerBoundary, track.outerCenter), ...withNormals(track.innerBoundary, track.innerCenter)];
 }
 
-/** Keeps a picture of the canvas, at its CSS size, under `name`. */
+/** Keeps a picture of the game's canvases (the map layer and the moving layer above it), at their CSS size, under `name`. */
 async function keepCanvas(page: Page, name: string): Promise<void> {
   await page.evaluate((key) => {
-    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
-    const box = canvas.getBoundingClientRect();
+    const layers = [...document.querySelectorAll<HTMLCanvasElement>('.game-view canvas')];
+    const box = layers[0].getBoundingClientRect();
     const sample = document.createElement('canvas');
     sample.width = Math.round(box.width);
     sample.height = Math.round(box.height);
     const context = sample.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
-    context.drawImage(canvas, 0, 0, sample.width, sample.height);
+    for (const layer of layers) context.drawImage(layer, 0, 0, sample.width, sample.height);
     (window as unknown as Record<string, ImageData>)[key] = context.getImageData(0, 0, sample.width, sample.height);
   }, name);
 }
