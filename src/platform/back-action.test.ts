@@ -79,11 +79,12 @@ class FakeTab {
 
 let tab: FakeTab;
 
-function setUp(decision: boolean, withPreviousPage = true) {
+function setUp(leaves: boolean, withPreviousPage = true) {
   tab = new FakeTab(withPreviousPage);
-  const onBack = vi.fn(() => decision);
-  const remove = installBackAction({ onBack, target: tab as unknown as Window });
-  return { onBack, remove };
+  const leavesGame = vi.fn(() => leaves);
+  const onStay = vi.fn();
+  const remove = installBackAction({ leavesGame, onStay, target: tab as unknown as Window });
+  return { leavesGame, onStay, remove };
 }
 
 describe('the back action through the browser history', () => {
@@ -91,22 +92,22 @@ describe('the back action through the browser history', () => {
     setUp(true);
     expect(tab.gameEntries).toBe(2);
     // A reload keeps the history: installing again adds no second entry.
-    installBackAction({ onBack: () => true, target: tab as unknown as Window });
+    installBackAction({ leavesGame: () => true, onStay: () => {}, target: tab as unknown as Window });
     expect(tab.gameEntries).toBe(2);
   });
 
   it('lets the browser leave when the game allows the back action', () => {
-    const { onBack } = setUp(true);
+    const { onStay } = setUp(true);
     tab.history.back();
-    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onStay).not.toHaveBeenCalled();
     expect(tab.left).toBe(true);
   });
 
   it('stays and puts its entry back when the game refuses, as often as the player presses back', () => {
-    const { onBack } = setUp(false);
+    const { onStay } = setUp(false);
     for (let press = 1; press <= 3; press += 1) {
       tab.history.back();
-      expect(onBack).toHaveBeenCalledTimes(press);
+      expect(onStay).toHaveBeenCalledTimes(press);
       expect(tab.left).toBe(false);
       expect(tab.index).toBe(2);
     }
@@ -114,23 +115,28 @@ describe('the back action through the browser history', () => {
   });
 
   it('does not take coming forward onto its own entry for a back action', () => {
-    const { onBack } = setUp(true);
+    const { leavesGame } = setUp(true);
     tab.history.back();
     tab.left = false;
     tab.history.go(2);
-    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(leavesGame).toHaveBeenCalledTimes(1);
   });
 
-  it('treats Escape as the back action: a refusal stays, an allowed one leaves the page', () => {
-    const refused = setUp(false);
+  it('takes Escape for the back action where back stays in the game', () => {
+    const { onStay } = setUp(false);
     expect(tab.pressEscape().defaultPrevented).toBe(true);
-    expect(refused.onBack).toHaveBeenCalledTimes(1);
+    expect(onStay).toHaveBeenCalledTimes(1);
     expect(tab.left).toBe(false);
+    expect(tab.index).toBe(2);
+  });
 
-    const allowed = setUp(true);
-    tab.pressEscape();
-    expect(allowed.onBack).toHaveBeenCalledTimes(1);
-    expect(tab.left).toBe(true);
+  it.each([true, false])('never leaves the page on Escape, with or without a page before the game (%s)', (withPreviousPage) => {
+    const { onStay } = setUp(true, withPreviousPage);
+    const index = tab.index;
+    for (let press = 0; press < 3; press += 1) expect(tab.pressEscape().defaultPrevented).toBe(true);
+    expect(onStay).not.toHaveBeenCalled();
+    expect(tab.left).toBe(false);
+    expect(tab.index).toBe(index);
   });
 
   it('puts its entry back at the next touch after a back that had no page to leave to', () => {
@@ -145,10 +151,11 @@ describe('the back action through the browser history', () => {
   });
 
   it('stops listening once removed', () => {
-    const { onBack, remove } = setUp(false);
+    const { leavesGame, onStay, remove } = setUp(false);
     remove();
     tab.history.back();
     tab.pressEscape();
-    expect(onBack).not.toHaveBeenCalled();
+    expect(leavesGame).not.toHaveBeenCalled();
+    expect(onStay).not.toHaveBeenCalled();
   });
 });

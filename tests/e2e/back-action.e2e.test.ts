@@ -7,6 +7,7 @@ import {
   pageThroughTutorial,
   pressButton,
   startRace,
+  waitForFrames,
   waitForOverlays,
   waitForTutorialPage,
 } from './game-driver';
@@ -44,8 +45,8 @@ async function expectLeft(page: Page): Promise<void> {
 
 async function expectStartMenuAndStay(page: Page): Promise<void> {
   await waitForOverlays(page, [Overlay.startMenu], 5000);
-  // Still the game's page a moment later: the back action did not go on to leave.
-  await page.waitForTimeout(300);
+  // Still the game's page some frames later: the back action did not go on to leave.
+  await waitForFrames(page, 20);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
 }
@@ -107,7 +108,8 @@ describe('the back action', () => {
     expect(paged.countdown).toBe(true);
     await pressBack(page);
     await expectStartMenuAndStay(page);
-    await page.waitForTimeout(2300);
+    // Longer than the countdown's two seconds, in the game's own frames.
+    await waitForFrames(page, 150);
     expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
   });
 

@@ -4,7 +4,7 @@ import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { MapRepository } from '../../src/repos/map-repository';
 import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
 import { launchChromium, openGame, saveScreenshot, viewports, waitForStartMenu, type GamePage } from './support';
-import { Overlay, overlayNames, pageThroughTutorial, pressButton, waitForOverlays } from './game-driver';
+import { Overlay, overlayNames, pageThroughTutorial, pressButton, waitForFrames, waitForGameState, waitForOverlays } from './game-driver';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
 
 const baseUrl = inject('baseUrl');
@@ -48,7 +48,8 @@ describe('the career, won and continued', () => {
     await pressButton(page, 'Play');
     // The level's name and its target time, then the countdown.
     expect(await pageThroughTutorial(page)).toEqual({ pages: 2, countdown: true });
-    await page.waitForTimeout(300);
+    // The last page has gone from the canvas some frames after the countdown came.
+    await waitForFrames(page, 10);
     await captureBareMap(page);
     await waitForOverlays(page, [Overlay.overlayUi], 5000);
     const run = await flyAutopilot(page, screenRing(firstMap, viewports.phone), 15.6);
@@ -66,8 +67,8 @@ describe('the career, won and continued', () => {
   it('plays the next level after its intro zoom and its name page, without a countdown', async () => {
     const { page } = game;
     await pressButton(page, 'Next level');
-    await waitForOverlays(page, [], 2000);
-    await page.waitForTimeout(1200);
+    await waitForGameState(page, 'introZoom');
+    await waitForFrames(page, 60);
     await saveScreenshot(page, '08-intro-zoom');
     expect(await pageThroughTutorial(page)).toEqual({ pages: 1, countdown: false });
     await waitForOverlays(page, [Overlay.gameOver], 30_000);

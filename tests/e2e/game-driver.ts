@@ -42,6 +42,8 @@ export async function tapGame(page: Page): Promise<void> {
 export async function pressButton(page: Page, name: string | RegExp): Promise<void> {
   const button = page.getByRole('button', { name, exact: typeof name === 'string' });
   await button.waitFor({ state: 'visible' });
+  // A menu that has just come up takes no press until it has settled in, as a player sees it.
+  await page.waitForFunction(() => document.querySelector('[data-armed="false"]') === null);
   const box = await button.boundingBox();
   if (!box) throw new Error(`button ${String(name)} has no box`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -89,37 +91,46 @@ export interface PagingResult {
 }
 
 /**
- * After a start: waits out the lid and the intro, taps each tutorial page away as it shows (a page
- * dims the game), and returns once the countdown or the race has begun. `onPage` sees each page
- * before it is tapped.
+ * After a start: waits out the lid and the intro, taps each tutorial page away as it shows, and
+ * returns once the countdown or the race has begun. `onPage` sees each page before it is tapped.
+ * It goes by the game's own state and page number, never by the clock.
  */
 export async function pageThroughTutorial(page: Page, onPage?: (index: number) => Promise<unknown>): Promise<PagingResult> {
   let pages = 0;
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    const names = await overlayNames(page);
-    if (names.includes(Overlay.countdown)) return { pages, countdown: true };
-    if (names.includes(Overlay.overlayUi)) return { pages, countdown: false };
-    if (names.length === 0 && (await isTutorialPageShown(page))) {
-      await onPage?.(pages);
-      pages += 1;
-      await tapGame(page);
-      // The page leaves at once; wait until it is off the canvas before looking for the next.
-      await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      await page.waitForTimeout(150);
-    } else {
-      await page.waitForTimeout(100);
-    }
+  for (;;) {
+    await waitForGameState(page, ['tutorial', 'countdown', 'racing', 'ending', 'gameOver'], 30_000);
+    const state = await gameState(page);
+    if (state === 'countdown') return { pages, countdown: true };
+    if (state !== 'tutorial') return { pages, countdown: false };
+    await waitForTutorialPage(page, pages + 1);
+    await onPage?.(pages);
+    pages += 1;
+    await tapGame(page);
+    // The tap has turned the page once the next one shows or the tutorial is over.
+    await page.waitForFunction(
+      (shown) => {
+        const root = document.querySelector('[data-game-state]');
+        return root?.getAttribute('data-game-state') !== 'tutorial' || Number(root.getAttribute('data-tutorial-page')) > shown;
+      },
+      pages,
+      { timeout: 15_000 },
+    );
   }
-  throw new Error(`no race began (pages so far: ${pages})`);
 }
 
-/** Waits until a tutorial page dims the game. */
-export async function waitForTutorialPage(page: Page, timeout = 15_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await isTutorialPageShown(page))) {
-    if (Date.now() > deadline) throw new Error('no tutorial page showed');
-    await page.waitForTimeout(100);
+/** Waits until tutorial page `number` (counted from 1) lies over the game and has been drawn. */
+export async function waitForTutorialPage(page: Page, number = 1, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const root = document.querySelector('[data-game-state]');
+      return root?.getAttribute('data-game-state') === 'tutorial' && Number(root.getAttribute('data-tutorial-page')) >= wanted;
+    },
+    number,
+    { timeout },
+  );
+  for (let frames = 0; !(await isTutorialPageShown(page)); frames += 1) {
+    if (frames > 120) throw new Error(`tutorial page ${number} is not drawn`);
+    await waitForFrames(page, 1);
   }
 }
 
@@ -147,4 +158,39 @@ export async function swipe(page: Page, x: number, fromY: number, toY: number): 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(300);
   await cdp.detach();
+}
+
+/** The state the race game is in, as the root screen shows it on its element. */
+export async function gameState(page: Page): Promise<string> {
+  return (await page.locator('[data-game-state]').getAttribute('data-game-state')) ?? '';
+}
+
+/** Waits until the race game is in one of `states`. */
+export async function waitForGameState(page: Page, states: string | readonly string[], timeout = 15_000): Promise<void> {
+  const wanted = typeof states === 'string' ? [states] : [...states];
+  await page.waitForFunction(
+    (names) => names.includes(document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? ''),
+    wanted,
+    { timeout },
+  );
+}
+
+/**
+ * Lets the game run `count` animation frames: the game's own time, which on a busy machine passes
+ * more slowly than the wall clock, never faster.
+ */
+export async function waitForFrames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((done) => {
+        let left = frames;
+        const step = (): void => {
+          left -= 1;
+          if (left <= 0) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
 }

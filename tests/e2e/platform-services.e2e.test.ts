@@ -420,7 +420,7 @@ describe('install and offline play', () => {
     expect(manifest).toMatchObject({
       name: 'Zibbet',
       display: 'fullscreen',
-      orientation: 'portrait',
+      orientation: 'portrait-primary',
       background_color: '#121212',
       theme_color: '#795548',
     });

@@ -8,6 +8,7 @@ import {
   pageThroughTutorial,
   pressButton,
   raceTime,
+  waitForGameState,
   waitForOverlays,
 } from './game-driver';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
@@ -46,28 +47,27 @@ describe('a first visit, played as a beginner', () => {
     const { page } = game;
     const lid = page.locator('.flip-widget__lid');
     await pressButton(page, 'Play');
-    await page.waitForTimeout(450);
-    const halfway = await lid.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).d);
-    expect(Math.abs(halfway)).toBeLessThan(0.45);
-    // Read before the picture is taken: on a busy machine the picture may outlast the flip.
+    // Half-way through the flip, the lid stands nearly upright and the menu is still there.
+    await page.waitForFunction(() => {
+      const element = document.querySelector('.flip-widget__lid');
+      return element !== null && Math.abs(new DOMMatrix(getComputedStyle(element).transform).d) < 0.45;
+    });
     expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
+    expect(await lid.count()).toBe(1);
     await saveScreenshot(page, '02-start-menu-lid-flipping');
     await waitForOverlays(page, [], 3000);
 
     const result = await pageThroughTutorial(page, (index) => saveScreenshot(page, `03-tutorial-page-${index + 1}`));
     // A beginner on the first level: turning, staying on the track, the target time, tap to begin.
     expect(result).toEqual({ pages: 4, countdown: true });
-    await page.waitForTimeout(500);
-    const digit = await page.locator('.animated-countdown__digits').textContent();
-    expect(['3', '2']).toContain(digit);
+    await page.waitForFunction(() => ['3', '2'].includes(document.querySelector('.animated-countdown__digits')?.textContent ?? ''));
     await saveScreenshot(page, '04-countdown');
     await expectNoSeriousAccessibilityViolations(page);
   });
 
   it('races with the running time on the bar until the creature falls off', async () => {
     const { page } = game;
-    await waitForOverlays(page, [Overlay.overlayUi], 4000);
-    await page.waitForTimeout(300);
+    await waitForGameState(page, 'racing', 10_000);
     const early = await raceTime(page);
     expect(early).toMatch(/^\d+\.\d$/);
     await saveScreenshot(page, '05-race');

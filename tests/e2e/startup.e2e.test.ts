@@ -41,7 +41,8 @@ describe('start-up', () => {
       await mapHeld;
       await route.continue();
     });
-    await page.goto(`${baseUrl}/`);
+    // Not until "load": that may wait for the very picture held here.
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
     const bar = page.getByRole('progressbar');
     await bar.waitFor();
     // Everything but the first map is in: the bar stands part-way and the menu is not there yet.

@@ -123,6 +123,10 @@ export interface GameOptions {
   initScripts?: (() => void)[];
   /** Requests the service worker would otherwise answer cannot be intercepted by the test. */
   blockServiceWorker?: boolean;
+  /** The address after the host, such as "?debug"; the game's root by default. */
+  query?: string;
+  /** A device without touch (a desktop), instead of the phone. */
+  desktop?: boolean;
   /** Routes or permissions to set up before the game opens. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
 }
@@ -139,9 +143,9 @@ export async function openGame(browser: Browser, baseUrl: string, options: GameO
   const languages = options.languages ?? ['en-US', 'en'];
   const context = await browser.newContext({
     viewport: options.viewport ?? viewports.phone,
-    deviceScaleFactor: options.deviceScaleFactor ?? 2,
-    isMobile: true,
-    hasTouch: true,
+    deviceScaleFactor: options.deviceScaleFactor ?? (options.desktop ? 1 : 2),
+    isMobile: !options.desktop,
+    hasTouch: !options.desktop,
     locale: languages[0],
     extraHTTPHeaders: { 'accept-language': languages.join(',') },
     serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
@@ -174,7 +178,7 @@ export async function openGame(browser: Browser, baseUrl: string, options: GameO
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
     }, options.stored);
   }
-  await page.goto(`${baseUrl}/`);
+  await page.goto(`${baseUrl}/${options.query ?? ''}`);
   await waitForStartMenu(page);
   return { context, page, console: messages };
 }
