@@ -17,7 +17,7 @@ import { MapRepository } from '../src/repos/map-repository';
 import { PlayerRepository } from '../src/repos/player-repository';
 import { captureBareMap, flyAutopilot, screenRing } from '../tests/e2e/autopilot';
 import { pageThroughTutorial, pressButton, waitForOverlays } from '../tests/e2e/game-driver';
-import { distDir, launchChromium, openGame, startStaticServer, viewports } from '../tests/e2e/support';
+import { distDir, launchChromium, openChromiumGame, startStaticServer, viewports } from '../tests/e2e/support';
 
 const loads = 7;
 const raceSeconds = 14;
@@ -131,15 +131,15 @@ async function timeToBareFrame(browser: Browser, url: string): Promise<number> {
 
 /** A race of about `raceSeconds`, steered by the autopilot from timer tasks so its own work stays out of the frames. */
 async function gameRaceFrames(browser: Browser, baseUrl: string): Promise<number[]> {
-  const game = await openGame(browser, baseUrl, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 } });
-  const { page } = game;
-  await pressButton(page, 'Play');
-  await pageThroughTutorial(page);
+  const game = await openChromiumGame(browser, baseUrl, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 } });
+  const { page, tab } = game;
+  await pressButton(tab, 'Play');
+  await pageThroughTutorial(tab);
   await page.waitForTimeout(300);
-  await captureBareMap(page);
-  await waitForOverlays(page, ['OVERLAY_UI'], 5000);
+  await captureBareMap(tab);
+  await waitForOverlays(tab, ['OVERLAY_UI'], 5000);
   const times = await frameScriptingTimes(browser, page, () =>
-    flyAutopilot(page, screenRing(map, viewport), raceSeconds, 'timer'),
+    flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer'),
   );
   await game.context.close();
   return times;

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserTab } from './engines';
 import type { GameMap } from '../../src/models/game-map';
 
 /** The middle line of a map's ring on a screen of the given size, in screen pixels. */
@@ -31,8 +31,8 @@ export function screenRing(map: GameMap, screen: { width: number; height: number
 }
 
 /** Takes the picture of the bare map that the autopilot finds the creature against. */
-export async function captureBareMap(page: Page): Promise<void> {
-  await page.evaluate(() => {
+export async function captureBareMap(tab: BrowserTab): Promise<void> {
+  await tab.evaluate(() => {
     const canvas = document.querySelector('canvas') as HTMLCanvasElement;
     const box = canvas.getBoundingClientRect();
     const sample = document.createElement('canvas');
@@ -57,13 +57,13 @@ export interface AutopilotRun {
  * the target 18 degrees anticlockwise), and taps whenever the heading it wants runs ahead of that.
  */
 export function flyAutopilot(
-  page: Page,
+  tab: BrowserTab,
   ring: ScreenRing,
   untilSeconds: number,
   /** 'timer' keeps the autopilot's own work out of the page's animation frames, for measuring them. */
   schedule: 'frame' | 'timer' = 'frame',
 ): Promise<AutopilotRun> {
-  return page.evaluate(
+  return tab.evaluate(
     ({ ring, untilSeconds, schedule }) =>
       new Promise<AutopilotRun>((done) => {
         const canvas = document.querySelector('canvas') as HTMLCanvasElement;

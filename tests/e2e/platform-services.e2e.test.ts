@@ -2,11 +2,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
 import { musicLoops } from '../../src/services/music-loops';
-import { launchChromium, openGame, saveScreenshot, viewports, waitForStartMenu, type GameOptions, type GamePage } from './support';
+import { launchChromium, openChromiumGame, saveScreenshot, viewports, type ChromiumGameOptions, type GamePage, waitForPageStartMenu } from './support';
 
 /**
- * The platform services seen from the player's side: music, interstitials, share, links, the
- * licence page and offline play, in the production build.
+ * The platform services seen from the player's side: music before the first touch, interstitials,
+ * share, links and updates, in the production build, where only Chromium's driver reaches
+ * (network routes, new tabs, permissions). The main paths through music, licences and offline play
+ * run in every engine (main-paths.e2e.test.ts).
  *
  * What the speakers get is observed at the Web Audio layer itself: every buffer source that is
  * started or stopped is logged, and a music voice is recognised by the loop region it repeats.
@@ -107,8 +109,8 @@ async function expectSounding(page: Page, expected: Track[]): Promise<void> {
   await expect.poll(() => sounding(page), { timeout: 10_000 }).toEqual(expected);
 }
 
-function open(browser: Browser, options: GameOptions = {}): Promise<GamePage> {
-  return openGame(browser, baseUrl, { ...options, initScripts: [audioProbe, ...(options.initScripts ?? [])] });
+function open(browser: Browser, options: ChromiumGameOptions = {}): Promise<GamePage> {
+  return openChromiumGame(browser, baseUrl, { ...options, initScripts: [audioProbe, ...(options.initScripts ?? [])] });
 }
 
 const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);
@@ -134,16 +136,6 @@ async function raceUntilGameOver(page: Page, start: () => Promise<void>): Promis
   }
 }
 
-async function waitForRace(page: Page, start: () => Promise<void>): Promise<void> {
-  await start();
-  const deadline = Date.now() + 30_000;
-  while (!(await overlay(page, 'OVERLAY_UI').isVisible())) {
-    if (Date.now() > deadline) throw new Error('the race did not start');
-    if ((await activeOverlays(page)).length === 0) await page.locator('canvas').click({ position: { x: 195, y: 700 } }).catch(() => undefined);
-    await page.waitForTimeout(150);
-  }
-}
-
 const press = (page: Page, name: string) => () => page.getByRole('button', { name, exact: true }).click();
 /** A touch on the start menu away from its buttons: the first touch lets sound out on a phone. */
 const touchStartMenu = (page: Page) => page.touchscreen.tap(195, 40);
@@ -165,35 +157,6 @@ afterAll(async () => {
 });
 
 describe('music', () => {
-  it('plays the menu track, switches to the race track, and the switch silences, restores and is kept over a reload', async () => {
-    const { context, page } = await open(browser, { stored: experienced });
-    await touchStartMenu(page);
-    await expectSounding(page, ['menu']);
-    await waitForRace(page, press(page, 'Play'));
-    await expectSounding(page, ['race']);
-    const musicSwitch = page.getByRole('button', { name: 'Music' });
-    await expect.poll(() => musicSwitch.getAttribute('aria-pressed')).toBe('true');
-
-    await musicSwitch.click();
-    await expectSounding(page, []);
-    expect(await stored(page, 'PREF_KEY_AUDIO_ENABLED')).toBe('false');
-
-    const raceStarts = await starts(page, 'race');
-    await musicSwitch.click();
-    await expectSounding(page, ['race']);
-    expect(await starts(page, 'race')).toBe(raceStarts + 1);
-
-    await musicSwitch.click();
-    await expectSounding(page, []);
-    await page.reload();
-    await waitForStartMenu(page);
-    await waitForRace(page, press(page, 'Play'));
-    await expect.poll(() => page.getByRole('button', { name: 'Music' }).getAttribute('aria-pressed')).toBe('false');
-    await page.waitForTimeout(1000);
-    expect(await sounding(page)).toEqual([]);
-    await context.close();
-  });
-
   it('before the first touch stays silent, then starts the menu track once, from its beginning', async () => {
     const { context, page } = await open(browser, { initScripts: [soundLockedUntilGesture] });
     await page.waitForTimeout(1500);
@@ -331,29 +294,9 @@ describe('credits links and licences', () => {
     await expect(overlay(page, 'CREDITS_MENU').isVisible()).resolves.toBe(true);
     await context.close();
   });
-
-  it('lists planck, howler and preact with their licence texts under the title and icon', async () => {
-    const { context, page } = await open(browser);
-    await press(page, 'Credits')();
-    await press(page, 'Licenses >')();
-    const licensePage = page.locator('[data-testid="license-page"]');
-    await licensePage.locator('[data-testid="license-name"]').first().waitFor();
-    const names = await licensePage.locator('[data-testid="license-name"]').allTextContents();
-    expect(names).toEqual(expect.arrayContaining(['planck', 'howler', 'preact', '@fontsource/nerko-one']));
-    await expect(licensePage.locator('h1').textContent()).resolves.toBe('Zibbet');
-    const icon = await licensePage.locator('img').boundingBox();
-    expect([icon?.width, icon?.height]).toEqual([48, 48]);
-    await licensePage.getByText('howler', { exact: true }).click();
-    await expect(licensePage.getByText(/Copyright \(c\) 2013-20\d\d James Simpson/).isVisible()).resolves.toBe(true);
-    await saveScreenshot(page, 'platform-license-page');
-    await licensePage.getByRole('button', { name: '< back', exact: true }).click();
-    await licensePage.waitFor({ state: 'detached' });
-    await expect(overlay(page, 'CREDITS_MENU').isVisible()).resolves.toBe(true);
-    await context.close();
-  });
 });
 
-describe('install and offline play', () => {
+describe('install', () => {
   it('offers a manifest with the game name, icons, portrait full screen and theme colours', async () => {
     const { context, page } = await open(browser);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -368,24 +311,6 @@ describe('install and offline play', () => {
     const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
     expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
     for (const icon of icons) expect((await page.request.get(new URL(icon.src, page.url()).href)).status()).toBe(200);
-    await context.close();
-  });
-
-  it('after one visit starts and plays a race, with its music, with the network cut', async () => {
-    const { context, page } = await open(browser, { stored: experienced });
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      if (registration.active?.state !== 'activated') {
-        await new Promise<void>((done) => registration.active?.addEventListener('statechange', () => done()));
-      }
-    });
-    await context.setOffline(true);
-    await page.reload();
-    await waitForStartMenu(page);
-    await touchStartMenu(page);
-    await expectSounding(page, ['menu']);
-    await raceUntilGameOver(page, press(page, 'Play'));
-    await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);
     await context.close();
   });
 
@@ -417,11 +342,11 @@ describe('install and offline play', () => {
     const hasWaitingWorker = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
 
     await page.goto(`${baseUrl}/`);
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await context.unroute('**/sw.js');
     await page.reload();
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     expect(await servingRelease()).toBe('first');
 
     await expect.poll(hasWaitingWorker, { timeout: 20_000 }).toBe(true);
@@ -432,7 +357,7 @@ describe('install and offline play', () => {
 
     await page.reload();
     await expect.poll(() => navigations, { timeout: 20_000 }).toBe(navigationsBefore + 2);
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     expect(await servingRelease()).toBe('the next');
     expect(await hasWaitingWorker()).toBe(false);
     await context.close();
