@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
 import { musicLoops } from '../../src/services/music-loops';
+import { allowProblems } from './problem-watch';
 import { launchChromium, openChromiumGame, saveScreenshot, viewports, type ChromiumGameOptions, type GamePage, waitForPageStartMenu } from './support';
 
 /**
@@ -201,11 +202,13 @@ describe('interstitial advertisement', () => {
   });
 
   it('when none could be loaded, the fifth game over goes straight on to the menu with the music playing', async () => {
-    const { context, page, console: log } = await open(browser, {
+    const { context, page, tab, console: log } = await open(browser, {
       stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 },
       blockServiceWorker: true,
       prepare: (ctx) => ctx.route('**/ic_launcher_round.png', (route) => route.abort()),
     });
+    // Every advertisement's picture is refused on purpose, and the browser reports each refusal.
+    allowProblems(tab, /^error: Failed to load resource: net::ERR_FAILED/);
     await expect.poll(() => log.filter((line) => line.startsWith('log: InterstitialAd failed to load: ')).length).toBe(4);
     await raceUntilGameOver(page, press(page, 'Play'));
     expect(log).toContain('log: Warning: attempt to show interstitial before loaded.');
@@ -275,7 +278,7 @@ describe('credits links and licences', () => {
 
   it('refuses a link that is not a web address: nothing opens, the refusal is logged, the menu stays', async () => {
     const refused = 'javascript:alert(document.domain)';
-    const { context, page, console: log } = await open(browser, {
+    const { context, page, tab, console: log } = await open(browser, {
       blockServiceWorker: true,
       prepare: (ctx) =>
         ctx.route(/\/assets\/[\w.-]+\.js$/, async (route) => {
@@ -284,6 +287,8 @@ describe('credits links and licences', () => {
           await route.fulfill({ response, body });
         }),
     });
+    // The refusal is reported as an error on purpose.
+    allowProblems(tab, new RegExp(`^error: Error: Could not launch ${refused.replace(/[.()]/g, '\\$&')}`));
     await press(page, 'Credits')();
     let opened = 0;
     context.on('page', () => (opened += 1));
