@@ -8,9 +8,9 @@
 import { Chain, Circle, World } from 'planck';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { PrefKeys } from '../src/app/pref-keys';
-import { Autopilot } from '../src/engine/autopilot';
-import { createHeadlessRace, type HeadlessRace } from '../src/engine/headless';
+import { PrefKeys } from '../src/core/pref-keys';
+import { Autopilot } from '../src/testing/autopilot';
+import { createHeadlessRace, type HeadlessRace } from '../src/testing/headless';
 import { PhysicsGame } from '../src/engine/physics/physics-game';
 import { GameModeIdentifier, PlayOption } from '../src/race-game-mode';
 

@@ -1,6 +1,6 @@
-import { PrefKeys } from './app/pref-keys';
-import { Preferences } from './app/preferences';
-import { locator } from './app/service-locator';
+import { PrefKeys } from './core/pref-keys';
+import { Preferences } from './core/preferences';
+import { locator } from './core/locator';
 import { type Level, LevelStatus } from './models/level';
 import { LevelRepository } from './repos/level-repository';
 
@@ -18,12 +18,7 @@ export enum PlayOption {
   restart = 'PlayOption.restart',
 }
 
-/** Where a tutorial page writes its text. */
-export enum GamePosition {
-  TOP = 'GamePosition.TOP',
-  CENTER = 'GamePosition.CENTER',
-  BOTTOM = 'GamePosition.BOTTOM',
-}
+export { GamePosition } from './models/game-position';
 
 /** Best times below this get the beginner's tutorial and the countdown. */
 const helpBelowHighscore = 5.0;
@@ -105,7 +100,7 @@ export class CareerGameMode extends GameMode {
   /** Reaching the target time wins the current level and opens the next one for good. */
   override updateScoreAndAchievements(score: number): void {
     const level = this._currentLevel;
-    if (level === null || !(score >= level.targetTime)) return;
+    if (level === null || !level.isWonBy(score)) return;
     level.status = LevelStatus.won;
     const position = this.levelRepository.getAllLevels().findIndex((candidate) => candidate.index === level.index);
     if (position < 0) return;

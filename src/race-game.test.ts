@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatDecimal } from './app/number-format';
-import { MemoryStorage } from './app/preferences';
-import { PrefKeys } from './app/pref-keys';
+import { formatDecimal } from './core/number-format';
+import { MemoryStorage } from './core/preferences';
+import { PrefKeys } from './core/pref-keys';
 import { Background } from './components/background';
+import { CrashEffect } from './components/crash-effect';
 import { GameHelp } from './components/game-help';
-import { createHeadlessRace, type HeadlessRace } from './engine/headless';
+import { createHeadlessRace, type HeadlessRace } from './testing/headless';
+import { RecordingContext } from './testing/recording-context';
 import { S } from './l10n/l10n';
 import { Vector2 } from './math/vector2';
 import { OverlayNames, RaceGame } from './race-game';
@@ -49,6 +51,7 @@ async function crash(race: HeadlessRace): Promise<void> {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('RaceGame menus and loading', () => {
@@ -271,6 +274,54 @@ describe('RaceGame race end', () => {
     // A best time of 12 s is not beaten by a straight run into the edge.
     expect(race.preferences.getDouble(PrefKeys.globalHighscore)).toBe(12);
     expect(race.game.gameMode?.canPlayNext).toBe(false);
+  });
+
+  function crashEffects(race: HeadlessRace): CrashEffect[] {
+    return race.game.children.filter((child): child is CrashEffect => child instanceof CrashEffect);
+  }
+
+  /** A device that can vibrate, with the player's motion setting. */
+  function device(reducedMotion: boolean): ReturnType<typeof vi.fn> {
+    const vibrate = vi.fn(() => true);
+    vi.stubGlobal('navigator', { vibrate });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reducedMotion && query === '(prefers-reduced-motion: reduce)' }));
+    return vibrate;
+  }
+
+  it.each([
+    ['buzzes once', false, [[RaceGame.fallVibrationMs]]],
+    ['stays still for a player who asked for reduced motion', true, []],
+  ])('shows the crash at the edge where the creature fell, %s, and clears the crash away', async (_case, reducedMotion, buzzes) => {
+    const vibrate = device(reducedMotion);
+    const race = await racing();
+    let last = race.player();
+    for (let i = 0; i < 600 && race.player() !== null; i++) {
+      last = race.player();
+      race.frame(1 / 60);
+    }
+    await race.settle();
+    const [effect] = crashEffects(race);
+    expect(crashEffects(race)).toHaveLength(1);
+    expect(vibrate.mock.calls).toEqual(buzzes);
+    // Drawn where the creature was in its last frame, which is on the edge it ran into.
+    const ctx = new RecordingContext();
+    effect.render(ctx);
+    const [touchX, touchY] = ctx.named('translate')[0].args.map(Number);
+    expect(Math.hypot(touchX - (last?.position.x ?? NaN), touchY + (last?.position.y ?? NaN))).toBeLessThan(4);
+    expect(ctx.named('arc').length > 0).toBe(!reducedMotion);
+    for (let i = 0; i < 40; i++) race.frame(1 / 60);
+    expect(crashEffects(race)).toEqual([]);
+    expect(vibrate).toHaveBeenCalledTimes(buzzes.length);
+  });
+
+  it('buzzes once per fall, race after race', async () => {
+    const vibrate = device(false);
+    const race = await racing();
+    await crash(race);
+    await race.advanceClock(150);
+    await prepare(race, PlayOption.repeat);
+    await crash(race);
+    expect(vibrate).toHaveBeenCalledTimes(2);
   });
 
   it('steers the creature with taps during the race', async () => {

@@ -1,7 +1,8 @@
-import { locator } from './app/locator';
+import { locator } from './core/locator';
 import { Background } from './components/background';
 import { Boundary } from './components/boundary';
 import { BoundaryContactCallback } from './components/boundary-contact-callback';
+import { CrashEffect } from './components/crash-effect';
 import { GameHelp } from './components/game-help';
 import { PlayerBody } from './components/player-body';
 import { PlayerComponent } from './components/player-component';
@@ -10,6 +11,7 @@ import type { Component } from './engine/component';
 import type { ImageLoader } from './engine/image-cache';
 import { PhysicsGame } from './engine/physics/physics-game';
 import { S } from './l10n/l10n';
+import { prefersReducedMotion, vibrate } from './platform/motion';
 import { Vector2 } from './math/vector2';
 import type { Level } from './models/level';
 import { GameModeIdentifier, GamePosition, PlayOption, gameModeOf, type GameMode } from './race-game-mode';
@@ -54,6 +56,8 @@ export class RaceGame extends PhysicsGame {
   static readonly fallSound = 'fart.mp3';
   static readonly tapIconPath = 'icons/ic_gesture_tap.png';
   static readonly experiencedHighscore = 5;
+  /** The buzz of a fall, where the device can vibrate. */
+  static readonly fallVibrationMs = 40;
 
   readonly gameOverCallback: () => Promise<void> | void;
   private readonly _audioService: AudioService;
@@ -86,6 +90,11 @@ export class RaceGame extends PhysicsGame {
   /** The current game mode, for the screens; null until the first race is prepared. */
   get gameMode(): GameMode | null {
     return this._gameMode;
+  }
+
+  /** The level set up last, for the screens; null before the first. */
+  get level(): Level | null {
+    return this._level;
   }
 
   /** The race time: running during a race, the stopped time after it, 0 before the first race. */
@@ -325,11 +334,21 @@ export class RaceGame extends PhysicsGame {
   }
 
   private async _onGameOver(): Promise<void> {
+    this._showCrash();
     for (const component of this._raceComponents ?? []) this.remove(component);
     if (this._contactCallback !== null) this.deregisterContactCallback(this._contactCallback);
     await this._audioService.playBackgroundMusic(true);
     await this.gameOverCallback();
     await this.clock.delay(RaceGame.gameOverPauseMs);
     this._swapMenuOverlay(OverlayNames.gameOverMenu);
+  }
+
+  /** The fall seen and felt: the crash where the creature touched the edge, and one short buzz. */
+  private _showCrash(): void {
+    const body = this._playerBody;
+    if (body === null || !body.hasBody) return;
+    const touchPoint = this._contactCallback?.touchPoint ?? null;
+    logFailure(this.add(CrashEffect.ofFall(body, touchPoint, prefersReducedMotion())), 'show the crash');
+    vibrate(RaceGame.fallVibrationMs);
   }
 }

@@ -3,7 +3,7 @@ import { Vector2 } from '../math/vector2';
 import { ManualClock } from '../engine/clock';
 import { Game } from '../engine/game';
 import type { GameImage } from '../engine/image-cache';
-import { RecordingContext } from '../engine/recording-context';
+import { RecordingContext } from '../testing/recording-context';
 import { MapRepository } from '../repos/map-repository';
 import { Background } from './background';
 

@@ -1,10 +1,10 @@
 import { Circle, type ChainShape } from 'planck';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../app/locator';
+import { locator } from '../core/locator';
 import { Vector2 } from '../math/vector2';
 import { BodyComponent } from '../engine/physics/body-component';
 import { PhysicsGame } from '../engine/physics/physics-game';
-import { RecordingContext } from '../engine/recording-context';
+import { RecordingContext } from '../testing/recording-context';
 import { MapRepository } from '../repos/map-repository';
 import { PlayerRepository } from '../repos/player-repository';
 import { TimerService } from '../services/timer-service';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../app/locator';
+import { locator } from '../core/locator';
 import { Vector2 } from '../math/vector2';
 import { PhysicsGame } from '../engine/physics/physics-game';
-import { RecordingContext, type RecordedCall } from '../engine/recording-context';
+import { RecordingContext, type RecordedCall } from '../testing/recording-context';
 import { SpriteComponent } from '../engine/sprite-component';
 import { GamePosition } from '../race-game-mode';
 import { MapRepository } from '../repos/map-repository';

@@ -3,7 +3,7 @@ import { Anchor, PositionComponent } from '../engine/position-component';
 import type { RenderContext } from '../engine/render-context';
 import { Sprite } from '../engine/sprite';
 import { SpriteComponent } from '../engine/sprite-component';
-import { GamePosition } from '../race-game-mode';
+import { GamePosition } from '../models/game-position';
 import type { PlayerBody } from './player-body';
 
 export interface GameHelpOptions {

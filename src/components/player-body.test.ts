@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../app/locator';
+import { locator } from '../core/locator';
 import { Vector2 } from '../math/vector2';
 import { PhysicsGame } from '../engine/physics/physics-game';
-import { RecordingContext } from '../engine/recording-context';
+import { RecordingContext } from '../testing/recording-context';
 import { PlayerRepository } from '../repos/player-repository';
 import { TimerService } from '../services/timer-service';
 import { PlayerBody } from './player-body';

@@ -1,5 +1,5 @@
 import { Circle, type Body } from 'planck';
-import { locator } from '../app/locator';
+import { locator } from '../core/locator';
 import { Vector2 } from '../math/vector2';
 import { BodyComponent } from '../engine/physics/body-component';
 import { Paint } from '../engine/paint';

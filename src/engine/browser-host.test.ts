@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Vector2 } from '../math/vector2';
 import { backingStoreSize, mountGame } from './browser-host';
 import { Game } from './game';
-import { RecordingContext } from './recording-context';
+import { RecordingContext } from '../testing/recording-context';
 
 class FakeCanvas extends EventTarget {
   width = 300;

@@ -1,8 +1,27 @@
 import type { Vector2 } from '../math/vector2';
-import type { Game } from './game';
+import type { Camera } from './camera';
+import type { Clock } from './clock';
+import type { ImageCache } from './image-cache';
 import type { RenderContext } from './render-context';
 
 type LifecycleState = 'detached' | 'loading' | 'mounted';
+
+/** What a component sees of the game it belongs to. */
+export interface ComponentHost {
+  /** The canvas size in logical pixels. */
+  readonly size: Vector2;
+  /** Grows with every resize, so an add can tell whether one happened while it was loading. */
+  readonly resizeCount: number;
+  /** True while the game updates or draws its tree: removals then wait until the walk is done. */
+  readonly isWalkingTree: boolean;
+  readonly camera: Camera;
+  readonly images: ImageCache;
+  readonly clock: Clock;
+  readonly debugMode: boolean;
+  add(component: Component): Promise<void>;
+  applyCameraTransform(ctx: RenderContext): void;
+  deferRemoval(component: Component): void;
+}
 
 /**
  * A node of the game's component tree. Adding a component hands it the game size, awaits its
@@ -17,12 +36,12 @@ export class Component {
   /** Draws the component's debug outline after it; the game itself decides who turns it on. */
   debugMode = false;
 
-  private _game: Game | null = null;
+  private _game: ComponentHost | null = null;
   private _parent: Component | null = null;
   private _state: LifecycleState = 'detached';
   private readonly _children: Component[] = [];
 
-  get game(): Game {
+  get game(): ComponentHost {
     if (this._game === null) throw new Error(`${this.constructor.name} is not part of a game.`);
     return this._game;
   }
@@ -159,7 +178,7 @@ export class Component {
   }
 
   /** The top of a game's tree: mounted from the start, never drawn itself. */
-  static createRoot(game: Game): Component {
+  static createRoot(game: ComponentHost): Component {
     const root = new Component();
     root._game = game;
     root._state = 'mounted';

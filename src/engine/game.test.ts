@@ -3,7 +3,7 @@ import { Vector2 } from '../math/vector2';
 import { Component } from './component';
 import { Game } from './game';
 import { PositionComponent } from './position-component';
-import { RecordingContext } from './recording-context';
+import { RecordingContext } from '../testing/recording-context';
 import type { RenderContext } from './render-context';
 
 /** A component that writes what happens to it into a shared log. */

@@ -1,7 +1,7 @@
 import { Vector2 } from '../math/vector2';
 import { Camera } from './camera';
 import { systemClock, type Clock } from './clock';
-import { Component } from './component';
+import { Component, type ComponentHost } from './component';
 import { ImageCache, type ImageLoader } from './image-cache';
 import { OverlayRegistry } from './overlays';
 import type { RenderContext } from './render-context';
@@ -22,7 +22,7 @@ export interface GameOptions {
  * (the browser's frame loop or a headless driver) calls `onGameResize`, then `onLoad`, then
  * `update(dt)` and `render(ctx)` once per frame, and `onTapDown` for taps on the bare canvas.
  */
-export class Game {
+export class Game implements ComponentHost {
   readonly overlays = new OverlayRegistry();
   readonly camera = new Camera();
   /** The canvas size in logical pixels. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appSettings } from '../app/settings';
+import { appSettings } from '../core/settings';
 import type { Catalogue } from './catalogue';
 import { bn } from './catalogues/bn';
 import { de } from './catalogues/de';
@@ -34,14 +34,14 @@ const catalogues: Catalogue[] = [en, bn, de, es, fr, hi, italian, ja, ptBR, ptPT
 
 describe('catalogues', () => {
   const keysOfEvery = Object.keys(en.messages).filter((key) => key !== 'commonAppUrl').sort();
-  const functionKeys = ['overlayHelpLevelName', 'overlayHelpSurviveText', 'pageCreditsComposedBy', 'pageGameOverShareMessage'];
+  const functionKeys = ['overlayHelpLevelName', 'overlayHelpSurviveText', 'pageCreditsComposedBy', 'pageGameOverBestText', 'pageGameOverShareMessage'];
 
   it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
-    '%s has the 25 shared keys, functions where texts take arguments, and the title Zibbet',
+    '%s has the 35 shared keys, functions where texts take arguments, and the title Zibbet',
     (name, catalogue) => {
       const keys = Object.keys(catalogue.messages).filter((key) => key !== 'commonAppUrl').sort();
       expect(keys).toEqual(keysOfEvery);
-      expect(keys).toHaveLength(25);
+      expect(keys).toHaveLength(35);
       expect('commonAppUrl' in catalogue.messages).toBe(name === 'en');
       for (const [key, entry] of Object.entries(catalogue.messages)) {
         expect(typeof entry, key).toBe(functionKeys.includes(key) ? 'function' : 'string');
@@ -68,6 +68,16 @@ describe('catalogues', () => {
     [ru, 'Уровень 7'],
   ])('writes the level name of %#', (catalogue, text) => {
     expect(catalogue.messages.overlayHelpLevelName(7)).toBe(text);
+  });
+
+  it.each([
+    [en, 'Best: 15.0'],
+    [de, 'Bestzeit: 15.0'],
+    [fr, 'Record\u00A0: 15.0'],
+    [ja, 'ベスト：15.0'],
+    [bn, 'সেরা: 15.0'],
+  ])('writes the best time of %# with a point and one decimal', (catalogue, text) => {
+    expect(catalogue.messages.pageGameOverBestText(15)).toBe(text);
   });
 
   it.each([
@@ -112,12 +122,18 @@ describe('S', () => {
     ['pageCreditsImagesSectionText', 'Images'],
     ['pageCreditsLicensesButtonText', 'Licenses >'],
     ['pageCreditsMusicSectionText', 'Music'],
+    ['pageCreditsTeamText', 'The Zibbet team'],
+    ['overlayMusicOnText', 'Music on'],
+    ['overlayMusicOffText', 'Music off'],
     ['pageCreditsTitle', 'Credits'],
     ['pageGameOverHomeButtonText', 'Home'],
     ['pageGameOverNextButtonText', 'Next level'],
     ['pageGameOverRestartButtonText', 'Restart'],
     ['pageGameOverShareButtonText', 'Share'],
     ['pageGameOverTryAgainButtonText', 'Try again'],
+    ['pageGameOverNewBestText', 'New best!'],
+    ['pageGameOverLevelCompleteText', 'Level complete'],
+    ['pageStartLeaderboardButtonText', 'Highscore'],
     ['pageStartContinueButtonText', 'Continue'],
     ['pageStartCreditsButtonText', 'Credits'],
     ['pageStartPlayButtonText', 'Play'],

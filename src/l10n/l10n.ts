@@ -154,6 +154,14 @@ export class S {
     return this._text('overlayHelpTapToTurnText');
   }
 
+  get overlayMusicOffText(): string {
+    return this._text('overlayMusicOffText');
+  }
+
+  get overlayMusicOnText(): string {
+    return this._text('overlayMusicOnText');
+  }
+
   get pageCreditsAuthorsSectionText(): string {
     return this._text('pageCreditsAuthorsSectionText');
   }
@@ -174,12 +182,41 @@ export class S {
     return this._text('pageCreditsMusicSectionText');
   }
 
+  get pageCreditsOwnCodeText(): string {
+    return this._text('pageCreditsOwnCodeText');
+  }
+
+  get pageCreditsOwnSynthesiserText(): string {
+    return this._text('pageCreditsOwnSynthesiserText');
+  }
+
+  get pageCreditsTeamText(): string {
+    return this._text('pageCreditsTeamText');
+  }
+
   get pageCreditsTitle(): string {
     return this._text('pageCreditsTitle');
   }
 
+  /** The best time, written with a point whatever the locale. */
+  pageGameOverBestText(seconds: number): string {
+    return (messageRegistry()?.lookup('pageGameOverBestText') ?? enMessages.pageGameOverBestText)(seconds);
+  }
+
+  get pageGameOverCopiedText(): string {
+    return this._text('pageGameOverCopiedText');
+  }
+
   get pageGameOverHomeButtonText(): string {
     return this._text('pageGameOverHomeButtonText');
+  }
+
+  get pageGameOverLevelCompleteText(): string {
+    return this._text('pageGameOverLevelCompleteText');
+  }
+
+  get pageGameOverNewBestText(): string {
+    return this._text('pageGameOverNewBestText');
   }
 
   get pageGameOverNextButtonText(): string {
@@ -208,6 +245,10 @@ export class S {
 
   get pageStartCreditsButtonText(): string {
     return this._text('pageStartCreditsButtonText');
+  }
+
+  get pageStartLeaderboardButtonText(): string {
+    return this._text('pageStartLeaderboardButtonText');
   }
 
   get pageStartPlayButtonText(): string {

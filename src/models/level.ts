@@ -22,6 +22,11 @@ export class Level {
     public status: LevelStatus,
   ) {}
 
+  /** True when a race of `score` seconds wins this level. */
+  isWonBy(score: number): boolean {
+    return score >= this.targetTime;
+  }
+
   /** The creature's start point in map-image pixels: the bottom of the track's middle line. */
   get startPosition(): Vector2 {
     return this.map.track.bottomPosition;

@@ -1,15 +1,7 @@
-import type { LocatorPlatform } from '../app/locator';
-import type { Preferences } from '../app/preferences';
-import { AdManager } from '../app/ad-manager';
-import { PrefKeys } from '../app/pref-keys';
-import { MobileAudioService, type AudioBackend, type PageVisibility } from '../services/mobile-audio-service';
-import { MobileAdService } from '../services/mobile-ad-service';
-import { musicLoops } from '../services/music-loops';
-import { TestAdPlatform } from './ads/test-ad-platform';
-import { H5GamesAdPlatform } from './ads/h5-games-ad-platform';
-import type { AdPlatform } from './ads/ad-platform';
+import type { AudioBackend, PageVisibility } from '../services/mobile-audio-service';
+import type { AdPlatform } from '../services/ad-platform';
 
-function resolveAsset(path: string): string {
+export function resolveAsset(path: string): string {
   return (import.meta.env?.BASE_URL ?? '/') + path;
 }
 
@@ -94,23 +86,38 @@ function quietMoment(): Promise<void> {
   });
 }
 
-/** Used where the browser cannot say when the first picture was painted. */
+/** Used where neither the browser nor the game says that the first screen is up (a start-up that failed). */
 const firstScreenFallbackMs = 5000;
 
+let reportFirstScreenShown: () => void = () => undefined;
+const firstScreenReported = new Promise<void>((resolve) => {
+  reportFirstScreenShown = resolve;
+});
+
+/** The game's own word that its first screen (the start menu) is on the page; it is painted with the next frame. */
+export function markFirstScreenShown(): void {
+  reportFirstScreenShown();
+}
+
 /**
- * Resolves when the browser reports the first picture of the game painted (a largest-contentful-
- * paint candidate that is an image: the start menu's, as the loading screen shows none), or after
- * the fallback time where it reports nothing (no support, a page opened in the background).
+ * Resolves when the first picture of the game is painted: when the browser reports it (a largest-
+ * contentful-paint candidate that is an image: the start menu's, as the loading screen shows none),
+ * or when the game says its start menu is up, whichever comes first. The game's word is what counts
+ * where the browser reports nothing (WebKit has no largest-contentful-paint entries).
  */
 function firstPicturePainted(): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, firstScreenFallbackMs);
+    const done = (): void => {
+      clearTimeout(fallback);
+      resolve();
+    };
+    void firstScreenReported.then(done);
     if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) return;
     const observer = new PerformanceObserver((list) => {
       if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url)) return;
       observer.disconnect();
-      clearTimeout(fallback);
-      resolve();
+      done();
     });
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
   });
@@ -160,12 +167,39 @@ export function whenSoundIsWanted(callback: () => void): void {
 }
 
 /** Holds back an ad network's requests until the first screen is up. */
-function afterFirstScreenAds(platform: AdPlatform): AdPlatform {
+export function afterFirstScreenAds(platform: AdPlatform): AdPlatform {
   return {
     initialize: () => platform.initialize(),
     updateRequestConfiguration: (configuration) => platform.updateRequestConfiguration(configuration),
     loadInterstitial: (adUnitId, callback) => afterFirstScreen(() => platform.loadInterstitial(adUnitId, callback)),
   };
+}
+
+/** How long a stylesheet that never reports back may hold up the font check. */
+const stylesheetWaitMs = 3000;
+
+/**
+ * Resolves once every stylesheet linked from the page has loaded or failed. The built page names its
+ * module script before its stylesheet, so the script may run before the font faces are declared; a
+ * font check made then finds no face at all.
+ */
+export function stylesheetsLoaded(doc: Document = document): Promise<void> {
+  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => link.sheet === null);
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const done = (): void => {
+            clearTimeout(timer);
+            resolve();
+          };
+          // A sheet that failed before we looked sends no more events.
+          const timer = setTimeout(done, stylesheetWaitMs);
+          link.addEventListener('load', done, { once: true });
+          link.addEventListener('error', done, { once: true });
+        }),
+    ),
+  ).then(() => undefined);
 }
 
 export function documentVisibility(doc: Document = document): PageVisibility {
@@ -199,28 +233,4 @@ export function registerServiceWorker(): void {
   afterFirstScreen(() => {
     register().catch((error: unknown) => console.warn('The game cannot be made available offline:', error));
   });
-}
-
-/** The real network when the build names an ad unit, otherwise the built-in test advertisements. */
-function adPlatform(preferences: Preferences): AdPlatform {
-  if (AdManager.configuredAdUnitId !== null) {
-    const soundEnabled = (): boolean => preferences.getBool(PrefKeys.audioEnabled) ?? true;
-    return afterFirstScreenAds(new H5GamesAdPlatform({ soundEnabled }));
-  }
-  return afterFirstScreenAds(new TestAdPlatform({ creativeUrl: resolveAsset('assets/images/icons/ic_launcher_round.png') }));
-}
-
-export function browserPlatform(): LocatorPlatform {
-  registerServiceWorker();
-  return {
-    createAudioService: (preferences: Preferences) =>
-      new MobileAudioService(preferences, {
-        backend: howlerBackend(),
-        visibility: documentVisibility(),
-        musicLoops,
-        startFetchingWhen: whenSoundIsWanted,
-      }).init(),
-    createAdService: (preferences: Preferences) =>
-      new MobileAdService(preferences, adPlatform(preferences), AdManager.interstitialAdUnitId).init(),
-  };
 }

@@ -24,7 +24,6 @@ describe('shareText', () => {
 
   it.each([
     ['there is no share sheet', undefined, undefined],
-    ['the player cancels it', () => Promise.reject(abortError()), undefined],
     ['the share sheet fails', () => Promise.reject(new Error('NotAllowedError')), undefined],
     ['the browser cannot share text', () => Promise.resolve(), () => false],
   ])('copies the text to the clipboard when %s', async (_case, share, canShare) => {
@@ -33,8 +32,10 @@ describe('shareText', () => {
     expect(writeText).toHaveBeenCalledWith('text');
   });
 
-  it('does not warn about a share sheet the player closed', async () => {
-    await shareText('text', { share: () => Promise.reject(abortError()), clipboard: { writeText: () => Promise.resolve() } });
+  it('leaves the clipboard alone, and does not warn, when the player closes the share sheet', async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    await expect(shareText('text', { share: () => Promise.reject(abortError()), clipboard: { writeText } })).resolves.toBe('cancelled');
+    expect(writeText).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
   });
 

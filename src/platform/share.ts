@@ -1,4 +1,4 @@
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
 interface ShareCapableNavigator {
   share?: (data: ShareData) => Promise<void>;
@@ -7,8 +7,9 @@ interface ShareCapableNavigator {
 }
 
 /**
- * Hands one text to the system share sheet. Where there is none, or the player closes it without
- * sharing, the text goes to the clipboard instead so the result can still be pasted somewhere.
+ * Hands one text to the system share sheet. Where there is none, or it fails, the text goes to the
+ * clipboard instead so the result can still be pasted somewhere. A player who closes the sheet has
+ * decided not to share: the clipboard, which may hold something of theirs, is left alone.
  * Never throws: the game-over menu does not wait for this and ignores failures.
  */
 export async function shareText(text: string, nav: ShareCapableNavigator = navigator): Promise<ShareOutcome> {
@@ -18,9 +19,8 @@ export async function shareText(text: string, nav: ShareCapableNavigator = navig
       await nav.share(data);
       return 'shared';
     } catch (error) {
-      if (!(error instanceof Error && error.name === 'AbortError')) {
-        console.warn('Share sheet failed, copying instead:', error);
-      }
+      if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
+      console.warn('Share sheet failed, copying instead:', error);
     }
   }
   return copyToClipboard(text, nav);

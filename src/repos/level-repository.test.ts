@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupLocator } from '../app/locator';
-import { MemoryStorage } from '../app/preferences';
-import { locator } from '../app/service-locator';
+import { setupLocator } from '../app/setup-locator';
+import { MemoryStorage } from '../core/preferences';
+import { locator } from '../core/locator';
 import { S } from '../l10n/l10n';
 import { LevelStatus } from '../models/level';
 import { LevelRepository } from './level-repository';

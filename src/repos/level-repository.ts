@@ -1,7 +1,7 @@
-import { formatDecimal } from '../app/number-format';
-import { PrefKeys } from '../app/pref-keys';
-import { Preferences } from '../app/preferences';
-import { locator } from '../app/service-locator';
+import { formatDecimal } from '../core/number-format';
+import { PrefKeys } from '../core/pref-keys';
+import { Preferences } from '../core/preferences';
+import { locator } from '../core/locator';
 import { S } from '../l10n/l10n';
 import { Level, LevelStatus } from '../models/level';
 import { MapRepository } from './map-repository';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, Preferences } from '../app/preferences';
+import { MemoryStorage, Preferences } from '../core/preferences';
 import { GameService } from './game-service';
 
 const key = 'PREF_KEY_GLOBAL_HIGHSCORE';
@@ -19,16 +19,25 @@ describe('GameService', () => {
   });
 
   it.each([
-    ['the same time', '12.3', 12.3, 12.3, '12.3'],
-    ['a tenth more', '12.3', 12.4, 12.4, '12.4'],
-    ['a lower time', '12.3', 3.1, 12.3, '12.3'],
-    ['a first time', undefined, 4.5, 4.5, '4.5'],
-    ['a time over a corrupt value', 'x', 1.2, 1.2, '1.2'],
-  ])('after %s keeps the better one', async (_case, stored, score, best, text) => {
+    ['the same time', '12.3', 12.3, 12.3, '12.3', false],
+    ['a tenth more', '12.3', 12.4, 12.4, '12.4', true],
+    ['a lower time', '12.3', 3.1, 12.3, '12.3', false],
+    ['a first time', undefined, 4.5, 4.5, '4.5', true],
+    ['a time over a corrupt value', 'x', 1.2, 1.2, '1.2', true],
+  ])('after %s keeps the better one and knows whether it was a new best', async (_case, stored, score, best, text, newBest) => {
     const { service, storage } = await serviceWith(stored);
     const submitting = service.submitScore(score);
     expect(service.getLocalHighscore()).toBe(best);
+    expect(service.lastScoreWasBest).toBe(newBest);
     await submitting;
     expect(storage.getItem(key)).toBe(text);
+  });
+
+  it('forgets a new best once a later score does not beat it', async () => {
+    const { service } = await serviceWith('5');
+    await service.submitScore(6);
+    expect(service.lastScoreWasBest).toBe(true);
+    await service.submitScore(6);
+    expect(service.lastScoreWasBest).toBe(false);
   });
 });

@@ -1,9 +1,16 @@
-import { PrefKeys } from '../app/pref-keys';
-import type { Preferences } from '../app/preferences';
+import { PrefKeys } from '../core/pref-keys';
+import type { Preferences } from '../core/preferences';
 
 /** Keeps the best race time of this device. */
 export class GameService {
+  private _lastScoreWasBest = false;
+
   constructor(readonly preferences: Preferences) {}
+
+  /** True when the latest submitted score beat the best time before it. */
+  get lastScoreWasBest(): boolean {
+    return this._lastScoreWasBest;
+  }
 
   /** The best time in seconds; 0 before any is stored. */
   getLocalHighscore(): number {
@@ -16,7 +23,8 @@ export class GameService {
   }
 
   private async _updateLocalScore(score: number): Promise<void> {
-    if (score > this.getLocalHighscore()) {
+    this._lastScoreWasBest = score > this.getLocalHighscore();
+    if (this._lastScoreWasBest) {
       await this.preferences.setDouble(PrefKeys.globalHighscore, score);
     }
   }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { MemoryStorage, Preferences } from '../app/preferences';
-import { PrefKeys } from '../app/pref-keys';
+import { MemoryStorage, Preferences } from '../core/preferences';
+import { PrefKeys } from '../core/pref-keys';
 import type {
   AdPlatform,
   FullScreenContentCallback,
   InterstitialAd,
   InterstitialLoadCallback,
   RequestConfiguration,
-} from '../platform/ads/ad-platform';
+} from './ad-platform';
 import { MobileAdService } from './mobile-ad-service';
 
 class FakeAd implements InterstitialAd {

@@ -1,8 +1,8 @@
 import { AdService } from './ad-service';
-import { AdManager } from '../app/ad-manager';
-import { PrefKeys } from '../app/pref-keys';
-import type { Preferences } from '../app/preferences';
-import type { AdError, AdPlatform, InterstitialAd } from '../platform/ads/ad-platform';
+import { AdManager } from '../core/ad-manager';
+import { PrefKeys } from '../core/pref-keys';
+import type { Preferences } from '../core/preferences';
+import type { AdError, AdPlatform, InterstitialAd } from './ad-platform';
 
 /** Failed loads in a row after which the service stops asking until the next outside `load()`. */
 const maxLoadRetries = 3;

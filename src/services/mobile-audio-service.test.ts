@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { MemoryStorage, Preferences } from '../app/preferences';
-import { PrefKeys } from '../app/pref-keys';
+import { MemoryStorage, Preferences } from '../core/preferences';
+import { PrefKeys } from '../core/pref-keys';
 import {
   MobileAudioService,
   type AudioBackend,

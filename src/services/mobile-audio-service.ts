@@ -1,6 +1,6 @@
 import { AudioService } from './audio-service';
-import { PrefKeys } from '../app/pref-keys';
-import type { Preferences } from '../app/preferences';
+import { PrefKeys } from '../core/pref-keys';
+import type { Preferences } from '../core/preferences';
 
 /** A stretch of a music file, in seconds, that repeats without a seam. */
 export interface LoopRegion {

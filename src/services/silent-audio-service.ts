@@ -1,5 +1,5 @@
-import { PrefKeys } from '../app/pref-keys';
-import type { Preferences } from '../app/preferences';
+import { PrefKeys } from '../core/pref-keys';
+import type { Preferences } from '../core/preferences';
 import { AudioService } from './audio-service';
 
 /**

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { countdownBoxSize, countdownNumber, CountDownOverlay } from './count-down-overlay';
-import { screenFixture, type ScreenFixture } from './screen-test-kit';
+import { screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 
 describe('countdown values', () => {
   it.each([

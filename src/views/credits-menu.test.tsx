@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { credits } from '../app/credits';
+import { credits as gameCredits, type CreditsSettings } from '../core/credits';
 import { CreditsMenu, linkParts } from './credits-menu';
-import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 
 const opener = vi.hoisted(() => ({
   canLaunchUrl: vi.fn((_url: string) => Promise.resolve(true)),
@@ -25,10 +25,24 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-async function showMenu(language = 'en') {
+/** Credits as a publisher fills them in, with a link for every entry. */
+const credits: CreditsSettings = {
+  authors: [
+    { name: 'Ada Example', url: 'https://publisher.example/ada' },
+    { name: 'Bo Example', url: 'https://publisher.example/bo' },
+  ],
+  projectUrl: 'https://publisher.example/zibbet',
+  musicTitle: '„Zibbet“',
+  composer: { name: 'Cy Example', url: 'https://publisher.example/cy' },
+  fallSoundTitle: '„Pfffrt“',
+  fallSoundSource: { name: 'Sound library', url: 'https://sounds.example/pfffrt' },
+  images: { name: 'Pictures by Di Example', url: 'https://publisher.example/di' },
+};
+
+async function showMenu(language = 'en', shown: CreditsSettings = credits) {
   fixture = await screenFixture({}, { language });
   const onBack = vi.fn();
-  await fixture.show(<CreditsMenu onBack={onBack} />);
+  await fixture.show(<CreditsMenu onBack={onBack} credits={shown} />);
   return { onBack };
 }
 
@@ -50,9 +64,9 @@ async function clickLink(text: string, { pressed = true } = {}): Promise<void> {
 
 describe('linkParts', () => {
   it.each([
-    ['https://zibbet.app/team/greta', 'https://zibbet.app/team/greta', 'zibbet.app/team/greta', ''],
+    ['https://publisher.example/team/ada', 'https://publisher.example/team/ada', 'publisher.example/team/ada', ''],
     ['http://example.org/a?b=c', 'http://example.org/a?b=c', 'example.org/a?b=c', ''],
-    ['https://zibbet.app/art.', 'https://zibbet.app/art', 'zibbet.app/art', '.'],
+    ['https://publisher.example/art.', 'https://publisher.example/art', 'publisher.example/art', '.'],
   ])('%s opens %s and reads %s', (text, address, shown, trailing) => {
     expect(linkParts(text)).toEqual({ address, shown, trailing });
   });
@@ -61,30 +75,57 @@ describe('linkParts', () => {
 describe('CreditsMenu', () => {
   it('lists the twenty items in order, links without their scheme', async () => {
     await showMenu();
-    const strip = (url: string) => url.replace(/^https?:\/\//, '');
     expect(listItems()).toEqual([
       'Authors',
-      credits.authors[0].name,
-      strip(credits.authors[0].url),
+      'Ada Example',
+      'publisher.example/ada',
       'gap 12px',
-      credits.authors[1].name,
-      strip(credits.authors[1].url),
+      'Bo Example',
+      'publisher.example/bo',
       'gap 24px',
       'Music',
       '„Zibbet“',
-      `Composed by ${credits.composer.name}`,
-      strip(credits.composer.url),
+      'Composed by Cy Example',
+      'publisher.example/cy',
       'gap 12px',
-      credits.fallSound.title,
-      strip(credits.fallSound.url),
+      '„Pfffrt“',
+      'Sound library',
+      'sounds.example/pfffrt',
       'gap 24px',
       'Images',
-      credits.images.line,
-      strip(credits.images.url),
+      'Pictures by Di Example',
+      'publisher.example/di',
       'gap 24px',
       'Licenses >',
     ]);
     expect(fixture.root.querySelector('h1')?.textContent).toBe('Credits');
+  });
+
+  it.each([
+    ['en', 'The Zibbet team', "Made by the game's own synthesiser", "Drawn by the game's own code"],
+    ['de', 'Das Zibbet-Team', 'Vom eigenen Synthesizer des Spiels erzeugt', 'Vom eigenen Code des Spiels gezeichnet'],
+  ])('out of the box in %s names only the game itself: its team with the project page, its synthesiser, its code', async (language, team, synthesiser, code) => {
+    await showMenu(language, gameCredits);
+    const project = linkParts(gameCredits.projectUrl ?? '').shown;
+    expect(listItems().filter((item) => !item.startsWith('gap'))).toEqual([
+      language === 'en' ? 'Authors' : 'Autoren',
+      team,
+      project,
+      language === 'en' ? 'Music' : 'Musik',
+      '„Zibbet“',
+      synthesiser,
+      '„Pfffrt“',
+      synthesiser,
+      language === 'en' ? 'Images' : 'Bilder',
+      code,
+      language === 'en' ? 'Licenses >' : 'Lizenzen >',
+    ]);
+    expect([...fixture.root.querySelectorAll('a')].map((link) => link.getAttribute('href'))).toEqual([gameCredits.projectUrl]);
+  });
+
+  it('leaves out the link of an entry that has none', async () => {
+    await showMenu('en', { ...credits, authors: [{ name: 'Ada Example', url: null }], composer: { name: 'Cy Example', url: null } });
+    expect(listItems().slice(0, 8)).toEqual(['Authors', 'Ada Example', 'gap 24px', 'Music', '„Zibbet“', 'Composed by Cy Example', 'gap 12px', '„Pfffrt“']);
   });
 
   it('goes back with "< back"', async () => {
@@ -95,14 +136,14 @@ describe('CreditsMenu', () => {
 
   it('opens a link through the URL opener', async () => {
     await showMenu();
-    await clickLink(linkParts(credits.composer.url).shown);
-    expect(opener.canLaunchUrl).toHaveBeenCalledWith(credits.composer.url);
-    expect(opener.launchUrl).toHaveBeenCalledWith(credits.composer.url);
+    await clickLink('publisher.example/cy');
+    expect(opener.canLaunchUrl).toHaveBeenCalledWith('https://publisher.example/cy');
+    expect(opener.launchUrl).toHaveBeenCalledWith('https://publisher.example/cy');
   });
 
   it('ignores the click that ends a tap begun on the previous screen', async () => {
     await showMenu();
-    await clickLink(linkParts(credits.composer.url).shown, { pressed: false });
+    await clickLink('publisher.example/cy', { pressed: false });
     expect(opener.canLaunchUrl).not.toHaveBeenCalled();
   });
 
@@ -111,10 +152,10 @@ describe('CreditsMenu', () => {
     opener.canLaunchUrl.mockResolvedValueOnce(false);
     await showMenu();
     const before = fixture.root.innerHTML;
-    await clickLink(linkParts(credits.images.url).shown);
+    await clickLink('publisher.example/di');
     await act(() => Promise.resolve());
     expect(opener.launchUrl).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: `Could not launch ${credits.images.url}` }));
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'Could not launch https://publisher.example/di' }));
     expect(fixture.root.innerHTML).toBe(before);
     error.mockRestore();
   });
@@ -136,6 +177,6 @@ describe('CreditsMenu', () => {
   it('speaks German in the de locale', async () => {
     await showMenu('de');
     expect(fixture.buttonNames()[0]).toBe('< zurück');
-    expect(listItems()).toContain(`Komponiert von ${credits.composer.name}`);
+    expect(listItems()).toContain('Komponiert von Cy Example');
   });
 });

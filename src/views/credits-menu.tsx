@@ -1,6 +1,7 @@
+import { Fragment } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { credits } from '../app/credits';
-import { textStyleCss } from '../app/theme';
+import { credits as creditSettings, type CreditsSettings } from '../core/credits';
+import { textStyleCss } from '../widgets/theme';
 import { canLaunchUrl, launchUrl } from '../platform/url-opener';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
 import { ScaleDownToWidth } from '../widgets/fitted-box';
@@ -50,7 +51,23 @@ function Entry({ text, style }: { text: string; style: 'headline4' | 'headline5'
 
 const gap = (height: number) => <div style={{ height: `${height}px` }} aria-hidden="true" />;
 
-export function CreditsMenu({ onBack }: { onBack: () => void }) {
+/** A credited name with its link below it, when it has one. */
+function Credit({ name, url }: { name: string; url: string | null }) {
+  return (
+    <>
+      <Entry text={name} style="headline5" />
+      {url !== null && <CreditsLink text={url} />}
+    </>
+  );
+}
+
+interface CreditsMenuProps {
+  onBack: () => void;
+  /** The names and links to show; the game's own settings unless a test brings others. */
+  credits?: CreditsSettings;
+}
+
+export function CreditsMenu({ onBack, credits = creditSettings }: CreditsMenuProps) {
   const s = useS();
   const [showingLicense, setShowingLicense] = useState(false);
   const showLicense = (): void => setShowingLicense(true);
@@ -60,7 +77,8 @@ export function CreditsMenu({ onBack }: { onBack: () => void }) {
     () => (showingLicense && pages ? pages.push(() => setShowingLicense(false)) : undefined),
     [showingLicense, pages],
   );
-  const [firstAuthor, secondAuthor] = credits.authors;
+  const authors = credits.authors.length > 0 ? credits.authors : [{ name: s.pageCreditsTeamText, url: credits.projectUrl }];
+  const { composer, fallSoundSource, images } = credits;
   return (
     <>
       <BlurredBackdrop>
@@ -76,23 +94,26 @@ export function CreditsMenu({ onBack }: { onBack: () => void }) {
           {gap(24)}
           <div class="scroll-list">
             <Entry text={s.pageCreditsAuthorsSectionText} style="headline4" />
-            <Entry text={firstAuthor.name} style="headline5" />
-            <CreditsLink text={firstAuthor.url} />
-            {gap(12)}
-            <Entry text={secondAuthor.name} style="headline5" />
-            <CreditsLink text={secondAuthor.url} />
+            {authors.map((author, index) => (
+              <Fragment key={index}>
+                {index > 0 && gap(12)}
+                <Credit name={author.name} url={author.url} />
+              </Fragment>
+            ))}
             {gap(24)}
             <Entry text={s.pageCreditsMusicSectionText} style="headline4" />
-            <Entry text="„Zibbet“" style="headline5" />
-            <Entry text={s.pageCreditsComposedBy(credits.composer.name)} style="headline5" />
-            <CreditsLink text={credits.composer.url} />
+            <Entry text={credits.musicTitle} style="headline5" />
+            {composer === null ? (
+              <Entry text={s.pageCreditsOwnSynthesiserText} style="headline5" />
+            ) : (
+              <Credit name={s.pageCreditsComposedBy(composer.name)} url={composer.url} />
+            )}
             {gap(12)}
-            <Entry text={credits.fallSound.title} style="headline5" />
-            <CreditsLink text={credits.fallSound.url} />
+            <Entry text={credits.fallSoundTitle} style="headline5" />
+            <Credit name={fallSoundSource?.name ?? s.pageCreditsOwnSynthesiserText} url={fallSoundSource?.url ?? null} />
             {gap(24)}
             <Entry text={s.pageCreditsImagesSectionText} style="headline4" />
-            <Entry text={credits.images.line} style="headline5" />
-            <CreditsLink text={credits.images.url} />
+            <Credit name={images?.name ?? s.pageCreditsOwnCodeText} url={images?.url ?? null} />
             {gap(24)}
             <ScaleDownToWidth>
               <button

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
+import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { PlayOption } from '../race-game-mode';
 import { GameOverMenu } from './game-over-menu';
-import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 
-const shareOutcome = vi.hoisted(() => ({ value: 'shared' as 'shared' | 'copied' | 'failed' }));
+const shareOutcome = vi.hoisted(() => ({ value: 'shared' as 'shared' | 'copied' | 'cancelled' | 'failed' }));
 const shareText = vi.hoisted(() => vi.fn((_text: string) => Promise.resolve(shareOutcome.value)));
 vi.mock('../platform/share', () => ({ shareText }));
 
@@ -17,7 +18,16 @@ afterEach(() => {
   shareOutcome.value = 'shared';
 });
 
-async function showMenu(props: { score?: number; canPlayNext?: boolean; hasCompleted?: boolean }, language = 'en') {
+interface MenuValues {
+  score?: number;
+  canPlayNext?: boolean;
+  hasCompleted?: boolean;
+  bestTime?: number;
+  isNewBest?: boolean;
+  levelWon?: boolean;
+}
+
+async function showMenu(props: MenuValues, language = 'en') {
   fixture = await screenFixture({}, { language });
   const onHome = vi.fn();
   const onPlay = vi.fn((_option: PlayOption) => Promise.resolve());
@@ -28,6 +38,9 @@ async function showMenu(props: { score?: number; canPlayNext?: boolean; hasCompl
       score={props.score ?? 12.3}
       canPlayNext={props.canPlayNext ?? false}
       hasCompleted={props.hasCompleted ?? false}
+      bestTime={props.bestTime ?? 20}
+      isNewBest={props.isNewBest ?? false}
+      levelWon={props.levelWon ?? false}
     />,
   );
   return { onHome, onPlay };
@@ -96,5 +109,60 @@ describe('GameOverMenu', () => {
     });
     expect(fixture.button('Share').innerHTML).not.toBe(before);
     expect(fixture.button('Share').textContent).toBe('Share');
+  });
+
+  it.each(['cancelled', 'failed', 'shared'] as const)('shows no confirmation when the share ends %s', async (outcome) => {
+    shareOutcome.value = outcome;
+    await showMenu({});
+    await act(async () => {
+      await press(fixture.button('Share'));
+    });
+    expect(fixture.root.querySelector('[role="status"]')?.textContent).toBe('');
+  });
+
+  it.each([
+    ['en', 'Copied to the clipboard'],
+    ['de', 'In die Zwischenablage kopiert'],
+  ])('in %s says in words that the text was copied', async (language, text) => {
+    shareOutcome.value = 'copied';
+    await showMenu({}, language);
+    await act(async () => {
+      await press(fixture.root.querySelector('.game-over-menu__share button') as HTMLButtonElement);
+    });
+    expect(fixture.root.querySelector('[role="status"]')?.textContent).toBe(text);
+  });
+
+  function star(): { path: string | null; celebrating: boolean } {
+    const holder = fixture.root.querySelector('.game-over-menu__star') as HTMLElement;
+    return {
+      path: holder.querySelector('path')?.getAttribute('d') ?? null,
+      celebrating: holder.classList.contains('game-over-menu__star--celebrating'),
+    };
+  }
+
+  const text = (selector: string) => fixture.root.querySelector(selector)?.textContent ?? null;
+
+  it.each([
+    ['a lost level below the best', { score: 12.3, bestTime: 20 }, mdiStarOutline, false, null, 'Best: 20.0'],
+    ['a lost level with a new best', { score: 12.3, bestTime: 12.3, isNewBest: true }, mdiStarOutline, true, null, 'New best!'],
+    ['a won level below the best', { score: 15, bestTime: 30, levelWon: true }, mdiStar, false, 'Level complete', 'Best: 30.0'],
+    ['a won level with a new best', { score: 31, bestTime: 31, levelWon: true, isNewBest: true }, mdiStar, true, 'Level complete', 'New best!'],
+  ])('after %s shows the star, the level line and the best as it should', async (_case, values, path, celebrating, levelLine, bestLine) => {
+    await showMenu(values);
+    expect(star()).toEqual({ path, celebrating });
+    expect(text('.game-over-menu__level-complete')).toBe(levelLine);
+    expect(text('.game-over-menu__best')).toBe(bestLine);
+  });
+
+  it.each([
+    ['de', 'Bestzeit: 7.5', 'Neue Bestzeit!', 'Level geschafft'],
+    ['fr', 'Record\u00A0: 7.5', 'Nouveau record\u00A0!', 'Niveau réussi'],
+  ])('speaks %s for the best, a new best and a won level', async (language, best, newBest, won) => {
+    await showMenu({ bestTime: 7.5, levelWon: true }, language);
+    expect(text('.game-over-menu__best')).toBe(best);
+    expect(text('.game-over-menu__level-complete')).toBe(won);
+    fixture.unmount();
+    await showMenu({ isNewBest: true }, language);
+    expect(text('.game-over-menu__best')).toBe(newBest);
   });
 });

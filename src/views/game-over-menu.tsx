@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { mdiCheck, mdiShareVariant, mdiStarOutline } from '@mdi/js';
-import { formatTime } from '../app/number-format';
-import { colors, textStyleCss, toiletTheme } from '../app/theme';
+import { mdiCheck, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
+import { formatTime } from '../core/number-format';
+import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
 import { shareText } from '../platform/share';
 import { PlayOption } from '../race-game-mode';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
@@ -19,11 +19,17 @@ interface GameOverMenuProps {
   score: number;
   canPlayNext: boolean;
   hasCompleted: boolean;
+  /** The best time on this device, this race included. */
+  bestTime: number;
+  /** This race set the best time: the star celebrates it. */
+  isNewBest: boolean;
+  /** This race reached the level's target time: the star is filled. */
+  levelWon: boolean;
 }
 
-export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted }: GameOverMenuProps) {
+export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted, bestTime, isNewBest, levelWon }: GameOverMenuProps) {
   const s = useS();
-  // Where there is no share sheet the text goes to the clipboard; the button's icon says so.
+  // Where there is no share sheet the text goes to the clipboard; the button's icon and a line below it say so.
   const [copied, setCopied] = useState(false);
   const mounted = useRef(true);
   useEffect(() => () => {
@@ -64,12 +70,28 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted 
       <div class="screen-margin game-over-menu__content">
         <div class="game-over-menu__ornament" aria-hidden="true">
           <span class="game-over-menu__line" style={{ background: accent }} />
-          <SvgIcon path={mdiStarOutline} size={starSize} color={accent} />
+          <span class={isNewBest ? 'game-over-menu__star game-over-menu__star--celebrating' : 'game-over-menu__star'}>
+            <SvgIcon path={levelWon ? mdiStar : mdiStarOutline} size={starSize} color={accent} />
+          </span>
           <span class="game-over-menu__line" style={{ background: accent }} />
         </div>
+        {levelWon && (
+          <p class="game-over-menu__level-complete" style={textStyleCss('headline4')}>
+            {s.pageGameOverLevelCompleteText}
+          </p>
+        )}
         <p class="game-over-menu__score" style={textStyleCss('headline2')}>
           {formatTime(score)}
         </p>
+        {isNewBest ? (
+          <p class="game-over-menu__best game-over-menu__best--new" style={textStyleCss('headline4')}>
+            {s.pageGameOverNewBestText}
+          </p>
+        ) : (
+          <p class="game-over-menu__best" style={textStyleCss('headline5')}>
+            {s.pageGameOverBestText(bestTime)}
+          </p>
+        )}
         <div class="game-over-menu__share">
           <TextButton onPress={share}>
             <SvgIcon path={copied ? mdiCheck : mdiShareVariant} size={shareIconSize} color={accent} />
@@ -77,6 +99,9 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted 
               {s.pageGameOverShareButtonText}
             </span>
           </TextButton>
+          <p class="game-over-menu__copied" role="status" style={textStyleCss('headline6')}>
+            {copied ? s.pageGameOverCopiedText : ''}
+          </p>
         </div>
         <div class="game-over-menu__divider" style={{ background: accent }} />
         <div style={{ height: '16px', flex: 'none' }} />

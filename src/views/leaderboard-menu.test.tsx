@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../app/locator';
+import { locator } from '../core/locator';
 import { GameService } from '../services/game-service';
 import { LeaderboardMenu } from './leaderboard-menu';
-import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 
 let fixture: ScreenFixture;
 

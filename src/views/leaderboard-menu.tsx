@@ -1,5 +1,5 @@
-import { formatTime } from '../app/number-format';
-import { textStyleCss } from '../app/theme';
+import { formatTime } from '../core/number-format';
+import { textStyleCss } from '../widgets/theme';
 import type { GameService } from '../services/game-service';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
 import { TextButton } from '../widgets/text-button';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { colors, textStyleCss, toiletTheme } from '../app/theme';
+import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
 import { useS } from '../widgets/localizations';
 
 /** One third-party component that ships with the game, as gathered at build time. */

@@ -1,38 +1,40 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { locator } from '../app/locator';
+import { locator } from '../core/locator';
 import { TimerService } from '../services/timer-service';
 import { OverlayUi } from './overlay-ui';
-import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 
 let fixture: ScreenFixture;
 
 afterEach(() => fixture.unmount());
 
 function musicButton(): HTMLButtonElement {
-  return fixture.button('Music');
+  return fixture.root.querySelector('.icon-button') as HTMLButtonElement;
 }
 
 describe('OverlayUi', () => {
   it.each([
-    [true, 'true'],
-    [false, 'false'],
-  ])('shows the music switch as the stored setting (%s) says', async (enabled, pressed) => {
-    fixture = await screenFixture({}, { audioEnabled: enabled });
+    ['en', true, 'Music on'],
+    ['en', false, 'Music off'],
+    ['de', true, 'Musik an'],
+    ['ja', false, '音楽オフ'],
+  ])('in %s names the music switch by the stored setting (%s): %s', async (language, enabled, name) => {
+    fixture = await screenFixture({}, { audioEnabled: enabled, language });
     await fixture.show(<OverlayUi />);
-    expect(musicButton().getAttribute('aria-pressed')).toBe(pressed);
+    expect(fixture.buttonNames()).toEqual([name]);
   });
 
   it('switches the music off and on again, restarting the race music each time', async () => {
     fixture = await screenFixture();
     await fixture.show(<OverlayUi />);
     const iconOn = musicButton().innerHTML;
-    await press(musicButton());
-    expect(musicButton().getAttribute('aria-pressed')).toBe('false');
+    await press(fixture.button('Music on'));
+    expect(musicButton().getAttribute('aria-label')).toBe('Music off');
     expect(musicButton().innerHTML).not.toBe(iconOn);
-    await press(musicButton());
-    expect(musicButton().getAttribute('aria-pressed')).toBe('true');
+    await press(fixture.button('Music off'));
+    expect(musicButton().getAttribute('aria-label')).toBe('Music on');
     expect(musicButton().innerHTML).toBe(iconOn);
     expect(fixture.audio.calls).toEqual([
       'setAudioEnabled(false)',

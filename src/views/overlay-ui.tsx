@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import { useComputed } from '@preact/signals';
 import { mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { locator } from '../app/locator';
-import { formatTime } from '../app/number-format';
-import { colors, textStyleCss } from '../app/theme';
+import { locator } from '../core/locator';
+import { formatTime } from '../core/number-format';
+import { colors, textStyleCss } from '../widgets/theme';
 import { AudioService } from '../services/audio-service';
 import { TimerService } from '../services/timer-service';
 import { useS } from '../widgets/localizations';
@@ -12,7 +12,10 @@ import { tapHandlers } from '../widgets/tap';
 
 const musicIconSize = 42;
 
-/** The bar along the top during a race: the music switch, the running time, and a spacer that balances the switch. */
+/**
+ * The bar along the top during a race: the music switch, the running time, and a spacer that balances
+ * the switch. The switch's name says whether the music is on, as its icon shows.
+ */
 export function OverlayUi() {
   const s = useS();
   const [state] = useState(() => ({
@@ -37,8 +40,7 @@ export function OverlayUi() {
       <button
         type="button"
         class="icon-button"
-        aria-label={s.pageCreditsMusicSectionText}
-        aria-pressed={audioEnabled}
+        aria-label={audioEnabled ? s.overlayMusicOnText : s.overlayMusicOffText}
         {...tapHandlers(toggleMusic)}
       >
         <SvgIcon path={audioEnabled ? mdiVolumeHigh : mdiVolumeOff} size={musicIconSize} color={colors.white} />

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { GameModeIdentifier } from '../race-game-mode';
-import { press, screenFixture, type ScreenFixture } from './screen-test-kit';
+import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 import { StartMenu } from './start-menu';
 
 let fixture: ScreenFixture | null = null;
@@ -15,14 +15,16 @@ afterEach(() => {
   fixture?.unmount();
   fixture = null;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
-async function showMenu(stored: Record<string, unknown> = {}) {
-  fixture = await screenFixture(stored);
+async function showMenu(stored: Record<string, unknown> = {}, language = 'en') {
+  fixture = await screenFixture(stored, { language });
   const onStartGame = vi.fn((_identifier: GameModeIdentifier) => Promise.resolve());
   const onShowCredits = vi.fn();
-  await fixture.show(<StartMenu onStartGame={onStartGame} onShowCredits={onShowCredits} />);
-  return { fixture, onStartGame, onShowCredits };
+  const onShowLeaderboard = vi.fn();
+  await fixture.show(<StartMenu onStartGame={onStartGame} onShowCredits={onShowCredits} onShowLeaderboard={onShowLeaderboard} />);
+  return { fixture, onStartGame, onShowCredits, onShowLeaderboard };
 }
 
 async function advance(ms: number): Promise<void> {
@@ -37,10 +39,12 @@ function lidTransform(root: HTMLElement): string {
 
 describe('StartMenu', () => {
   it.each([
-    ['no stored progress', {}, ['Play', 'Credits']],
-    ['a stored 0', { PREF_KEY_UNLOCKED_INDEX: 0 }, ['Play', 'Credits']],
-    ['a stored 1', { PREF_KEY_UNLOCKED_INDEX: 1 }, ['Continue', 'Shuffle', 'Credits']],
-    ['a stored 37', { PREF_KEY_UNLOCKED_INDEX: 37 }, ['Continue', 'Shuffle', 'Credits']],
+    ['no stored progress', {}, ['Play', 'Credits', 'Highscore']],
+    ['a stored 0', { PREF_KEY_UNLOCKED_INDEX: 0 }, ['Play', 'Credits', 'Highscore']],
+    ['a stored 1', { PREF_KEY_UNLOCKED_INDEX: 1 }, ['Continue Level 2', 'Shuffle', 'Credits', 'Highscore']],
+    ['a stored 37', { PREF_KEY_UNLOCKED_INDEX: 37 }, ['Continue Level 38', 'Shuffle', 'Credits', 'Highscore']],
+    ['the last level open', { PREF_KEY_UNLOCKED_INDEX: 149 }, ['Continue Level 150', 'Shuffle', 'Credits', 'Highscore']],
+    ['a completed career, which starts over', { PREF_KEY_UNLOCKED_INDEX: 150 }, ['Continue Level 1', 'Shuffle', 'Credits', 'Highscore']],
   ])('with %s offers %j under the title', async (_name, stored, buttons) => {
     const { fixture } = await showMenu(stored);
     expect(fixture.buttonNames()).toEqual(buttons);
@@ -71,7 +75,36 @@ describe('StartMenu', () => {
   });
 
   it.each([
-    ['Continue', GameModeIdentifier.career],
+    ['de', 'Fortsetzen Level 4', 'Bestzeit'],
+    ['ja', '続ける レベル4', 'ハイスコア'],
+    ['zh', '继续 4 级', '最高纪录'],
+  ])('in %s names the level Continue plays, and the trophy', async (language, continueName, trophy) => {
+    const { fixture } = await showMenu({ PREF_KEY_UNLOCKED_INDEX: 3 }, language);
+    const names = fixture.buttonNames();
+    expect(names[0]).toBe(continueName);
+    expect(names.at(-1)).toBe(trophy);
+  });
+
+  it('opens the highscore from the trophy at once, without moving the lid', async () => {
+    const { fixture, onShowLeaderboard, onStartGame } = await showMenu();
+    await press(fixture.button('Highscore'));
+    expect(onShowLeaderboard).toHaveBeenCalledTimes(1);
+    await advance(1100);
+    expect(lidTransform(fixture.root)).toBe('scaleY(1)');
+    expect(onStartGame).not.toHaveBeenCalled();
+  });
+
+  it('for a player who asked for reduced motion opens the lid at once and starts without the flip', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+    const { fixture, onStartGame } = await showMenu();
+    await press(fixture.button('Play'));
+    await advance(20);
+    expect(onStartGame.mock.calls).toEqual([[GameModeIdentifier.career]]);
+    expect(lidTransform(fixture.root)).toBe('scaleY(-1)');
+  });
+
+  it.each([
+    ['Continue Level 4', GameModeIdentifier.career],
     ['Shuffle', GameModeIdentifier.shuffle],
   ])('%s starts %s after the flip', async (name, identifier) => {
     const { fixture, onStartGame } = await showMenu({ PREF_KEY_UNLOCKED_INDEX: 3 });

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
-import { mdiDice5, mdiHelpCircleOutline, mdiPlayCircleOutline } from '@mdi/js';
-import { locator } from '../app/locator';
-import { Preferences } from '../app/preferences';
-import { PrefKeys } from '../app/pref-keys';
-import { colors, textStyleCss, toiletTheme } from '../app/theme';
+import { mdiDice5, mdiHelpCircleOutline, mdiPlayCircleOutline, mdiTrophy } from '@mdi/js';
+import { locator } from '../core/locator';
+import { Preferences } from '../core/preferences';
+import { PrefKeys } from '../core/pref-keys';
+import { prefersReducedMotion } from '../platform/motion';
+import { LevelRepository } from '../repos/level-repository';
+import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
 import { GameModeIdentifier } from '../race-game-mode';
 import { AnimationController } from '../widgets/animation-controller';
 import { FittedBox } from '../widgets/fitted-box';
@@ -11,6 +13,7 @@ import { FlipWidget } from '../widgets/flip-widget';
 import { useS } from '../widgets/localizations';
 import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
+import { tapHandlers } from '../widgets/tap';
 
 const assetBase = import.meta.env?.BASE_URL ?? '/';
 
@@ -21,6 +24,9 @@ export const startMenuPictures = {
 } as const;
 
 const lidFlipMs = 1000;
+/** A player who asked for less motion sees the lid open at once; the race is not held back for it. */
+const reducedMotionLidFlipMs = 0;
+const trophyIconSize = 56;
 /** Icons are as tall as the button labels less a little air. */
 const buttonIconSize = toiletTheme.textTheme.headline2.fontSize - 8;
 const buttonIconInsets = { left: 0, top: 0, right: 16, bottom: 0 } as const;
@@ -28,6 +34,7 @@ const buttonIconInsets = { left: 0, top: 0, right: 16, bottom: 0 } as const;
 interface StartMenuProps {
   onStartGame: (identifier: GameModeIdentifier) => Promise<void>;
   onShowCredits: () => void;
+  onShowLeaderboard: () => void;
 }
 
 /** True once the career has gone past its first level. */
@@ -36,11 +43,18 @@ export function hasCareerProgress(preferences: Preferences): boolean {
   return unlocked !== null && unlocked >= 1;
 }
 
-export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
+/** The level Continue plays: the first one not yet won, or the first of all once the career is complete. */
+export function continueLevelNumber(levels: LevelRepository): number {
+  const unlocked = levels.unlockedIndex;
+  return unlocked < levels.levelCount ? unlocked + 1 : 1;
+}
+
+export function StartMenu({ onStartGame, onShowCredits, onShowLeaderboard }: StartMenuProps) {
   const s = useS();
   const [state] = useState(() => ({
     preferences: locator.get(Preferences),
-    lidAnimation: new AnimationController(lidFlipMs),
+    levels: locator.get(LevelRepository),
+    lidAnimation: new AnimationController(prefersReducedMotion() ? reducedMotionLidFlipMs : lidFlipMs),
   }));
   useEffect(() => () => state.lidAnimation.dispose(), [state]);
 
@@ -70,7 +84,18 @@ export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
             <div style={{ height: '258px' }} />
             <RaisedButton
               icon={icon(mdiPlayCircleOutline)}
-              label={label(progress ? s.pageStartContinueButtonText : s.pageStartPlayButtonText)}
+              label={
+                progress ? (
+                  <span class="start-menu__continue">
+                    {label(s.pageStartContinueButtonText)}{' '}
+                    <span class="start-menu__level" style={textStyleCss('headline4')}>
+                      {s.overlayHelpLevelName(continueLevelNumber(state.levels))}
+                    </span>
+                  </span>
+                ) : (
+                  label(s.pageStartPlayButtonText)
+                )
+              }
               onPress={() => startGame(GameModeIdentifier.career)}
             />
             <div style={{ height: '86px' }} />
@@ -87,6 +112,14 @@ export function StartMenu({ onStartGame, onShowCredits }: StartMenuProps) {
           </div>
         </FittedBox>
       </div>
+      <button
+        type="button"
+        class="icon-button start-menu__trophy"
+        aria-label={s.pageStartLeaderboardButtonText}
+        {...tapHandlers(onShowLeaderboard)}
+      >
+        <ShadowIcon icon={mdiTrophy} size={trophyIconSize} />
+      </button>
     </div>
   );
 }

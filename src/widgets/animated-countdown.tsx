@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
-import { toiletTheme } from '../app/theme';
+import { toiletTheme } from './theme';
 
 /** Font size the digit is laid out at before it is fitted into its box. */
 const digitFontSize = 150;

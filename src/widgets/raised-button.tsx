@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { toiletTheme } from '../app/theme';
+import { toiletTheme } from './theme';
 import { tapHandlers } from './tap';
 
 interface RaisedButtonProps {

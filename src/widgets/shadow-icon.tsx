@@ -1,4 +1,4 @@
-import { colors } from '../app/theme';
+import { colors } from './theme';
 import { SvgIcon } from './svg-icon';
 
 export interface EdgeInsets {

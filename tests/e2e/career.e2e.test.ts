@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { MapRepository } from '../../src/repos/map-repository';
 import type { BrowserTab } from './engines';
 import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
@@ -24,6 +25,14 @@ const run = useEngine();
 const firstMap = new MapRepository().maps[0];
 let tab: BrowserTab;
 
+/** The game-over ornament's star, and the line a won level adds. */
+function verdict(): Promise<{ star: string | null; line: string | null }> {
+  return tab.evaluate(() => ({
+    star: document.querySelector('.game-over-menu__star path')?.getAttribute('d') ?? null,
+    line: document.querySelector('.game-over-menu__level-complete')?.textContent ?? null,
+  }));
+}
+
 beforeAll(async () => {
   // A player who has survived 5 seconds before: no beginner's tutorial, only the level's own pages.
   tab = await openGame(run.engine, run.baseUrl, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 } });
@@ -48,6 +57,7 @@ describe('the career, won and continued', () => {
     const score = Number(await textOf(tab, '.game-over-menu__score'));
     expect(score).toBeGreaterThanOrEqual(15);
     expect(await menuButtons(tab)).toEqual(['Share', 'Home', 'Next level', 'Try again']);
+    expect(await verdict()).toEqual({ star: mdiStar, line: 'Level complete' });
     expect(await stored(tab, 'PREF_KEY_UNLOCKED_INDEX')).toBe('1');
     expect(Number(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE'))).toBeCloseTo(score, 6);
     await saveScreenshot(tab, '07-game-over-level-won');
@@ -59,20 +69,21 @@ describe('the career, won and continued', () => {
     await saveScreenshot(tab, '08-intro-zoom');
     expect(await pageThroughTutorial(tab)).toEqual({ pages: 1, countdown: false });
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
-    // Lost: the level after it is still locked.
+    // Lost: the level after it is still locked, and the star stays hollow.
     expect(await menuButtons(tab)).toEqual(['Share', 'Home', 'Try again']);
+    expect(await verdict()).toEqual({ star: mdiStarOutline, line: null });
   });
 
   it('shows Continue and Shuffle on the start menu once a level is won, also after a reload', async () => {
     await pressButton(tab, 'Home');
     await waitForOverlays(tab, [Overlay.startMenu]);
-    expect(await menuButtons(tab)).toEqual(['Continue', 'Shuffle', 'Credits']);
+    expect(await menuButtons(tab)).toEqual(['Continue Level 2', 'Shuffle', 'Credits', 'Highscore']);
     await saveScreenshot(tab, '09-start-menu-with-progress');
     await expectNoSeriousAccessibilityViolations(tab);
     const highscore = await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE');
     await tab.reload();
     await waitForStartMenu(tab);
-    expect(await menuButtons(tab)).toEqual(['Continue', 'Shuffle', 'Credits']);
+    expect(await menuButtons(tab)).toEqual(['Continue Level 2', 'Shuffle', 'Credits', 'Highscore']);
     expect(await stored(tab, 'PREF_KEY_UNLOCKED_INDEX')).toBe('1');
     expect(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE')).toBe(highscore);
   });
@@ -92,7 +103,7 @@ describe('the career, won and continued', () => {
   it('continues the career at the level it reached', async () => {
     await pressButton(tab, 'Home');
     await waitForOverlays(tab, [Overlay.startMenu]);
-    await pressButton(tab, 'Continue');
+    await pressButton(tab, 'Continue Level 2');
     await waitForOverlays(tab, [], 2000);
     // The second level: its name page, and no target-time page (only a creature's first map has one).
     expect(await pageThroughTutorial(tab)).toEqual({ pages: 1, countdown: false });

@@ -20,7 +20,7 @@ describe('a German browser', () => {
   });
 
   it('gets the German start menu and marks the page as German', async () => {
-    expect(await menuButtons(tab)).toEqual(['Fortsetzen', 'Zufallsspiel', 'Credits']);
+    expect(await menuButtons(tab)).toEqual([expect.stringMatching(/^Fortsetzen Level \d+$/), 'Zufallsspiel', 'Credits', 'Bestzeit']);
     expect(await tab.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(await tab.evaluate(() => document.title)).toBe('Zibbet');
     await saveScreenshot(tab, '20-start-menu-de');
@@ -30,7 +30,8 @@ describe('a German browser', () => {
     await pressButton(tab, 'Credits');
     await waitForOverlays(tab, [Overlay.creditsMenu]);
     expect(await menuButtons(tab)).toEqual(['< zurück', 'Lizenzen >']);
-    expect(await textOf(tab, '.scroll-list')).toContain('Komponiert von');
+    expect(await textOf(tab, '.scroll-list')).toContain('Das Zibbet-Team');
+    expect(await textOf(tab, '.scroll-list')).toContain('Vom eigenen Synthesizer des Spiels erzeugt');
     await saveScreenshot(tab, '21-credits-de');
     await pressButton(tab, '< zurück');
     await waitForOverlays(tab, [Overlay.startMenu]);
@@ -59,7 +60,7 @@ describe('a German browser', () => {
 describe('a browser in a language the game does not have', () => {
   it('falls back to English', async () => {
     const tab = await openGame(run.engine, run.baseUrl, { languages: ['nl-NL', 'nl'] });
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore']);
     expect(await tab.evaluate(() => document.documentElement.lang)).toBe('en');
     await tab.close();
   });

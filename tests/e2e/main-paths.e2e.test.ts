@@ -88,8 +88,9 @@ async function expectSounding(tab: BrowserTab, expected: Track[]): Promise<void>
   await expect.poll(() => sounding(tab), { timeout: 10_000 }).toEqual(expected);
 }
 
-function musicPressed(tab: BrowserTab): Promise<string | null> {
-  return tab.evaluate(() => document.querySelector('button[aria-label="Music"]')?.getAttribute('aria-pressed') ?? null);
+/** What the race bar's music switch says it does now: "Music on" or "Music off". */
+function musicSwitch(tab: BrowserTab): Promise<string | null> {
+  return tab.evaluate(() => document.querySelector('[data-overlay="OVERLAY_UI"] .icon-button')?.getAttribute('aria-label') ?? null);
 }
 
 /** A touch on the start menu away from its buttons: the first touch lets sound out on a phone. */
@@ -121,24 +122,25 @@ describe('music', () => {
     await expectSounding(game, ['menu']);
     await startRace(game, 'Play');
     await expectSounding(game, ['race']);
-    await expect.poll(() => musicPressed(game)).toBe('true');
+    await expect.poll(() => musicSwitch(game)).toBe('Music on');
 
-    await pressButton(game, 'Music');
+    await pressButton(game, 'Music on');
+    await expect.poll(() => musicSwitch(game)).toBe('Music off');
     await expectSounding(game, []);
     expect(await stored(game, 'PREF_KEY_AUDIO_ENABLED')).toBe('false');
 
     const raceStarts = await starts(game, 'race');
-    await pressButton(game, 'Music');
+    await pressButton(game, 'Music off');
     await expectSounding(game, ['race']);
     expect(await starts(game, 'race')).toBe(raceStarts + 1);
 
-    await pressButton(game, 'Music');
+    await pressButton(game, 'Music on');
     await expectSounding(game, []);
     await game.reload();
     await waitForStartMenu(game);
     await touchStartMenu(game);
     await startRace(game, 'Play');
-    await expect.poll(() => musicPressed(game)).toBe('false');
+    await expect.poll(() => musicSwitch(game)).toBe('Music off');
     // A second of race: time enough for any track the switch failed to hold back.
     await afterFrames(game, 60);
     expect(await sounding(game)).toEqual([]);

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
 import { musicLoops } from '../../src/services/music-loops';
 import { allowProblems } from './problem-watch';
-import { launchChromium, openChromiumGame, saveScreenshot, viewports, type ChromiumGameOptions, type GamePage, waitForPageStartMenu } from './support';
+import { launchChromium, openChromiumGame, saveScreenshot, viewports, waitForPageStartMenu, type ChromiumGameOptions, type GamePage } from './support';
 
 /**
  * The platform services seen from the player's side: music before the first touch, interstitials,
@@ -110,9 +110,16 @@ async function expectSounding(page: Page, expected: Track[]): Promise<void> {
   await expect.poll(() => sounding(page), { timeout: 10_000 }).toEqual(expected);
 }
 
-function open(browser: Browser, options: ChromiumGameOptions = {}): Promise<GamePage> {
-  return openChromiumGame(browser, baseUrl, { ...options, initScripts: [audioProbe, ...(options.initScripts ?? [])] });
+function open(browser: Browser, options: ChromiumGameOptions = {}, url: string = baseUrl): Promise<GamePage> {
+  return openChromiumGame(browser, url, { ...options, initScripts: [audioProbe, ...(options.initScripts ?? [])] });
 }
+
+/** The game built with the test settings: the built-in test interstitial, and a project page in the credits. */
+function openTestBuild(browser: Browser, options: ChromiumGameOptions = {}): Promise<GamePage> {
+  return open(browser, options, testBuildUrl);
+}
+
+const projectPage = 'https://zibbet.example/project';
 
 const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);
 const interstitial = (page: Page) => page.locator('[data-testid="test-interstitial"]');
@@ -147,9 +154,11 @@ const experienced = { PREF_KEY_GLOBAL_HIGHSCORE: 10 };
 
 let browser: Browser;
 let baseUrl: string;
+let testBuildUrl: string;
 
 beforeAll(async () => {
   baseUrl = inject('baseUrl');
+  testBuildUrl = inject('testBuildUrl');
   browser = await launchChromium();
 });
 
@@ -173,7 +182,7 @@ describe('music', () => {
 
 describe('interstitial advertisement', () => {
   it('on the fifth game over covers the game, stops the music and brings it back when closed; the sixth shows none', async () => {
-    const { context, page, console: log } = await open(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 } });
+    const { context, page, console: log } = await openTestBuild(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 } });
     await expect.poll(() => log.some((line) => line === 'log: InterstitialAd(test-interstitial) loaded')).toBe(true);
 
     await raceUntilGameOver(page, press(page, 'Play'));
@@ -202,7 +211,7 @@ describe('interstitial advertisement', () => {
   });
 
   it('when none could be loaded, the fifth game over goes straight on to the menu with the music playing', async () => {
-    const { context, page, tab, console: log } = await open(browser, {
+    const { context, page, tab, console: log } = await openTestBuild(browser, {
       stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 },
       blockServiceWorker: true,
       prepare: (ctx) => ctx.route('**/ic_launcher_round.png', (route) => route.abort()),
@@ -215,6 +224,19 @@ describe('interstitial advertisement', () => {
     await expect(interstitial(page).count()).resolves.toBe(0);
     await expectSounding(page, ['menu']);
     expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('5');
+    await context.close();
+  });
+
+  it('in a production build without an ad unit never shows one, and says once that ads are off', async () => {
+    const { context, page, console: log } = await open(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 } });
+    await raceUntilGameOver(page, press(page, 'Play'));
+    await raceUntilGameOver(page, press(page, 'Try again'));
+    await expect(interstitial(page).count()).resolves.toBe(0);
+    await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);
+    // No advertising service at all: nothing is loaded, nothing counted.
+    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('4');
+    expect(log.filter((line) => line.includes('InterstitialAd'))).toEqual([]);
+    expect(log.filter((line) => line.startsWith('info: Ads are off'))).toEqual(['info: Ads are off: this build names no ad unit (VITE_AD_UNIT_ID).']);
     await context.close();
   });
 });
@@ -258,32 +280,67 @@ describe('share', () => {
     await shareButton.click();
     await expect.poll(() => shareButton.locator('path').getAttribute('d')).toBe(mdiCheck);
     await expect(shareButton.textContent()).resolves.toBe('Share');
+    await expect(page.getByRole('status').textContent()).resolves.toBe('Copied to the clipboard');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^I lasted \d+\.\d seconds\. How long can you last\?\n\nhttps?:\/\/\S+$/);
+    await context.close();
+  });
+
+  it('leaves the clipboard as it was and shows nothing when the player closes the share sheet', async () => {
+    const { context, page } = await open(browser, {
+      stored: experienced,
+      initScripts: [
+        () => {
+          const scope = window as unknown as { shareClosed: number };
+          scope.shareClosed = 0;
+          Object.defineProperty(Navigator.prototype, 'share', {
+            configurable: true,
+            value: () => {
+              scope.shareClosed += 1;
+              return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+            },
+          });
+        },
+      ],
+      prepare: (ctx) => ctx.grantPermissions(['clipboard-read', 'clipboard-write']),
+    });
+    await page.evaluate(() => navigator.clipboard.writeText('something of the player'));
+    await raceUntilGameOver(page, press(page, 'Play'));
+    const shareButton = page.getByRole('button', { name: 'Share' });
+    const iconBefore = await shareButton.locator('path').getAttribute('d');
+    await shareButton.click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shareClosed: number }).shareClosed)).toBe(1);
+    // A frame after the sheet closed: anything the game did about it is on the page by now.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('something of the player');
+    await expect(page.getByRole('status').textContent()).resolves.toBe('');
+    expect(await shareButton.locator('path').getAttribute('d')).toBe(iconBefore);
     await context.close();
   });
 });
 
 describe('credits links and licences', () => {
   it('opens a credit link in a new tab without a way back to the game', async () => {
-    const { context, page } = await open(browser, { prepare: (ctx) => ctx.route('https://zibbet.app/**', (route) => route.fulfill({ body: 'credit page', contentType: 'text/html' })) });
+    const { context, page } = await openTestBuild(browser, {
+      prepare: (ctx) => ctx.route(`${projectPage}**`, (route) => route.fulfill({ body: 'project page', contentType: 'text/html' })),
+    });
     await press(page, 'Credits')();
-    const link = page.locator('[data-overlay="CREDITS_MENU"]').getByRole('link', { name: /^zibbet\.app\// }).first();
+    const link = page.locator('[data-overlay="CREDITS_MENU"]').getByRole('link', { name: 'zibbet.example/project', exact: true });
     const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
     await popup.waitForLoadState();
-    expect(popup.url()).toMatch(/^https:\/\/zibbet\.app\//);
+    expect(popup.url()).toBe(projectPage);
     expect(await popup.evaluate(() => window.opener)).toBeNull();
     await context.close();
   });
 
   it('refuses a link that is not a web address: nothing opens, the refusal is logged, the menu stays', async () => {
     const refused = 'javascript:alert(document.domain)';
-    const { context, page, tab, console: log } = await open(browser, {
+    const { context, page, tab, console: log } = await openTestBuild(browser, {
       blockServiceWorker: true,
       prepare: (ctx) =>
         ctx.route(/\/assets\/[\w.-]+\.js$/, async (route) => {
           const response = await route.fetch();
-          const body = (await response.text()).replace('https://zibbet.app/sounds', refused);
+          const body = (await response.text()).replace(projectPage, refused);
           await route.fulfill({ response, body });
         }),
     });

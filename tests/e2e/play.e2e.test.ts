@@ -39,9 +39,9 @@ describe('a first visit, played as a beginner', () => {
     await tab.close();
   });
 
-  it('opens on the start menu with Play and Credits only', async () => {
+  it('opens on the start menu with Play, Credits and Highscore only', async () => {
     expect(await overlayNames(tab)).toEqual([Overlay.startMenu]);
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore']);
     expect(await tab.evaluate(() => document.title)).toBe('Zibbet');
     await saveScreenshot(tab, '01-start-menu-first-visit');
     await expectNoSeriousAccessibilityViolations(tab);
@@ -102,7 +102,7 @@ describe('a first visit, played as a beginner', () => {
     await pressButton(tab, 'Home');
     await waitForOverlays(tab, [Overlay.startMenu]);
     expect(await lidScale(tab)).toBeCloseTo(1, 6);
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore']);
   });
 
   it('keeps the highscore over a reload', async () => {
@@ -110,7 +110,7 @@ describe('a first visit, played as a beginner', () => {
     await tab.reload();
     await waitForStartMenu(tab);
     expect(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE')).toBe(before);
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits']);
+    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore']);
   });
 
   it('never printed an error', async () => {

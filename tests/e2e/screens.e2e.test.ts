@@ -12,6 +12,8 @@ import {
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
 
 const baseUrl = inject('baseUrl');
+/** Built with a project page, so that the credits link somewhere else than the game. */
+const testBuildUrl = inject('testBuildUrl');
 let browser: Browser;
 let game: GamePage | null = null;
 
@@ -85,7 +87,7 @@ describe('every screen fits the window', () => {
 
 describe('the credits and the licences', () => {
   it('lists the credits, opens a link in a new tab and shows the licences above them', async () => {
-    game = await openChromiumGame(browser, baseUrl);
+    game = await openChromiumGame(browser, testBuildUrl);
     const { page, context, tab } = game;
     await pressButton(tab, 'Credits');
     await waitForOverlays(tab, [Overlay.creditsMenu]);
@@ -93,7 +95,7 @@ describe('the credits and the licences', () => {
     await saveScreenshot(page, '10-credits');
     await expectNoSeriousAccessibilityViolations(tab);
 
-    await context.route(/^https:\/\/zibbet\.app\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>team</title>' }));
+    await context.route(/^https:\/\/zibbet\.example\/project/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>team</title>' }));
     const link = page.locator('.credits-menu__link').first();
     const shown = await link.textContent();
     expect(shown).not.toMatch(/^https?:/);
@@ -106,6 +108,29 @@ describe('the credits and the licences', () => {
     await page.getByText('planck').first().waitFor();
     await saveScreenshot(page, '11-licences');
     await expectNoSeriousAccessibilityViolations(tab);
+  });
+});
+
+describe('reduced motion', () => {
+  it('opens the lid without flipping it for a player who asked for reduced motion', async () => {
+    game = await openChromiumGame(browser, baseUrl);
+    const { page, tab } = game;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // The start menu reads the setting when it is made: make it anew.
+    await pressButton(tab, 'Credits');
+    await pressButton(tab, '< back');
+    await waitForOverlays(tab, [Overlay.startMenu]);
+    await page.evaluate(() => {
+      const lid = document.querySelector('.flip-widget__lid') as HTMLElement;
+      const seen: string[] = [lid.style.transform];
+      (window as unknown as { lidTransforms: string[] }).lidTransforms = seen;
+      new MutationObserver(() => seen.push(lid.style.transform)).observe(lid, { attributes: true, attributeFilter: ['style'] });
+    });
+    await pressButton(tab, 'Play');
+    await waitForOverlays(tab, [], 5000);
+    const transforms = await page.evaluate(() => (window as unknown as { lidTransforms: string[] }).lidTransforms);
+    // Closed, then open: never a turn in between.
+    expect([...new Set(transforms)]).toEqual(['scaleY(1)', 'scaleY(-1)']);
   });
 });
 
@@ -158,8 +183,8 @@ describe('touch, keyboard and the page around the game', () => {
     await waitForOverlays(tab, [Overlay.creditsMenu]);
     const list = page.locator('.scroll-list');
     // Starting on a link: a drag scrolls, it does not open the link.
-    const link = await page.locator('.credits-menu__link').nth(1).boundingBox();
-    await swipe(page, 160, (link?.y ?? 300) + 5, 150);
+    const link = await page.locator('.credits-menu__link').first().boundingBox();
+    await swipe(page, 160, (link?.y ?? 300) + 5, 40);
     expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     expect(opened).toEqual([]);
@@ -177,11 +202,10 @@ describe('touch, keyboard and the page around the game', () => {
         (window as unknown as { canvasTaps: number }).canvasTaps += 1;
       });
     });
-    const music = page.getByRole('button', { name: 'Music' });
-    await pressButton(tab, 'Music');
-    expect(await music.getAttribute('aria-pressed')).toBe('false');
-    await pressButton(tab, 'Music');
-    expect(await music.getAttribute('aria-pressed')).toBe('true');
+    await pressButton(tab, 'Music on');
+    await page.getByRole('button', { name: 'Music off', exact: true }).waitFor();
+    await pressButton(tab, 'Music off');
+    await page.getByRole('button', { name: 'Music on', exact: true }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { canvasTaps: number }).canvasTaps)).toBe(0);
   });
 

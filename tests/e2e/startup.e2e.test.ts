@@ -103,6 +103,34 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('fetches the menu music within a second of the start menu where there is no idle callback and no paint report', async () => {
+    const { context, page, tab } = await phone();
+    // What WebKit offers: no requestIdleCallback, no largest-contentful-paint entries.
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'requestIdleCallback', { value: undefined, configurable: true });
+      const entryTypes = PerformanceObserver.supportedEntryTypes.filter((type) => type !== 'largest-contentful-paint');
+      Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { get: () => entryTypes, configurable: true });
+      const scope = window as unknown as { startMenuAt: number | null };
+      scope.startMenuAt = null;
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('[data-overlay="START_MENU"] button') === null || document.querySelector('.loading-screen') !== null) return;
+        scope.startMenuAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${baseUrl}/`);
+    await waitForStartMenu(tab);
+    // The player touches the menu (away from its buttons) at once, as on a phone, where no sound plays before a touch.
+    await page.touchscreen.tap(195, 40);
+    const musicRequestedAt = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/the-game-menu.mp3'))?.startTime ?? null);
+    await expect.poll(musicRequestedAt, { timeout: 10_000 }).not.toBeNull();
+    const startMenuAt = await page.evaluate(() => (window as unknown as { startMenuAt: number | null }).startMenuAt);
+    expect(startMenuAt).not.toBeNull();
+    expect(((await musicRequestedAt()) ?? Infinity) - (startMenuAt ?? 0)).toBeLessThan(1000);
+    await context.close();
+  });
+
   it('follows the visible viewport as the browser bars come and go', async () => {
     const { context, page, tab } = await phone();
     await page.goto(`${baseUrl}/`);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../../math/vector2';
 import { Component } from '../component';
 import { PositionComponent } from '../position-component';
-import { RecordingContext } from '../recording-context';
+import { RecordingContext } from '../../testing/recording-context';
 import { BodyComponent } from './body-component';
 import { ContactCallback } from './contact-callback';
 import { PhysicsGame } from './physics-game';

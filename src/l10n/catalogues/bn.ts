@@ -1,4 +1,4 @@
-import { formatTime } from '../../app/number-format';
+import { formatTime } from '../../core/number-format';
 import type { Catalogue } from '../catalogue';
 
 /** Bengali. */
@@ -14,13 +14,22 @@ export const bn: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `${seconds} সেকেন্ড\nবেঁচে থাকুন`,
     overlayHelpTapToStartText: 'শুরু করতে\nআলতো চাপুন',
     overlayHelpTapToTurnText: 'ঘুরতে\nট্যাপ করুন',
+    overlayMusicOffText: 'সঙ্গীত বন্ধ',
+    overlayMusicOnText: 'সঙ্গীত চালু',
     pageCreditsAuthorsSectionText: 'লেখক',
     pageCreditsComposedBy: (composer: string): string => `${composer} দ্বারা রচিত`,
     pageCreditsImagesSectionText: 'ছবি',
     pageCreditsLicensesButtonText: 'লাইসেন্স >',
     pageCreditsMusicSectionText: 'সঙ্গীত',
+    pageCreditsOwnCodeText: 'গেমের নিজস্ব কোডে আঁকা',
+    pageCreditsOwnSynthesiserText: 'গেমের নিজস্ব সিন্থেসাইজারে তৈরি',
+    pageCreditsTeamText: 'Zibbet টিম',
     pageCreditsTitle: 'ক্রেডিট',
+    pageGameOverBestText: (seconds: number): string => `সেরা: ${formatTime(seconds)}`,
+    pageGameOverCopiedText: 'ক্লিপবোর্ডে কপি হয়েছে',
     pageGameOverHomeButtonText: 'বাড়ি',
+    pageGameOverLevelCompleteText: 'স্তর সম্পূর্ণ',
+    pageGameOverNewBestText: 'নতুন রেকর্ড!',
     pageGameOverNextButtonText: 'পরবর্তী ধাপ',
     pageGameOverRestartButtonText: 'আবার শুরু',
     pageGameOverShareButtonText: 'শেয়ার করুন',
@@ -29,6 +38,7 @@ export const bn: Catalogue = {
     pageGameOverTryAgainButtonText: 'আবার চেষ্টা করুন',
     pageStartContinueButtonText: 'চালিয়ে যান',
     pageStartCreditsButtonText: 'ক্রেডিট',
+    pageStartLeaderboardButtonText: 'সেরা স্কোর',
     pageStartPlayButtonText: 'খেলা',
     pageStartShuffleButtonText: 'অদলবদল',
   },

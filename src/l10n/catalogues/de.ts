@@ -1,4 +1,4 @@
-import { formatTime } from '../../app/number-format';
+import { formatTime } from '../../core/number-format';
 import type { Catalogue } from '../catalogue';
 
 /** German. */
@@ -14,13 +14,22 @@ export const de: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Überlebe\n${seconds} sek`,
     overlayHelpTapToStartText: 'Starten',
     overlayHelpTapToTurnText: 'Tippe zum\nLenken',
+    overlayMusicOffText: 'Musik aus',
+    overlayMusicOnText: 'Musik an',
     pageCreditsAuthorsSectionText: 'Autoren',
     pageCreditsComposedBy: (composer: string): string => `Komponiert von ${composer}`,
     pageCreditsImagesSectionText: 'Bilder',
     pageCreditsLicensesButtonText: 'Lizenzen >',
     pageCreditsMusicSectionText: 'Musik',
+    pageCreditsOwnCodeText: 'Vom eigenen Code des Spiels gezeichnet',
+    pageCreditsOwnSynthesiserText: 'Vom eigenen Synthesizer des Spiels erzeugt',
+    pageCreditsTeamText: 'Das Zibbet-Team',
     pageCreditsTitle: 'Credits',
+    pageGameOverBestText: (seconds: number): string => `Bestzeit: ${formatTime(seconds)}`,
+    pageGameOverCopiedText: 'In die Zwischenablage kopiert',
     pageGameOverHomeButtonText: 'Menü',
+    pageGameOverLevelCompleteText: 'Level geschafft',
+    pageGameOverNewBestText: 'Neue Bestzeit!',
     pageGameOverNextButtonText: 'Weiter',
     pageGameOverRestartButtonText: 'Neue Karriere',
     pageGameOverShareButtonText: 'Teilen',
@@ -29,6 +38,7 @@ export const de: Catalogue = {
     pageGameOverTryAgainButtonText: 'Nochmal',
     pageStartContinueButtonText: 'Fortsetzen',
     pageStartCreditsButtonText: 'Credits',
+    pageStartLeaderboardButtonText: 'Bestzeit',
     pageStartPlayButtonText: 'Start',
     pageStartShuffleButtonText: 'Zufallsspiel',
   },

@@ -1,5 +1,5 @@
-import { formatTime } from '../../app/number-format';
-import { appSettings } from '../../app/settings';
+import { formatTime } from '../../core/number-format';
+import { appSettings } from '../../core/settings';
 
 /** The English texts, which are also what every locale shows for a text it lacks. */
 export const enMessages = {
@@ -13,13 +13,22 @@ export const enMessages = {
   overlayHelpSurviveText: (seconds: string): string => `Survive\n${seconds} sec`,
   overlayHelpTapToStartText: 'Tap to begin',
   overlayHelpTapToTurnText: 'Tap to turn',
+  overlayMusicOffText: 'Music off',
+  overlayMusicOnText: 'Music on',
   pageCreditsAuthorsSectionText: 'Authors',
   pageCreditsComposedBy: (composer: string): string => `Composed by ${composer}`,
   pageCreditsImagesSectionText: 'Images',
   pageCreditsLicensesButtonText: 'Licenses >',
   pageCreditsMusicSectionText: 'Music',
+  pageCreditsOwnCodeText: "Drawn by the game's own code",
+  pageCreditsOwnSynthesiserText: "Made by the game's own synthesiser",
+  pageCreditsTeamText: 'The Zibbet team',
   pageCreditsTitle: 'Credits',
+  pageGameOverBestText: (seconds: number): string => `Best: ${formatTime(seconds)}`,
+  pageGameOverCopiedText: 'Copied to the clipboard',
   pageGameOverHomeButtonText: 'Home',
+  pageGameOverLevelCompleteText: 'Level complete',
+  pageGameOverNewBestText: 'New best!',
   pageGameOverNextButtonText: 'Next level',
   pageGameOverRestartButtonText: 'Restart',
   pageGameOverShareButtonText: 'Share',
@@ -28,6 +37,7 @@ export const enMessages = {
   pageGameOverTryAgainButtonText: 'Try again',
   pageStartContinueButtonText: 'Continue',
   pageStartCreditsButtonText: 'Credits',
+  pageStartLeaderboardButtonText: 'Highscore',
   pageStartPlayButtonText: 'Play',
   pageStartShuffleButtonText: 'Shuffle',
 };

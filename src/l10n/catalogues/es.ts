@@ -1,4 +1,4 @@
-import { formatTime } from '../../app/number-format';
+import { formatTime } from '../../core/number-format';
 import type { Catalogue } from '../catalogue';
 
 /** Spanish. */
@@ -14,13 +14,22 @@ export const es: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Sobrevive\n${seconds}s`,
     overlayHelpTapToStartText: 'Toque para\nempezar',
     overlayHelpTapToTurnText: 'Toque para\ngirar',
+    overlayMusicOffText: 'Música desactivada',
+    overlayMusicOnText: 'Música activada',
     pageCreditsAuthorsSectionText: 'Autores',
     pageCreditsComposedBy: (composer: string): string => `Compuesto por ${composer}`,
     pageCreditsImagesSectionText: 'Imágenes',
     pageCreditsLicensesButtonText: 'Licencias >',
     pageCreditsMusicSectionText: 'Música',
+    pageCreditsOwnCodeText: 'Dibujadas por el propio código del juego',
+    pageCreditsOwnSynthesiserText: 'Creado con el propio sintetizador del juego',
+    pageCreditsTeamText: 'El equipo de Zibbet',
     pageCreditsTitle: 'Créditos',
+    pageGameOverBestText: (seconds: number): string => `Récord: ${formatTime(seconds)}`,
+    pageGameOverCopiedText: 'Copiado al portapapeles',
     pageGameOverHomeButtonText: 'Menú',
+    pageGameOverLevelCompleteText: 'Nivel superado',
+    pageGameOverNewBestText: '¡Nuevo récord!',
     pageGameOverNextButtonText: 'Sigue',
     pageGameOverRestartButtonText: 'Reiniciar',
     pageGameOverShareButtonText: 'Compartir',
@@ -29,6 +38,7 @@ export const es: Catalogue = {
     pageGameOverTryAgainButtonText: 'Otra vez',
     pageStartContinueButtonText: 'Continuar',
     pageStartCreditsButtonText: 'Créditos',
+    pageStartLeaderboardButtonText: 'Récord',
     pageStartPlayButtonText: 'Jugar',
     pageStartShuffleButtonText: 'Aleatorio',
   },

@@ -1,4 +1,4 @@
-import { formatTime } from '../../app/number-format';
+import { formatTime } from '../../core/number-format';
 import type { Catalogue } from '../catalogue';
 
 /** French. */
@@ -14,13 +14,22 @@ export const fr: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Survivre\n${seconds} sec`,
     overlayHelpTapToStartText: 'Tapez pour\ncommencer',
     overlayHelpTapToTurnText: 'Tapez pour\ntourner',
+    overlayMusicOffText: 'Musique coupée',
+    overlayMusicOnText: 'Musique activée',
     pageCreditsAuthorsSectionText: 'Auteurs',
     pageCreditsComposedBy: (composer: string): string => `Composé par ${composer}`,
     pageCreditsImagesSectionText: 'Images',
     pageCreditsLicensesButtonText: 'Licences >',
     pageCreditsMusicSectionText: 'Musique',
+    pageCreditsOwnCodeText: 'Dessinées par le code du jeu lui-même',
+    pageCreditsOwnSynthesiserText: 'Créé par le synthétiseur intégré au jeu',
+    pageCreditsTeamText: "L'équipe Zibbet",
     pageCreditsTitle: 'Crédits',
+    pageGameOverBestText: (seconds: number): string => `Record\u00A0: ${formatTime(seconds)}`,
+    pageGameOverCopiedText: 'Copié dans le presse-papiers',
     pageGameOverHomeButtonText: 'Accueil',
+    pageGameOverLevelCompleteText: 'Niveau réussi',
+    pageGameOverNewBestText: 'Nouveau record\u00A0!',
     pageGameOverNextButtonText: 'Niveau suivant',
     pageGameOverRestartButtonText: 'Redémarrer',
     pageGameOverShareButtonText: 'Partager',
@@ -29,6 +38,7 @@ export const fr: Catalogue = {
     pageGameOverTryAgainButtonText: 'Essayez à nouveau',
     pageStartContinueButtonText: 'Continuer',
     pageStartCreditsButtonText: 'Crédits',
+    pageStartLeaderboardButtonText: 'Record',
     pageStartPlayButtonText: 'Jouer',
     pageStartShuffleButtonText: 'Shuffle',
   },

@@ -1,4 +1,4 @@
-import { formatTime } from '../../app/number-format';
+import { formatTime } from '../../core/number-format';
 import type { Catalogue } from '../catalogue';
 
 /** Hindi. */
@@ -14,13 +14,22 @@ export const hi: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `${seconds} सेकंड\nजीवित रहें`,
     overlayHelpTapToStartText: 'शुरू करने के\nलिए टैप करें',
     overlayHelpTapToTurnText: 'मुड़ने के लिए\nटैप करें',
+    overlayMusicOffText: 'संगीत बंद',
+    overlayMusicOnText: 'संगीत चालू',
     pageCreditsAuthorsSectionText: 'लेखकों',
     pageCreditsComposedBy: (composer: string): string => `${composer} . द्वारा रचित`,
     pageCreditsImagesSectionText: 'इमेजिस',
     pageCreditsLicensesButtonText: 'लाइसेंस >',
     pageCreditsMusicSectionText: 'संगीत',
+    pageCreditsOwnCodeText: 'गेम के अपने कोड से बनाई गईं',
+    pageCreditsOwnSynthesiserText: 'गेम के अपने सिंथेसाइज़र से बना',
+    pageCreditsTeamText: 'Zibbet टीम',
     pageCreditsTitle: 'क्रेडिट',
+    pageGameOverBestText: (seconds: number): string => `सर्वश्रेष्ठ: ${formatTime(seconds)}`,
+    pageGameOverCopiedText: 'क्लिपबोर्ड पर कॉपी हो गया',
     pageGameOverHomeButtonText: 'घर',
+    pageGameOverLevelCompleteText: 'स्तर पूरा',
+    pageGameOverNewBestText: 'नया रिकॉर्ड!',
     pageGameOverNextButtonText: 'अगला स्तर',
     pageGameOverRestartButtonText: 'पुनः आरंभ करें',
     pageGameOverShareButtonText: 'साझा करना',
@@ -29,6 +38,7 @@ export const hi: Catalogue = {
     pageGameOverTryAgainButtonText: 'पुनः प्रयास करें',
     pageStartContinueButtonText: 'जारी रखें',
     pageStartCreditsButtonText: 'क्रेडिट',
+    pageStartLeaderboardButtonText: 'सर्वश्रेष्ठ स्कोर',
     pageStartPlayButtonText: 'खेल',
     pageStartShuffleButtonText: 'मिश्रण',
   },

@@ -1,4 +1,4 @@
-import { formatTime } from '../../app/number-format';
+import { formatTime } from '../../core/number-format';
 import type { Catalogue } from '../catalogue';
 
 /** Italian. */
@@ -14,13 +14,22 @@ export const it: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Sopravvivere\n${seconds} sec`,
     overlayHelpTapToStartText: 'Toccare per\niniziare',
     overlayHelpTapToTurnText: 'Toccare per\ngirare',
+    overlayMusicOffText: 'Musica disattivata',
+    overlayMusicOnText: 'Musica attiva',
     pageCreditsAuthorsSectionText: 'Autori',
     pageCreditsComposedBy: (composer: string): string => `Composto da ${composer}`,
     pageCreditsImagesSectionText: 'Immagini',
     pageCreditsLicensesButtonText: 'Licenze >',
     pageCreditsMusicSectionText: 'Musica',
+    pageCreditsOwnCodeText: 'Disegnate dal codice del gioco stesso',
+    pageCreditsOwnSynthesiserText: 'Creato dal sintetizzatore interno del gioco',
+    pageCreditsTeamText: 'Il team di Zibbet',
     pageCreditsTitle: 'Crediti',
+    pageGameOverBestText: (seconds: number): string => `Record: ${formatTime(seconds)}`,
+    pageGameOverCopiedText: 'Copiato negli appunti',
     pageGameOverHomeButtonText: 'Home',
+    pageGameOverLevelCompleteText: 'Livello completato',
+    pageGameOverNewBestText: 'Nuovo record!',
     pageGameOverNextButtonText: 'Prossimo livello',
     pageGameOverRestartButtonText: 'Restart',
     pageGameOverShareButtonText: 'Condividi',
@@ -29,6 +38,7 @@ export const it: Catalogue = {
     pageGameOverTryAgainButtonText: 'Prova di nuovo',
     pageStartContinueButtonText: 'Continua',
     pageStartCreditsButtonText: 'Crediti',
+    pageStartLeaderboardButtonText: 'Record',
     pageStartPlayButtonText: 'Gioca',
     pageStartShuffleButtonText: 'Shuffle',
   },

@@ -1,4 +1,4 @@
-import { formatTime } from '../../app/number-format';
+import { formatTime } from '../../core/number-format';
 import type { Catalogue } from '../catalogue';
 
 /** Japanese. */
@@ -14,13 +14,22 @@ export const ja: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `${seconds} 秒間のサバイバル`,
     overlayHelpTapToStartText: '出発する',
     overlayHelpTapToTurnText: 'タップして回す',
+    overlayMusicOffText: '音楽オフ',
+    overlayMusicOnText: '音楽オン',
     pageCreditsAuthorsSectionText: '著者',
     pageCreditsComposedBy: (composer: string): string => `作曲者 ${composer}`,
     pageCreditsImagesSectionText: 'イメージ',
     pageCreditsLicensesButtonText: 'ライセンス >',
     pageCreditsMusicSectionText: '音楽',
+    pageCreditsOwnCodeText: 'ゲーム自身のコードで描画',
+    pageCreditsOwnSynthesiserText: 'ゲーム内蔵のシンセサイザーで制作',
+    pageCreditsTeamText: 'Zibbet チーム',
     pageCreditsTitle: 'クレジット',
+    pageGameOverBestText: (seconds: number): string => `ベスト：${formatTime(seconds)}`,
+    pageGameOverCopiedText: 'クリップボードにコピーしました',
     pageGameOverHomeButtonText: 'ホーム',
+    pageGameOverLevelCompleteText: 'レベルクリア',
+    pageGameOverNewBestText: '自己ベスト更新！',
     pageGameOverNextButtonText: '次のレベル',
     pageGameOverRestartButtonText: '新しい経歴',
     pageGameOverShareButtonText: 'シェア',
@@ -28,6 +37,7 @@ export const ja: Catalogue = {
     pageGameOverTryAgainButtonText: 'もう一回',
     pageStartContinueButtonText: '続ける',
     pageStartCreditsButtonText: 'クレジット',
+    pageStartLeaderboardButtonText: 'ハイスコア',
     pageStartPlayButtonText: 'プレイ',
     pageStartShuffleButtonText: 'ランダムゲーム',
   },

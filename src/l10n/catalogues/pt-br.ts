@@ -1,4 +1,4 @@
-import { formatTime } from '../../app/number-format';
+import { formatTime } from '../../core/number-format';
 import type { Catalogue } from '../catalogue';
 
 /** Portuguese (Brazil). */
@@ -14,13 +14,22 @@ export const ptBR: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Sobreviver\na ${seconds} seg`,
     overlayHelpTapToStartText: 'Toque para\ncomeçar',
     overlayHelpTapToTurnText: 'Toque para\ngirar',
+    overlayMusicOffText: 'Música desligada',
+    overlayMusicOnText: 'Música ligada',
     pageCreditsAuthorsSectionText: 'Autores',
     pageCreditsComposedBy: (composer: string): string => `Composto por ${composer}`,
     pageCreditsImagesSectionText: 'Imagens',
     pageCreditsLicensesButtonText: 'Licenças >',
     pageCreditsMusicSectionText: 'Música',
+    pageCreditsOwnCodeText: 'Desenhadas pelo próprio código do jogo',
+    pageCreditsOwnSynthesiserText: 'Criado pelo próprio sintetizador do jogo',
+    pageCreditsTeamText: 'A equipe Zibbet',
     pageCreditsTitle: 'Créditos',
+    pageGameOverBestText: (seconds: number): string => `Recorde: ${formatTime(seconds)}`,
+    pageGameOverCopiedText: 'Copiado para a área de transferência',
     pageGameOverHomeButtonText: 'Início',
+    pageGameOverLevelCompleteText: 'Nível concluído',
+    pageGameOverNewBestText: 'Novo recorde!',
     pageGameOverNextButtonText: 'Próximo nível',
     pageGameOverRestartButtonText: 'Reinicie',
     pageGameOverShareButtonText: 'Compartilhe',
@@ -29,6 +38,7 @@ export const ptBR: Catalogue = {
     pageGameOverTryAgainButtonText: 'Tente novamente',
     pageStartContinueButtonText: 'Continuar',
     pageStartCreditsButtonText: 'Créditos',
+    pageStartLeaderboardButtonText: 'Recorde',
     pageStartPlayButtonText: 'Reproduzir',
     pageStartShuffleButtonText: 'Baralhamento',
   },

@@ -1,4 +1,4 @@
-import { formatTime } from '../../app/number-format';
+import { formatTime } from '../../core/number-format';
 import type { Catalogue } from '../catalogue';
 
 /** Russian. */
@@ -14,13 +14,22 @@ export const ru: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Выжить\n${seconds} сек`,
     overlayHelpTapToStartText: 'Нажмите,\nчтобы начать',
     overlayHelpTapToTurnText: 'Нажмите,\nчтобы\nповернуть',
+    overlayMusicOffText: 'Музыка выключена',
+    overlayMusicOnText: 'Музыка включена',
     pageCreditsAuthorsSectionText: 'Авторы',
     pageCreditsComposedBy: (composer: string): string => `Составлено ${composer}`,
     pageCreditsImagesSectionText: 'Изображения',
     pageCreditsLicensesButtonText: 'Лицензии >',
     pageCreditsMusicSectionText: 'Музыка',
+    pageCreditsOwnCodeText: 'Нарисованы кодом самой игры',
+    pageCreditsOwnSynthesiserText: 'Создано встроенным синтезатором игры',
+    pageCreditsTeamText: 'Команда Zibbet',
     pageCreditsTitle: 'Кредиты',
+    pageGameOverBestText: (seconds: number): string => `Рекорд: ${formatTime(seconds)}`,
+    pageGameOverCopiedText: 'Скопировано в буфер обмена',
     pageGameOverHomeButtonText: 'Главная',
+    pageGameOverLevelCompleteText: 'Уровень пройден',
+    pageGameOverNewBestText: 'Новый рекорд!',
     pageGameOverNextButtonText: 'Следующий уровень',
     pageGameOverRestartButtonText: 'Restart',
     pageGameOverShareButtonText: 'Поделиться',
@@ -29,6 +38,7 @@ export const ru: Catalogue = {
     pageGameOverTryAgainButtonText: 'Попробуйте еще раз',
     pageStartContinueButtonText: 'Продолжить',
     pageStartCreditsButtonText: 'Кредиты',
+    pageStartLeaderboardButtonText: 'Рекорд',
     pageStartPlayButtonText: 'Играть',
     pageStartShuffleButtonText: 'Shuffle',
   },

@@ -1,4 +1,4 @@
-import { formatTime } from '../../app/number-format';
+import { formatTime } from '../../core/number-format';
 import type { Catalogue } from '../catalogue';
 
 /** Chinese. */
@@ -14,13 +14,22 @@ export const zh: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `存活${seconds}秒`,
     overlayHelpTapToStartText: '点击开始',
     overlayHelpTapToTurnText: '轻轻点一\n下就可以转身',
+    overlayMusicOffText: '音乐已关闭',
+    overlayMusicOnText: '音乐已开启',
     pageCreditsAuthorsSectionText: '作者',
     pageCreditsComposedBy: (composer: string): string => `由 ${composer} 创作`,
     pageCreditsImagesSectionText: '图片',
     pageCreditsLicensesButtonText: '许可证 >',
     pageCreditsMusicSectionText: '音乐',
+    pageCreditsOwnCodeText: '由游戏自身的代码绘制',
+    pageCreditsOwnSynthesiserText: '由游戏内置的合成器制作',
+    pageCreditsTeamText: 'Zibbet 团队',
     pageCreditsTitle: '鸣谢',
+    pageGameOverBestText: (seconds: number): string => `最佳成绩：${formatTime(seconds)}`,
+    pageGameOverCopiedText: '已复制到剪贴板',
     pageGameOverHomeButtonText: '首页',
+    pageGameOverLevelCompleteText: '关卡完成',
+    pageGameOverNewBestText: '新纪录！',
     pageGameOverNextButtonText: '下一个水平',
     pageGameOverRestartButtonText: '重新开始',
     pageGameOverShareButtonText: '分享',
@@ -28,6 +37,7 @@ export const zh: Catalogue = {
     pageGameOverTryAgainButtonText: '再试一次',
     pageStartContinueButtonText: '继续',
     pageStartCreditsButtonText: '积分',
+    pageStartLeaderboardButtonText: '最高纪录',
     pageStartPlayButtonText: '播放',
     pageStartShuffleButtonText: '摇一摇',
   },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FullScreenContentCallback, InterstitialAd } from './ad-platform';
+import type { FullScreenContentCallback, InterstitialAd } from '../../services/ad-platform';
 import {
   adScriptUrl,
   H5GamesAdPlatform,

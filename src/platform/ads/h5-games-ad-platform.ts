@@ -4,7 +4,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallback,
   RequestConfiguration,
-} from './ad-platform';
+} from '../../services/ad-platform';
 
 /**
  * Interstitials from Google's Ad Placement API for H5 games (AdSense / Ad Manager for web games).

@@ -4,7 +4,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallback,
   RequestConfiguration,
-} from './ad-platform';
+} from '../../services/ad-platform';
 
 export interface TestAdPlatformOptions {
   /** Fetches and decodes the picture the test advertisement shows; rejects when it cannot be had. */

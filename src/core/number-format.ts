@@ -1,4 +1,4 @@
-import { currentLocaleName, verifiedLocale } from '../l10n/message-registry';
+import { currentLocaleName, verifiedLocale } from './locale-name';
 
 interface NumberSymbols {
   readonly decimal: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PrefKeys } from '../app/pref-keys';
-import { locator } from '../app/locator';
+import { PrefKeys } from '../core/pref-keys';
+import { locator } from '../core/locator';
 import { OverlayNames } from '../race-game';
 import { GameModeIdentifier, PlayOption } from '../race-game-mode';
 import { TimerService } from '../services/timer-service';

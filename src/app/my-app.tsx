@@ -1,27 +1,27 @@
 import { useEffect, useState } from 'preact/hooks';
-import { locator } from '../app/locator';
+import { locator } from '../core/locator';
 import { installBackAction } from '../platform/back-action';
 import { OverlayNames, RaceGame } from '../race-game';
 import { PlayOption } from '../race-game-mode';
 import { AdService } from '../services/ad-service';
 import { AudioService } from '../services/audio-service';
 import { GameService } from '../services/game-service';
-import { GameView } from './game-view';
-import { lazyScreen } from './lazy-screen';
-import type { OverlayTable } from './overlay-stack';
-import { PageStack, Pages } from './page-stack';
-import { StartMenu } from './start-menu';
+import { GameView } from '../views/game-view';
+import { lazyScreen } from '../views/lazy-screen';
+import type { OverlayTable } from '../views/overlay-stack';
+import { PageStack, Pages } from '../views/page-stack';
+import { StartMenu } from '../views/start-menu';
 
 function logFailure(error: unknown): void {
   console.error(error);
 }
 
 // Only the start menu is needed to start; the other screens come in the background once it is up.
-const creditsMenu = lazyScreen(() => import('./credits-menu').then((module) => module.CreditsMenu));
-const leaderboardMenu = lazyScreen(() => import('./leaderboard-menu').then((module) => module.LeaderboardMenu));
-const overlayUi = lazyScreen(() => import('./overlay-ui').then((module) => module.OverlayUi));
-const countDownOverlay = lazyScreen(() => import('./count-down-overlay').then((module) => module.CountDownOverlay));
-const gameOverMenu = lazyScreen(() => import('./game-over-menu').then((module) => module.GameOverMenu));
+const creditsMenu = lazyScreen(() => import('../views/credits-menu').then((module) => module.CreditsMenu));
+const leaderboardMenu = lazyScreen(() => import('../views/leaderboard-menu').then((module) => module.LeaderboardMenu));
+const overlayUi = lazyScreen(() => import('../views/overlay-ui').then((module) => module.OverlayUi));
+const countDownOverlay = lazyScreen(() => import('../views/count-down-overlay').then((module) => module.CountDownOverlay));
+const gameOverMenu = lazyScreen(() => import('../views/game-over-menu').then((module) => module.GameOverMenu));
 
 /** Fetches the screens that the first download leaves out, so they open at once when asked for. */
 export function preloadLaterScreens(): Promise<void> {
@@ -36,6 +36,7 @@ export function overlayTable(game: RaceGame): OverlayTable {
       <StartMenu
         onStartGame={(gameModeIdentifier) => game.prepareStartGame(PlayOption.next, gameModeIdentifier)}
         onShowCredits={() => game.showCreditsMenu()}
+        onShowLeaderboard={() => game.showLeaderboardMenu()}
       />
     ),
     [OverlayNames.creditsMenu]: () => <creditsMenu.Screen onBack={() => game.showStartMenu()} />,
@@ -44,15 +45,21 @@ export function overlayTable(game: RaceGame): OverlayTable {
     ),
     [OverlayNames.overlayUi]: () => <overlayUi.Screen />,
     [OverlayNames.countdownOverlay]: () => <countDownOverlay.Screen onFinished={() => void game.startGame().catch(logFailure)} />,
-    [OverlayNames.gameOverMenu]: () => (
-      <gameOverMenu.Screen
-        onHome={() => game.showStartMenu()}
-        onPlay={(option) => game.prepareStartGame(option)}
-        score={game.score}
-        canPlayNext={game.gameMode?.canPlayNext ?? false}
-        hasCompleted={game.gameMode?.hasCompleted ?? false}
-      />
-    ),
+    [OverlayNames.gameOverMenu]: () => {
+      const gameService = locator.get(GameService);
+      return (
+        <gameOverMenu.Screen
+          onHome={() => game.showStartMenu()}
+          onPlay={(option) => game.prepareStartGame(option)}
+          score={game.score}
+          canPlayNext={game.gameMode?.canPlayNext ?? false}
+          hasCompleted={game.gameMode?.hasCompleted ?? false}
+          bestTime={gameService.getLocalHighscore()}
+          isNewBest={gameService.lastScoreWasBest}
+          levelWon={game.level?.isWonBy(game.score) ?? false}
+        />
+      );
+    },
   };
 }
 

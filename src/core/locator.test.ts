@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Locator } from './service-locator';
+import { Locator } from './locator';
 
 class Store {}
 class Audio {}

@@ -1,7 +1,8 @@
 import { render, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
-import { locator, setupLocator } from '../app/locator';
-import { MemoryStorage, Preferences } from '../app/preferences';
+import { locator } from '../core/locator';
+import { setupLocator } from '../app/setup-locator';
+import { MemoryStorage, Preferences } from '../core/preferences';
 import { S } from '../l10n/l10n';
 import { AudioService } from '../services/audio-service';
 import { Localizations } from '../widgets/localizations';

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { ChainShape } from 'planck';
-import { locator, setupLocator } from '../app/locator';
-import { MemoryStorage, Preferences, type StorageLike } from '../app/preferences';
+import { locator } from '../core/locator';
+import { setupLocator } from '../app/setup-locator';
+import { MemoryStorage, Preferences, type StorageLike } from '../core/preferences';
 import { Boundary } from '../components/boundary';
 import { PlayerBody } from '../components/player-body';
 import { chooseLocale, S } from '../l10n/l10n';
@@ -10,10 +11,10 @@ import { RaceGame } from '../race-game';
 import { AudioService } from '../services/audio-service';
 import { SilentAudioService } from '../services/silent-audio-service';
 import { Autopilot, type TrackEdges } from './autopilot';
-import { ManualClock } from './clock';
-import type { GameImage, ImageLoader } from './image-cache';
-import { readImageSize } from './image-size';
-import { NullRenderContext } from './render-context';
+import { ManualClock } from '../engine/clock';
+import type { GameImage, ImageLoader } from '../engine/image-cache';
+import { readImageSize } from '../engine/image-size';
+import { NullRenderContext } from '../engine/render-context';
 
 export interface HeadlessRaceOptions {
   /** The canvas in logical pixels; 400 x 800 by default. */

@@ -2,14 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { locator, setupLocator } from '../app/locator';
-import { MemoryStorage } from '../app/preferences';
+import { locator } from '../core/locator';
+import { setupLocator } from './setup-locator';
+import { MemoryStorage } from '../core/preferences';
 import { S } from '../l10n/l10n';
 import { OverlayRegistry } from '../engine/overlays';
 import { PlayOption } from '../race-game-mode';
 import { AdService } from '../services/ad-service';
 import { Localizations } from '../widgets/localizations';
-import { RecordingAudioService } from './screen-test-kit';
+import { RecordingAudioService } from '../testing/screen-test-kit';
 
 /** The race game as the root sees it: its overlays, its actions and the hook it was made with. */
 const games = vi.hoisted(() => [] as FakeRaceGame[]);

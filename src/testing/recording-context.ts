@@ -1,4 +1,4 @@
-import { NullRenderContext } from './render-context';
+import { NullRenderContext } from '../engine/render-context';
 
 export interface RecordedCall {
   readonly name: string;
@@ -30,6 +30,9 @@ export class RecordingContext extends NullRenderContext {
   }
   override rotate(...args: unknown[]): void {
     this._record('rotate', args);
+  }
+  override scale(...args: unknown[]): void {
+    this._record('scale', args);
   }
   override clearRect(...args: unknown[]): void {
     this._record('clearRect', args);

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-async function storeUrl(): Promise<string> {
+async function settings(): Promise<{ storeUrl: string; projectUrl: string }> {
   vi.resetModules();
-  return (await import('./settings')).appSettings.storeUrl;
+  return (await import('./settings')).appSettings;
+}
+
+async function storeUrl(): Promise<string> {
+  return (await settings()).storeUrl;
 }
 
 afterEach(() => {
@@ -33,5 +37,14 @@ describe('appSettings', () => {
     vi.stubEnv('VITE_STORE_URL', '');
     vi.stubGlobal('location', location);
     expect(await storeUrl()).toBe('https://zibbet.example/');
+  });
+
+  it.each([
+    ['its own setting', ' https://code.example/zibbet ', 'https://code.example/zibbet'],
+    ['the store page without one', '', 'https://store.example/zibbet'],
+  ])('takes the project page from %s', async (_case, setting, expected) => {
+    vi.stubEnv('VITE_STORE_URL', 'https://store.example/zibbet');
+    vi.stubEnv('VITE_PROJECT_URL', setting);
+    expect((await settings()).projectUrl).toBe(expected);
   });
 });

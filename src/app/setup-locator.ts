@@ -5,10 +5,9 @@ import { AdService } from '../services/ad-service';
 import { AudioService } from '../services/audio-service';
 import { GameService } from '../services/game-service';
 import { TimerService } from '../services/timer-service';
-import { Preferences, type StorageLike } from './preferences';
-import { locator } from './service-locator';
+import { Preferences, type StorageLike } from '../core/preferences';
+import { locator } from '../core/locator';
 
-export { Locator, locator, type ServiceKey } from './service-locator';
 
 /** What the host brings: the browser, the headless runner, or a test. */
 export interface LocatorPlatform {

@@ -1,19 +1,21 @@
 import { render } from 'preact';
 import { signal } from '@preact/signals';
-import './app/theme.css';
-import './app/app.css';
-import { locator, setupLocator } from './app/locator';
-import { toiletTheme } from './app/theme';
-import { AppLocalizationDelegate, chooseLocale, localeTag, type S } from './l10n/l10n';
-import { browserPlatform } from './platform/browser-platform';
-import { enterFullscreen, onFirstGesture } from './platform/fullscreen';
-import { lockPortrait } from './platform/orientation';
-import { Localizations } from './widgets/localizations';
-import { LoadingScreen } from './views/loading-screen';
-import { MyApp, preloadLaterScreens } from './views/my-app';
-import { startMenuPictures } from './views/start-menu';
-import { StartupError } from './views/startup-error';
-import { followVisualViewport } from './views/visual-viewport';
+import '../widgets/theme.css';
+import './app.css';
+import { locator } from '../core/locator';
+import { setupLocator } from './setup-locator';
+import { toiletTheme } from '../widgets/theme';
+import { AppLocalizationDelegate, chooseLocale, localeTag, type S } from '../l10n/l10n';
+import { browserPlatform } from './browser-services';
+import { markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
+import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
+import { lockPortrait } from '../platform/orientation';
+import { Localizations } from '../widgets/localizations';
+import { LoadingScreen } from '../views/loading-screen';
+import { MyApp, preloadLaterScreens } from './my-app';
+import { startMenuPictures } from '../views/start-menu';
+import { StartupError } from '../views/startup-error';
+import { followVisualViewport } from '../views/visual-viewport';
 
 /** Each piece of start-up work moves the loading bar by one step once it is done. */
 const startupSteps = ['texts', 'font', 'services', 'background', 'lid', 'first map'] as const;
@@ -31,6 +33,8 @@ function complete(step: StartupStep): void {
   done.value = next;
   progress.value = next.size / startupSteps.length;
   if (next.size === startupSteps.length) {
+    // The start menu is up: the downloads that wait for it (sound, the offline copy) may begin.
+    markFirstScreenShown();
     // Once the start menu is up, the screens left out of the first download follow in the background.
     preloadLaterScreens().catch((error: unknown) => console.warn('Could not fetch the credits ahead of time:', error));
   }
@@ -53,6 +57,8 @@ async function loadTexts(): Promise<void> {
 async function loadFont(): Promise<void> {
   const family = toiletTheme.fontFamily;
   try {
+    // The font's faces are declared in the stylesheet: asked for before it is in, no face exists yet.
+    await stylesheetsLoaded();
     const faces = await document.fonts.load(`${toiletTheme.textTheme.headline2.fontSize}px ${family}`);
     if (faces.length === 0) console.warn(`The font ${family} is not available; texts use a fallback font.`);
   } catch (error) {

@@ -8,8 +8,9 @@ import { AdService } from '../services/ad-service';
 import { AudioService } from '../services/audio-service';
 import { GameService } from '../services/game-service';
 import { TimerService } from '../services/timer-service';
-import { locator, setupLocator } from './locator';
-import { MemoryStorage, Preferences } from './preferences';
+import { locator } from '../core/locator';
+import { setupLocator } from './setup-locator';
+import { MemoryStorage, Preferences } from '../core/preferences';
 
 class QuietAudio extends AudioService {
   constructor(readonly preferences: Preferences) {
