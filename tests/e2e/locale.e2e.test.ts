@@ -52,7 +52,7 @@ describe('a German browser', () => {
       Object.defineProperty(Navigator.prototype, 'languages', { get: () => ['fr-FR', 'fr'], configurable: true });
       window.dispatchEvent(new Event('languagechange'));
     });
-    await waitUntil(tab, 'the French start menu', () => window.zibbetProbe.buttons().includes('Continuer'), null);
+    await waitUntil(tab, 'the French start menu', () => window.zibbetProbe.buttons().some((name) => /^Continuer\b/.test(name)), null);
     expect(await tab.evaluate(() => document.documentElement.lang)).toBe('fr');
   });
 });

@@ -17,6 +17,7 @@ import {
   waitUntil,
   type GameOptions,
 } from './game-driver';
+import { allowProblems } from './problem-watch';
 import { startStaticServer, type StaticServer } from './support';
 
 /**
@@ -144,6 +145,40 @@ describe('music', () => {
     // A second of race: time enough for any track the switch failed to hold back.
     await afterFrames(game, 60);
     expect(await sounding(game)).toEqual([]);
+  });
+});
+
+describe('errors in the page', () => {
+  it('are seen in every engine: a thrown error, an unhandled rejection and a console error', async () => {
+    const game = await open();
+    // Provoked here to show that the watch on every test sees them; allowed for this test alone.
+    allowProblems(game, /provoked/);
+    await game.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('provoked throw');
+      });
+      void Promise.reject(new Error('provoked rejection'));
+      console.error('provoked console error');
+    });
+    await expect
+      .poll(async () => (await game.problems()).filter((line) => line.includes('provoked')).map((line) => /provoked (\w+)/.exec(line)?.[1]).sort(), {
+        timeout: 5000,
+      })
+      .toEqual(['console', 'rejection', 'throw']);
+  });
+});
+
+describe('the game font', () => {
+  it('is there for the texts on every start, also right after a reload', async () => {
+    const game = await open();
+    // A start that finds no font face falls back to a system font for its canvas texts and says so.
+    const fontWarnings = async () => (await game.consoleLines()).filter((line) => line.includes('The font NerkoOne'));
+    for (let start = 1; start <= 8; start += 1) {
+      expect(await game.evaluate(() => document.fonts.check('56px NerkoOne'))).toBe(true);
+      expect(await fontWarnings()).toEqual([]);
+      await game.reload();
+      await waitForStartMenu(game);
+    }
   });
 });
 

@@ -96,7 +96,8 @@ class WebKitTab implements BrowserTab {
   }
 
   evaluate<Result, Arg = undefined>(fn: (arg: Arg) => Result | Promise<Result>, arg?: Arg): Promise<Result> {
-    const call = arg === undefined ? `return (${fn.toString()})();` : `return (${fn.toString()})(arguments[0]);`;
+    // The naming helper comes with the call: not every page of the tab has the first scripts.
+    const call = `const __name = (target) => target; return (${fn.toString()})(${arg === undefined ? '' : 'arguments[0]'});`;
     return this._driver.executeScript<Result>(call, arg);
   }
 
