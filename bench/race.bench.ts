@@ -8,10 +8,10 @@
 import { Chain, Circle, World } from 'planck';
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import { Background } from '../src/components/background';
 import { PrefKeys } from '../src/core/pref-keys';
 import { Autopilot } from '../src/testing/autopilot';
 import { createHeadlessRace, type HeadlessRace } from '../src/testing/headless';
-import { PhysicsGame } from '../src/engine/physics/physics-game';
 import { GameModeIdentifier, PlayOption } from '../src/race-game-mode';
 
 const dt = 1 / 60;
@@ -68,7 +68,10 @@ async function timeGameRace(race: HeadlessRace, autopilot: Autopilot): Promise<{
   return { nanoseconds, recording };
 }
 
-/** The same three bodies in a bare world, ready to be given each frame the velocities the game's creature had. */
+/**
+ * The same three bodies in a bare world, ready to be given each frame the velocities the game's creature had.
+ * Planck's step settings are global, so it steps under the same speed cap the race game raised.
+ */
 function bareWorld(recording: RaceRecording): (frame: RecordedFrame) => void {
   const world = new World({ gravity: { x: 0, y: 0 } });
   const creature = world.createBody({
@@ -157,14 +160,13 @@ async function main(): Promise<void> {
   await race.preferences.setDouble(PrefKeys.globalHighscore, 10);
   await race.preferences.setInt(PrefKeys.unlockedIndex, 1);
   const preparing = race.game.prepareStartGame(PlayOption.next, GameModeIdentifier.career);
-  await race.advanceClock(2500);
+  await race.advanceClock(Background.animationSeconds * 1000);
   await preparing;
   while (race.overlays().length === 0 && race.player() === null) {
     race.tap();
     await race.settle();
   }
   const autopilot = new Autopilot();
-  PhysicsGame.allowSpeed(100);
 
   let gameNs = 0n;
   let bareNs = 0n;

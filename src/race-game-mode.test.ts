@@ -3,6 +3,7 @@ import { setupLocator } from './app/setup-locator';
 import { MemoryStorage } from './core/preferences';
 import { locator } from './core/locator';
 import { S } from './l10n/l10n';
+import { creatureTable, mapTable } from './repos/catalogue-table';
 import {
   CareerGameMode,
   GameModeIdentifier,
@@ -12,6 +13,10 @@ import {
   ShuffleGameMode,
   gameModeOf,
 } from './race-game-mode';
+
+const levelCount = mapTable.length * creatureTable.length;
+/** The first level of the fourth creature. */
+const fourthCreatureStart = 3 * mapTable.length;
 
 const unlockedKey = 'PREF_KEY_UNLOCKED_INDEX';
 const highscoreKey = 'PREF_KEY_GLOBAL_HIGHSCORE';
@@ -81,7 +86,7 @@ describe('CareerGameMode', () => {
   });
 
   it('starts a completed career over at level 0 and resets the stored progress', async () => {
-    await start({ unlocked: 150 });
+    await start({ unlocked: levelCount });
     const career = gameModeOf(GameModeIdentifier.career);
     expect(storedIndex()).toBe('0');
     expect(career.hasCompleted).toBe(false);
@@ -89,16 +94,16 @@ describe('CareerGameMode', () => {
   });
 
   it('wins at exactly the target time, opens the next level and moves on to it', async () => {
-    await start({ unlocked: 45 });
+    await start({ unlocked: fourthCreatureStart });
     const career = gameModeOf(GameModeIdentifier.career);
     const level = career.getLevel();
     expect(level?.targetTime).toBe(22.5);
     expect(career.canPlayNext).toBe(false);
     career.updateScoreAndAchievements(22.5);
     expect(level?.status).toBe(LevelStatus.won);
-    expect(storedIndex()).toBe('46');
+    expect(storedIndex()).toBe(`${fourthCreatureStart + 1}`);
     expect(career.canPlayNext).toBe(true);
-    expect(career.getLevel()?.index).toBe(46);
+    expect(career.getLevel()?.index).toBe(fourthCreatureStart + 1);
   });
 
   it.each([
@@ -106,12 +111,12 @@ describe('CareerGameMode', () => {
     ['no time at all', 0],
     ['a score that is not a number', Number.NaN],
   ])('changes nothing after %s and offers the same level again', async (_case, score) => {
-    await start({ unlocked: 45 });
+    await start({ unlocked: fourthCreatureStart });
     const career = gameModeOf(GameModeIdentifier.career);
     const level = career.getLevel();
     career.updateScoreAndAchievements(score);
     expect(level?.status).toBe(LevelStatus.unlocked);
-    expect(storedIndex()).toBe('45');
+    expect(storedIndex()).toBe(`${fourthCreatureStart}`);
     expect(career.canPlayNext).toBe(false);
     expect(career.getLevel()).toBe(level);
   });
@@ -126,11 +131,12 @@ describe('CareerGameMode', () => {
   });
 
   it('completes the career by winning the last level, and starts the next career over', async () => {
-    await start({ unlocked: 149 });
+    await start({ unlocked: levelCount - 1 });
     const career = gameModeOf(GameModeIdentifier.career);
-    expect(career.getLevel()?.index).toBe(149);
-    career.updateScoreAndAchievements(37.5);
-    expect(storedIndex()).toBe('150');
+    const last = career.getLevel();
+    expect(last?.index).toBe(levelCount - 1);
+    career.updateScoreAndAchievements(last?.targetTime ?? Number.NaN);
+    expect(storedIndex()).toBe(`${levelCount}`);
     expect(career.hasCompleted).toBe(true);
     expect(career.canPlayNext).toBe(false);
     expect(career.getLevel()).toBeNull();
@@ -152,7 +158,7 @@ describe('CareerGameMode', () => {
   it.each([
     [0, 'Survive\n15 sec'],
     [1, null],
-    [15, 'Survive\n17.5 sec'],
+    [mapTable.length, 'Survive\n17.5 sec'],
   ])('gives level %i the help text %j', async (unlocked, text) => {
     await start({ unlocked });
     expect(gameModeOf(GameModeIdentifier.career).levelHelpText).toBe(text);
@@ -193,9 +199,9 @@ describe('ShuffleGameMode', () => {
     expect(drawn).toEqual([0, 1, 2, 3, 4, 5, 5, 5]);
   });
 
-  it('draws among all 150 levels once more are stored as open', async () => {
-    await start({ unlocked: 500 });
-    expect(new ShuffleGameMode(replay(0.999999)).getLevel().index).toBe(149);
+  it('draws among all levels once more are stored as open', async () => {
+    await start({ unlocked: levelCount + 350 });
+    expect(new ShuffleGameMode(replay(0.999999)).getLevel().index).toBe(levelCount - 1);
   });
 
   it('draws with Math.random by default', async () => {
@@ -227,14 +233,14 @@ describe('ShuffleGameMode', () => {
   });
 
   it('records no progress, offers the next race and has no help text', async () => {
-    await start({ unlocked: 150 });
+    await start({ unlocked: levelCount });
     const shuffle = gameModeOf(GameModeIdentifier.shuffle, { random: () => 0 });
     const level = shuffle.getLevel();
     expect(level?.helpText).not.toBeNull();
     shuffle.updateScoreAndAchievements(100);
     shuffle.resetProgress();
     expect(level?.status).toBe(LevelStatus.unlocked);
-    expect(storedIndex()).toBe('150');
+    expect(storedIndex()).toBe(`${levelCount}`);
     expect(shuffle.canPlayNext).toBe(true);
     expect(shuffle.hasCompleted).toBe(false);
     expect(shuffle.levelHelpText).toBeNull();

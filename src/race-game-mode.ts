@@ -20,8 +20,8 @@ export enum PlayOption {
 
 export { GamePosition } from './models/game-position';
 
-/** Best times below this get the beginner's tutorial and the countdown. */
-const helpBelowHighscore = 5.0;
+/** From this best time on a player counts as experienced; below it come the beginner's tutorial and the countdown. */
+export const experiencedHighscore = 5.0;
 /** Shuffle may run a race clockwise only for players whose best time is above this. */
 const ghostAboveHighscore = 20.0;
 /** One shuffle race in this many runs clockwise. */
@@ -52,7 +52,7 @@ export abstract class GameMode {
   }
 
   get helpNeeded(): boolean {
-    return this._highscore() < helpBelowHighscore;
+    return this._highscore() < experiencedHighscore;
   }
 
   updateScoreAndAchievements(_score: number): void {}
@@ -76,7 +76,7 @@ export abstract class GameMode {
   }
 }
 
-/** The 150 levels in order; surviving a level's target time opens the next. */
+/** Every level in order; surviving a level's target time opens the next. */
 export class CareerGameMode extends GameMode {
   private _levelIterator: Iterator<Level> = [][Symbol.iterator]();
   private _currentLevel: Level | null = null;

@@ -2,15 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatDecimal } from './core/number-format';
 import { MemoryStorage } from './core/preferences';
 import { PrefKeys } from './core/pref-keys';
+import { locator } from './core/locator';
 import { Background } from './components/background';
 import { CrashEffect } from './components/crash-effect';
 import { GameHelp } from './components/game-help';
+import { PlayerBody } from './components/player-body';
 import { createHeadlessRace, type HeadlessRace } from './testing/headless';
 import { RecordingContext } from './testing/recording-context';
 import { S } from './l10n/l10n';
 import { Vector2 } from './math/vector2';
 import { OverlayNames, RaceGame } from './race-game';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
+import { fallSound } from './services/audio-service';
+import { TimerService } from './services/timer-service';
 
 /** A store seeded with JSON values, as the browser keeps them. */
 function storage(values: Record<string, number>): MemoryStorage {
@@ -30,8 +34,8 @@ async function prepare(race: HeadlessRace, option: PlayOption, identifier?: Game
   await race.settle();
   const zoomed = !done;
   if (zoomed) {
-    for (let i = 0; i < 150; i++) race.frame(1 / 60);
-    await race.advanceClock(2500);
+    for (let i = 0; i < Background.animationSeconds * 60; i++) race.frame(1 / 60);
+    await race.advanceClock(Background.animationSeconds * 1000);
   }
   await preparing;
   await race.settle();
@@ -116,12 +120,23 @@ describe('RaceGame preparation', () => {
     expect(race.bodyCount()).toBe(0);
   });
 
+  it('keeps the race time still while the tutorial shows its preview creature', async () => {
+    const race = await createHeadlessRace();
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    expect(race.bodyCount()).toBe(1);
+    const timer = locator.get(TimerService);
+    // Even a running stopwatch stands still without a racing creature.
+    timer.start();
+    for (let i = 0; i < 120; i++) race.frame(1 / 60);
+    expect(timer.time.value).toBe(0);
+  });
+
   it('ignores taps during the intro zoom', async () => {
     const race = await createHeadlessRace();
     const preparing = race.game.prepareStartGame(PlayOption.next, GameModeIdentifier.career);
     await race.settle();
     for (let i = 0; i < 5; i++) await tapAndSettle(race);
-    await race.advanceClock(2500);
+    await race.advanceClock(Background.animationSeconds * 1000);
     await preparing;
     expect(pageTexts(race)).toEqual([S.current.overlayHelpTapToTurnText]);
     await tapAndSettle(race);
@@ -183,7 +198,7 @@ describe('RaceGame preparation', () => {
     await prepare(race, PlayOption.next, GameModeIdentifier.career);
     await tapAndSettle(race);
     await crash(race);
-    await race.advanceClock(150);
+    await race.advanceClock(RaceGame.gameOverPauseMs);
     const { zoomed } = await prepare(race, PlayOption.repeat);
     expect(zoomed).toBe(false);
     expect(pageTexts(race)).toEqual([]);
@@ -216,7 +231,7 @@ describe('RaceGame preparation', () => {
     expect(pageTexts(race)).toEqual([S.current.overlayHelpLevelName(8)]);
     await tapAndSettle(race);
     await crash(race);
-    await race.advanceClock(150);
+    await race.advanceClock(RaceGame.gameOverPauseMs);
     await prepare(race, PlayOption.restart);
     expect(race.preferences.getInt(PrefKeys.unlockedIndex)).toBe(0);
     expect(pageTexts(race)).toEqual([S.current.overlayHelpLevelName(1)]);
@@ -250,7 +265,7 @@ describe('RaceGame race end', () => {
     await crash(race);
     expect(race.bodyCount()).toBe(0);
     expect(race.game.contactCallbackCount).toBe(0);
-    expect(race.audio.playedSounds).toEqual(['fart.mp3']);
+    expect(race.audio.playedSounds).toEqual([fallSound]);
     expect(race.audio.music).toBe('menu');
     expect(hook).toHaveBeenCalledTimes(1);
     await race.advanceClock(1000);
@@ -274,6 +289,19 @@ describe('RaceGame race end', () => {
     // A best time of 12 s is not beaten by a straight run into the edge.
     expect(race.preferences.getDouble(PrefKeys.globalHighscore)).toBe(12);
     expect(race.game.gameMode?.canPlayNext).toBe(false);
+  });
+
+  it('counts the race time in every frame the creature runs, the frame of its fall included', async () => {
+    const race = await racing();
+    expect(race.game.score).toBe(0);
+    let frames = 0;
+    while (race.player() !== null && frames < 600) {
+      // Frames of one tick each, so the time tells how many frames it counted.
+      race.frame(0.1);
+      frames++;
+    }
+    expect(race.player()).toBeNull();
+    expect(race.game.score).toBe(Number((frames / 10).toFixed(1)));
   });
 
   function crashEffects(race: HeadlessRace): CrashEffect[] {
@@ -318,7 +346,7 @@ describe('RaceGame race end', () => {
     const vibrate = device(false);
     const race = await racing();
     await crash(race);
-    await race.advanceClock(150);
+    await race.advanceClock(RaceGame.gameOverPauseMs);
     await prepare(race, PlayOption.repeat);
     await crash(race);
     expect(vibrate).toHaveBeenCalledTimes(2);
@@ -328,6 +356,6 @@ describe('RaceGame race end', () => {
     const race = await racing();
     const before = race.player()?.targetAngle ?? Number.NaN;
     race.tap();
-    expect(race.player()?.targetAngle).toBeCloseTo(before + Math.PI / 10, 12);
+    expect(race.player()?.targetAngle).toBeCloseTo(before + PlayerBody.spinStep, 12);
   });
 });

@@ -14,10 +14,10 @@ import { S } from './l10n/l10n';
 import { prefersReducedMotion, vibrate } from './platform/motion';
 import { Vector2 } from './math/vector2';
 import type { Level } from './models/level';
-import { GameModeIdentifier, GamePosition, PlayOption, gameModeOf, type GameMode } from './race-game-mode';
+import { GameModeIdentifier, GamePosition, PlayOption, experiencedHighscore, gameModeOf, type GameMode } from './race-game-mode';
 import { LevelRepository } from './repos/level-repository';
 import { PlayerRepository } from './repos/player-repository';
-import { AudioService } from './services/audio-service';
+import { AudioService, fallSound } from './services/audio-service';
 import { GameService } from './services/game-service';
 import { SilentAudioService } from './services/silent-audio-service';
 import { TimerService } from './services/timer-service';
@@ -53,9 +53,7 @@ export class RaceGame extends PhysicsGame {
   /** The camera zoom is this many times the background's scale, so the outer ellipse is 80 units wide. */
   static readonly zoomPerCameraScale = 4;
   static readonly gameOverPauseMs = 150;
-  static readonly fallSound = 'fart.mp3';
   static readonly tapIconPath = 'icons/ic_gesture_tap.png';
-  static readonly experiencedHighscore = 5;
   /** The buzz of a fall, where the device can vibrate. */
   static readonly fallVibrationMs = 40;
 
@@ -265,7 +263,7 @@ export class RaceGame extends PhysicsGame {
     const preparation = this._preparation;
     const pages: GameHelp[] = [];
     const highscore = locator.get(GameService).getLocalHighscore();
-    if (highscore >= RaceGame.experiencedHighscore) {
+    if (highscore >= experiencedHighscore) {
       if (gameMode.identifier === GameModeIdentifier.career && levelChanged) {
         pages.push(new GameHelp(S.current.overlayHelpLevelName(level.index + 1), { textPosition: GamePosition.CENTER }));
       }
@@ -322,7 +320,7 @@ export class RaceGame extends PhysicsGame {
   private _onCollisionDetected(): void {
     this._isGameOverPending = true;
     this._timerService.cancel();
-    logFailure(this._audioService.playDropSound(RaceGame.fallSound), 'play the fall sound');
+    logFailure(this._audioService.playDropSound(fallSound), 'play the fall sound');
     logFailure(this._updateScoreAndAchievements(), 'record the score');
   }
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { fallSound } from '../../src/services/audio-service';
 import { musicLoops } from '../../src/services/music-loops';
 import { audioFolder, musicKbps, musicTracks, rollSamples } from './build';
 import { Biquad, createStereo, sampleRate } from './dsp';
@@ -38,14 +39,14 @@ describe('music files', () => {
   });
 
   it('has a fall sound of well under a second', () => {
-    const info = readMp3Info(read('fart.mp3'));
+    const info = readMp3Info(read(fallSound));
     const seconds = info.decodedSamples / info.sampleRate;
     expect(seconds).toBeGreaterThanOrEqual(fallSoundSeconds);
     expect(seconds).toBeLessThan(1);
   });
 
   it('rejects a file cut off in the middle of a frame', () => {
-    const bytes = read('fart.mp3');
+    const bytes = read(fallSound);
     expect(() => readMp3Info(bytes.subarray(0, bytes.length - 100))).toThrow(/frame/);
   });
 });

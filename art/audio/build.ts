@@ -8,6 +8,8 @@ import { decoderLeadIn, encodeMp3 } from './mp3';
 import { raceTheme } from './race-theme';
 import { loopLength, master, mixSong, normalizePeak } from './render';
 import type { Song } from './score';
+import { fallSound } from '../../src/services/audio-service';
+import { menuTrack, raceTrack } from '../../src/services/mobile-audio-service';
 
 export const audioFolder = new URL('../../public/assets/audio/', import.meta.url);
 export const musicLoopsFile = new URL('../../src/services/music-loops.ts', import.meta.url);
@@ -28,8 +30,8 @@ export interface MusicTrack {
 }
 
 export const musicTracks: readonly MusicTrack[] = [
-  { fileName: 'the-game-menu.mp3', song: menuTheme },
-  { fileName: 'the-game.mp3', song: raceTheme },
+  { fileName: menuTrack, song: menuTheme },
+  { fileName: raceTrack, song: raceTheme },
 ];
 
 /**
@@ -88,8 +90,8 @@ export async function build(): Promise<void> {
   }
   const fall = normalizePeak(renderFallSound(7), fallPeakDb);
   const fallMp3 = encodeMp3([fall.left], sampleRate, fallKbps);
-  await writeFile(new URL('fart.mp3', audioFolder), fallMp3);
-  logFile('fart.mp3', fall, false, fallMp3.length);
+  await writeFile(new URL(fallSound, audioFolder), fallMp3);
+  logFile(fallSound, fall, false, fallMp3.length);
 
   await writeFile(
     musicLoopsFile,

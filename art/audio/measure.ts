@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { fallSound } from '../../src/services/audio-service';
 import { musicLoops } from '../../src/services/music-loops';
 import { audioFolder, musicTracks, renderMusic, rollSamples } from './build';
 import { sampleRate } from './dsp';
@@ -126,7 +127,7 @@ function ffmpegSummary(file: string): string {
   return integrated ? `ffmpeg (dual mono): ${integrated} LUFS integrated, true peak ${truePeak} dBFS` : 'ffmpeg: no reading';
 }
 
-const files = [...musicTracks.map((track) => track.fileName), 'fart.mp3'];
+const files = [...musicTracks.map((track) => track.fileName), fallSound];
 for (const rate of [44100, 48000]) {
   const decoded = await decodeInChromium(files, rate);
   console.log(`\nChromium decoding at ${rate} Hz`);
@@ -157,13 +158,13 @@ for (const rate of [44100, 48000]) {
     const regionAudio = { left: audio.left.slice(Math.round(start), Math.round(end)), right: audio.right.slice(Math.round(start), Math.round(end)) };
     console.log(`  loudness of the loop as decoded, on repeat: ${integratedLoudness(regionAudio, true, rate).toFixed(2)} LUFS`);
   }
-  const fall = decoded.get('fart.mp3');
+  const fall = decoded.get(fallSound);
   if (fall) {
     let onset = 0;
     while (onset < fall.left.length && Math.abs(fall.left[onset]) < 0.01) onset++;
     let peak = 0;
     for (const value of fall.left) peak = Math.max(peak, Math.abs(value));
-    console.log(`fart.mp3: decoded ${(fall.left.length / rate).toFixed(3)} s, sound from ${((onset / rate) * 1000).toFixed(1)} ms, peak ${db(peak)}`);
+    console.log(`${fallSound}: decoded ${(fall.left.length / rate).toFixed(3)} s, sound from ${((onset / rate) * 1000).toFixed(1)} ms, peak ${db(peak)}`);
   }
 }
 console.log('');

@@ -1,25 +1,36 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
-import { MapRepository } from '../../src/repos/map-repository';
+import { dirname, join } from 'node:path';
 import type { GameMap } from '../../src/models/game-map';
+import { mapTable, type MapName } from '../../src/repos/catalogue-table';
+import { MapRepository } from '../../src/repos/map-repository';
 import { renderSvg, pngToWebp } from '../lib/render';
 import { svgDocument } from '../lib/svg';
 import { borderFade, commonDefs, contextFor } from './scene';
 import { pictureSize } from './picture-size';
 import { scenes } from './scenes';
 
-export const levelImagesDir = new URL('../../public/assets/images/level/', import.meta.url).pathname;
+export const imagesRoot = new URL('../../public/assets/images/', import.meta.url).pathname;
 
-/** The file name of a map without folder and extension: "level/coffee.webp" is "coffee". */
-export function mapName(map: GameMap): string {
-  return basename(map.imagePath, '.webp');
+export interface CatalogueMap {
+  /** The row's name, which picks the drawing. */
+  readonly name: MapName;
+  /** The game's record of the row: picture path and ring. */
+  readonly map: GameMap;
+}
+
+const gameMaps = new MapRepository().maps;
+
+/** Every map of the catalogue table, in career order, with the record the game makes of it. */
+export const catalogueMaps: readonly CatalogueMap[] = mapTable.map((row, index) => ({ name: row.name, map: gameMaps[index] }));
+
+/** The file the game loads the map's picture from. */
+export function pictureFile(map: GameMap): string {
+  return join(imagesRoot, map.imagePath);
 }
 
 /** The SVG source of one map, at its full picture size. */
-export function mapSvg(map: GameMap, index: number): string {
-  const name = mapName(map);
+export function mapSvg({ name, map }: CatalogueMap, index: number): string {
   const entry = scenes[name];
-  if (entry === undefined) throw new Error(`No drawing for map "${name}".`);
   const { width, height } = pictureSize(map.track);
   const context = contextFor(map.track, width, height, 1000 + index);
   const art = entry.draw(context);
@@ -32,20 +43,18 @@ export function mapSvg(map: GameMap, index: number): string {
 }
 
 export function writeMap(map: GameMap, webp: Buffer): void {
-  mkdirSync(levelImagesDir, { recursive: true });
-  writeFileSync(join(levelImagesDir, `${mapName(map)}.webp`), webp);
+  mkdirSync(dirname(pictureFile(map)), { recursive: true });
+  writeFileSync(pictureFile(map), webp);
 }
 
-export async function buildMap(map: GameMap, index: number): Promise<Buffer> {
-  const entry = scenes[mapName(map)];
-  return pngToWebp(renderSvg(mapSvg(map, index)), { quality: entry?.quality ?? 80 });
+export async function buildMap(entry: CatalogueMap, index: number): Promise<Buffer> {
+  return pngToWebp(renderSvg(mapSvg(entry, index)), { quality: scenes[entry.name].quality ?? 80 });
 }
 
 export async function build(): Promise<void> {
-  mkdirSync(levelImagesDir, { recursive: true });
-  for (const [index, map] of new MapRepository().maps.entries()) {
-    const webp = await buildMap(map, index);
-    writeMap(map, webp);
-    console.log(`  ${map.imagePath}: ${Math.round(webp.length / 1024)} KB`);
+  for (const [index, entry] of catalogueMaps.entries()) {
+    const webp = await buildMap(entry, index);
+    writeMap(entry.map, webp);
+    console.log(`  ${entry.map.imagePath}: ${Math.round(webp.length / 1024)} KB`);
   }
 }

@@ -1,3 +1,4 @@
+import { Background } from '../../src/components/background';
 import type { EllipseTrack, Rect } from '../../src/models/track';
 
 /** Logical screen size in CSS pixels. */
@@ -21,9 +22,17 @@ export const tabletScreens: readonly ScreenSize[] = [
   { width: 1024, height: 1366 },
 ];
 
+/**
+ * Picture pixels per screen pixel when the zone fills the game's unit square (camera scale 1): strokes and
+ * details are sized in this unit, so that every map looks equally bold on the phone whatever the size of its ring.
+ */
+export function unitOf(track: EllipseTrack): number {
+  return track.zone.width / Background.unitSide;
+}
+
 /** Where the picture lands on a screen, in screen pixels, under the game's fit of the track's zone. */
 export function fittedPicture(zone: Rect, screen: ScreenSize): { left: number; top: number; scale: number } {
-  const side = Math.min(Math.min(screen.width, screen.height) - 48, 400);
+  const side = Math.min(Math.min(screen.width, screen.height) - Background.margin, Background.maxSide);
   const scale = side / zone.width;
   return {
     left: (screen.width - side) / 2 - zone.left * scale,

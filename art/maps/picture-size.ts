@@ -1,12 +1,12 @@
 import type { EllipseTrack } from '../../src/models/track';
-import { coveringSize, phoneScreens, tabletScreens } from './coverage';
+import { coveringSize, phoneScreens, tabletScreens, unitOf } from './coverage';
 
 /** About 1500 x 2800: the decoded size we allow a map to take when it comes cheap. */
 const comfortablePixelCount = 1500 * 2800;
 
 const roundUp = (value: number): number => Math.ceil((value + 4) / 8) * 8;
 
-/** Width of the calm band at the picture's border, in units of zone width / 320. */
+/** Width of the calm band at the picture's border, in map units (`unitOf`). */
 export const borderBandUnits = 28;
 
 /**
@@ -15,7 +15,7 @@ export const borderBandUnits = 28;
  * still to the tablets; the largest of these that stays comfortable wins.
  */
 export function pictureSize(track: EllipseTrack): { width: number; height: number } {
-  const band = (borderBandUnits * track.zone.width) / 320;
+  const band = borderBandUnits * unitOf(track);
   const phones = coveringSize(track, phoneScreens);
   const tablets = coveringSize(track, [...phoneScreens, ...tabletScreens]);
   const candidates = [

@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
-import { MapRepository } from '../../src/repos/map-repository';
 import type { GameMap } from '../../src/models/game-map';
 import { ellipsePathData } from '../lib/svg';
-import { buildMap, mapName, writeMap } from './build';
+import { buildMap, catalogueMaps, writeMap } from './build';
 import { fittedPicture, type ScreenSize } from './coverage';
-import { sampleRingEdges } from './ring-check';
+import { sampleOffset, sampleRingEdges } from './ring-check';
 
 /**
  * Shows maps as a phone shows them: `npx tsx art/maps/preview.ts [name ...]` rebuilds the named maps (all
@@ -54,16 +53,15 @@ async function phoneScreen(webp: Buffer, map: GameMap, screen: ScreenSize, withT
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const names = process.argv.slice(2);
-  const maps = new MapRepository().maps;
   const tiles: { input: Buffer; left: number; top: number }[] = [];
-  for (const [index, map] of maps.entries()) {
-    const name = mapName(map);
+  for (const [index, entry] of catalogueMaps.entries()) {
+    const { name, map } = entry;
     if (names.length > 0 && !names.includes(name)) continue;
-    const webp = await buildMap(map, index);
+    const webp = await buildMap(entry, index);
     writeMap(map, webp);
     const meta = await sharp(webp).metadata();
     const { data, info } = await sharp(webp).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-    const samples = sampleRingEdges({ data, width: info.width, height: info.height, channels: info.channels }, map.track, (4 * map.track.zone.width) / 320);
+    const samples = sampleRingEdges({ data, width: info.width, height: info.height, channels: info.channels }, map.track, sampleOffset(map.track));
     const weakest = samples.reduce((a, b) => (a.contrast < b.contrast ? a : b));
     console.log(
       `${name}: ${meta.width} x ${meta.height}, ${Math.round(webp.length / 1024)} KB, weakest edge ${weakest.edge} at ` +

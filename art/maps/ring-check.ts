@@ -1,4 +1,5 @@
 import type { EllipseTrack } from '../../src/models/track';
+import { unitOf } from './coverage';
 import { pointOn, type Ellipse } from '../lib/svg';
 
 /** Decoded RGB(A) pixels, as sharp's `raw()` output gives them. */
@@ -60,6 +61,9 @@ function patchLab(pixels: Pixels, x: number, y: number, radius: number): [number
 
 const distance = (a: [number, number, number], b: [number, number, number]): number =>
   Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+
+/** Just past the outlines drawn on the ellipses: four map units. */
+export const sampleOffset = (track: EllipseTrack): number => 4 * unitOf(track);
 
 /**
  * Samples both sides of both ellipses at `angleCount` angles, `offset` pixels off each ellipse along its

@@ -1,25 +1,24 @@
 import { readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../../src/math/vector2';
 import { EllipseTrack } from '../../src/models/track';
-import { MapRepository } from '../../src/repos/map-repository';
-import { buildMap, levelImagesDir, mapName } from './build';
+import type { GameMap } from '../../src/models/game-map';
+import { buildMap, catalogueMaps, pictureFile, type CatalogueMap } from './build';
 import { coveringSize, phoneScreens } from './coverage';
 import { pictureSize } from './picture-size';
-import { minimumContrast, sampleRingEdges, type Pixels } from './ring-check';
+import { minimumContrast, sampleOffset, sampleRingEdges, type Pixels } from './ring-check';
 
-const maps = new MapRepository().maps;
-const fileOf = (name: string): string => join(levelImagesDir, `${name}.webp`);
-
-async function decode(name: string): Promise<Pixels> {
-  const { data, info } = await sharp(readFileSync(fileOf(name))).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+async function decode(map: GameMap): Promise<Pixels> {
+  const { data, info } = await sharp(readFileSync(pictureFile(map))).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height, channels: info.channels };
 }
 
-/** Just past the outlines drawn on the ellipses: four units of zone width / 320. */
-const sampleOffset = (track: EllipseTrack): number => (4 * track.zone.width) / 320;
+function catalogueEntry(name: string): CatalogueMap {
+  const entry = catalogueMaps.find((candidate) => candidate.name === name);
+  if (entry === undefined) throw new Error(`no map ${name}`);
+  return entry;
+}
 
 const moved = (track: EllipseTrack, dx: number, dy: number): EllipseTrack =>
   new EllipseTrack(
@@ -32,16 +31,16 @@ const moved = (track: EllipseTrack, dx: number, dy: number): EllipseTrack =>
 const resized = (track: EllipseTrack, factor: number): EllipseTrack =>
   new EllipseTrack(track.innerCenter, track.innerRadius.scale(factor), track.outerCenter, track.outerRadius.scale(factor));
 
-describe.each(maps.map((map) => [mapName(map), map] as const))('map %s', (name, map) => {
+describe.each(catalogueMaps.map(({ name, map }) => [name, map] as const))('map %s', (_name, map) => {
   it('draws the ring exactly between the catalogue ellipses, set apart from hole and surroundings', async () => {
-    const pixels = await decode(name);
+    const pixels = await decode(map);
     const weak = sampleRingEdges(pixels, map.track, sampleOffset(map.track)).filter((s) => s.contrast < minimumContrast);
     expect(weak).toEqual([]);
   });
 
   it('is a WebP under 250 KB that covers every phone screen around the fitted ring', async () => {
-    expect(statSync(fileOf(name)).size).toBeLessThan(250 * 1024);
-    const meta = await sharp(readFileSync(fileOf(name))).metadata();
+    expect(statSync(pictureFile(map)).size).toBeLessThan(250 * 1024);
+    const meta = await sharp(readFileSync(pictureFile(map))).metadata();
     expect(meta.format).toBe('webp');
     const needed = coveringSize(map.track, phoneScreens);
     expect(meta.width).toBeGreaterThanOrEqual(needed.width);
@@ -59,9 +58,8 @@ describe('the ring check', () => {
     ['drawn 8 % too small', (t: EllipseTrack) => resized(t, 0.92)],
   ])('fails where the ring is %s', async (_, change) => {
     for (const name of ['toilet1', 'coffee', 'vinyl']) {
-      const map = maps.find((m) => mapName(m) === name);
-      if (map === undefined) throw new Error(`no map ${name}`);
-      const pixels = await decode(name);
+      const { map } = catalogueEntry(name);
+      const pixels = await decode(map);
       const weak = sampleRingEdges(pixels, change(map.track), sampleOffset(map.track)).filter((s) => s.contrast < minimumContrast);
       expect(weak.length, name).toBeGreaterThan(0);
     }
@@ -70,8 +68,8 @@ describe('the ring check', () => {
 
 describe('the map build', () => {
   it('rebuilds a map from its sources byte for byte', async () => {
-    const index = maps.findIndex((m) => mapName(m) === 'candles');
-    const built = await buildMap(maps[index], index);
-    expect(built.equals(readFileSync(fileOf('candles')))).toBe(true);
+    const entry = catalogueEntry('candles');
+    const built = await buildMap(entry, catalogueMaps.indexOf(entry));
+    expect(built.equals(readFileSync(pictureFile(entry.map)))).toBe(true);
   }, 60_000);
 });

@@ -13,6 +13,7 @@ import {
   type Ellipse,
 } from '../lib/svg';
 import { Random } from '../lib/random';
+import { unitOf } from './coverage';
 import { borderBandUnits } from './picture-size';
 
 /** Everything a map drawing needs to know about its picture. */
@@ -21,10 +22,7 @@ export interface SceneContext {
   readonly height: number;
   readonly inner: Ellipse;
   readonly outer: Ellipse;
-  /**
-   * Picture pixels per screen pixel when the zone fills a 320 px square: strokes and details are sized in
-   * this unit, so that every map looks equally bold on the phone whatever the size of its ring.
-   */
+  /** The map unit of `unitOf`, in picture pixels. */
   readonly unit: number;
   readonly random: Random;
 }
@@ -47,7 +45,7 @@ export function contextFor(track: EllipseTrack, width: number, height: number, s
     height,
     inner: { cx: track.innerCenter.x, cy: track.innerCenter.y, rx: track.innerRadius.x, ry: track.innerRadius.y },
     outer: { cx: track.outerCenter.x, cy: track.outerCenter.y, rx: track.outerRadius.x, ry: track.outerRadius.y },
-    unit: track.zone.width / 320,
+    unit: unitOf(track),
     random: new Random(seed),
   };
 }

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
-import { PlayerRepository } from '../../src/repos/player-repository';
+import { creatureTable, spritePathsOf } from '../../src/repos/catalogue-table';
 import { Defs, centredDoc } from './kit';
-import { creatureFor } from './creatures';
+import { creatures } from './creatures';
+import type { Creature } from './creatures/creature';
 import { emblem, favicon, tapHand } from './icons';
 import { writePng, writeText, writeWebp } from './render';
 import { lidFrame, menuArea, toiletLid, toiletScene } from './start-menu';
@@ -12,20 +13,20 @@ const imagesRoot = join(publicRoot, 'assets/images');
 /** Width of every creature frame; the game stretches it to the creature's world width. */
 export const creatureFrameWidth = 256;
 
-/** The frames of one creature as SVG documents, in playing order; the loop closes after the last one. */
-export function creatureFrames(spritePaths: readonly string[]): string[] {
-  const creature = creatureFor(spritePaths[0]);
-  return spritePaths.map((_, index) => {
+/** `count` frames of one creature as SVG documents, in playing order; the loop closes after the last one. */
+export function creatureFrames(creature: Creature, count: number): string[] {
+  return Array.from({ length: count }, (_, index) => {
     const defs = new Defs();
-    return centredDoc(creature.width, creature.height, defs, creature.draw(defs, index / spritePaths.length));
+    return centredDoc(creature.width, creature.height, defs, creature.draw(defs, index / count));
   });
 }
 
 async function buildCreatures(): Promise<void> {
-  for (const player of new PlayerRepository().getAllPlayers()) {
-    const frames = creatureFrames(player.spritePaths);
+  for (const row of creatureTable) {
+    const paths = spritePathsOf(row.sprite);
+    const frames = creatureFrames(creatures[row.name], paths.length);
     for (let i = 0; i < frames.length; i++) {
-      await writePng(join(imagesRoot, player.spritePaths[i]), frames[i], creatureFrameWidth);
+      await writePng(join(imagesRoot, paths[i]), frames[i], creatureFrameWidth);
     }
   }
 }

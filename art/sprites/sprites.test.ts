@@ -1,6 +1,9 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { PlayerBody } from '../../src/components/player-body';
+import { PlayerComponent } from '../../src/components/player-component';
+import { creatureTable } from '../../src/repos/catalogue-table';
 import { PlayerRepository } from '../../src/repos/player-repository';
 import { rasterise } from './render';
 import { favicon } from './icons';
@@ -61,9 +64,8 @@ function countWater(p: Pixels): number {
   return count;
 }
 
-const players = new PlayerRepository()
-  .getAllPlayers()
-  .map((player) => [player.spritePaths[0].split('/')[1].replace('.png', ''), player] as const);
+const gamePlayers = new PlayerRepository().getAllPlayers();
+const players = creatureTable.map((row, index) => [row.name, gamePlayers[index]] as const);
 
 describe('creature frames', () => {
   it.each(players)('%s: every frame is a transparent PNG 256 px wide, all of one size, nothing cut off', async (_, player) => {
@@ -79,8 +81,9 @@ describe('creature frames', () => {
   it.each(players)('%s: the body covers the picture centre, where the physics circle sits', async (_, player) => {
     for (const path of player.spritePaths) {
       const frame = await decode(join(imagesRoot, path));
-      // The circle has radius 2 of the sprite's 17 world units; its inner half must lie on the body.
-      expect(coveredNearCentre(frame, Math.round((frame.width * 1) / 17))).toBeGreaterThan(0.9);
+      // The inner half of the physics circle, measured against the width of a creature of size factor 1, must lie on the body.
+      const innerHalf = PlayerBody.radius / 2 / PlayerComponent.baseWidth;
+      expect(coveredNearCentre(frame, Math.round(frame.width * innerHalf))).toBeGreaterThan(0.9);
     }
   });
 

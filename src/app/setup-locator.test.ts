@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../l10n/l10n';
 import { LevelStatus } from '../models/level';
+import { creatureTable, mapTable } from '../repos/catalogue-table';
 import { MapRepository } from '../repos/map-repository';
 import { LevelRepository } from '../repos/level-repository';
 import { PlayerRepository } from '../repos/player-repository';
@@ -48,8 +49,8 @@ describe('setupLocator', () => {
     expect(() => locator.get(Preferences)).toThrow(/Preferences is not ready yet/);
     expect(() => locator.get(LevelRepository)).toThrow(/LevelRepository is not ready yet/);
     expect(locator.get(TimerService).time.value).toBeNull();
-    expect(locator.get(MapRepository).maps).toHaveLength(15);
-    expect(locator.get(PlayerRepository).getAllPlayers()).toHaveLength(10);
+    expect(locator.get(MapRepository).maps).toHaveLength(mapTable.length);
+    expect(locator.get(PlayerRepository).getAllPlayers()).toHaveLength(creatureTable.length);
     await locator.allReady();
     const preferences = locator.get(Preferences);
     expect(locator.get(LevelRepository).preferences).toBe(preferences);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../core/locator';
 import { Vector2 } from '../math/vector2';
 import { PhysicsGame } from '../engine/physics/physics-game';
+import { Player } from '../models/player';
 import { RecordingContext } from '../testing/recording-context';
 import { PlayerRepository } from '../repos/player-repository';
 import { TimerService } from '../services/timer-service';
@@ -17,14 +18,18 @@ beforeEach(() => {
   locator.registerSingleton(TimerService, timer);
 });
 
-async function gameWithBody(options: { counterclockwise?: boolean; preview?: boolean } = {}) {
+const flyWithTopSpeed = (maxSpeed: number) => new Player(maxSpeed, fly.sizeFactor, fly.spritePaths);
+/** A fly of top speed 100, the speed the ramp's fixed values are known for, whatever the catalogue table gives the fly. */
+const hundredFly = flyWithTopSpeed(100);
+
+async function gameWithBody(options: { counterclockwise?: boolean; preview?: boolean } = {}, player: Player = hundredFly) {
   const game = new PhysicsGame({
-    maxBodySpeed: 100,
+    maxBodySpeed: player.maxSpeed,
     images: () => Promise.resolve({ width: 256, height: 300, close: () => {} }),
   });
   game.onGameResize(new Vector2(400, 800));
   game.camera.zoom = 4.4;
-  const component = await new PlayerComponent(fly, game.images).onLoad();
+  const component = await new PlayerComponent(player, game.images).onLoad();
   const body = new PlayerBody(component, new Vector2(220, 440), options);
   await game.add(body);
   return { game, body, component };
@@ -148,11 +153,38 @@ describe('PlayerBody', () => {
     expect(body.speed).toBeCloseTo(speed, 9);
   });
 
-  it('keeps 100 units per second past the first minute and the race clock keeps counting', async () => {
-    const { game, body } = await gameWithBody();
+  it('runs every creature of top speed 100 at exactly the speeds of the ramp from 10 to 100', async () => {
+    const { body } = await gameWithBody();
+    for (let tenths = 0; tenths <= 700; tenths++) {
+      body.elapsed = tenths / 10;
+      const progress = body.elapsed / 60 - 1;
+      expect(body.speed).toBe(body.elapsed > 60 ? 100 : (1 - progress * progress) * 90 + 10);
+    }
+  });
+
+  it.each([80, 100, 120])('ramps a creature of top speed %i up to it at 60 s, without a jump and never slower', async (topSpeed) => {
+    const { body } = await gameWithBody({}, flyWithTopSpeed(topSpeed));
+    expect(body.speed).toBe(10);
+    let previous = body.speed;
+    for (let step = 1; step <= 6200; step++) {
+      body.elapsed = step / 100;
+      const speed = body.speed;
+      expect(speed).toBeGreaterThanOrEqual(previous);
+      // The ramp is steepest at the start, under 4 units per second per second: 0.01 s apart, speeds differ by less than 0.05.
+      expect(speed - previous).toBeLessThan(0.05);
+      previous = speed;
+    }
+    body.elapsed = 60;
+    expect(body.speed).toBe(topSpeed);
+    body.elapsed = 600;
+    expect(body.speed).toBe(topSpeed);
+  });
+
+  it('keeps its top speed past the first minute and the race clock keeps counting', async () => {
+    const { game, body } = await gameWithBody({}, flyWithTopSpeed(80));
     timer.start();
     for (let i = 0; i < 62 * 10; i++) game.update(0.1);
-    expect(body.body.getLinearVelocity().length()).toBeCloseTo(100, 6);
+    expect(body.body.getLinearVelocity().length()).toBeCloseTo(80, 6);
     expect(timer.time.value).toBeCloseTo(62, 6);
   });
 

@@ -24,7 +24,7 @@ export class PlayerBody extends BodyComponent {
   static readonly turnTolerance = Math.PI / 60;
   static readonly turnRate = Math.PI;
   static readonly startSpeed = 10;
-  static readonly speedGain = 90;
+  /** Seconds from the start speed to the creature's own top speed. */
   static readonly rampSeconds = 60;
 
   readonly counterclockwise: boolean;
@@ -95,12 +95,17 @@ export class PlayerBody extends BodyComponent {
     body.applyAngularImpulse(body.getInertia() * (rate - body.getAngularVelocity()), true);
   }
 
-  /** The running speed in world units per second for the time run so far; it never falls. */
+  /**
+   * The running speed in world units per second for the time run so far: from the start speed it
+   * rises along a curve that flattens out and meets the creature's top speed at the end of the ramp,
+   * where it stays.
+   */
   get speed(): number {
     const elapsed = this.elapsed;
-    if (elapsed > PlayerBody.rampSeconds) return this.playerComponent.player.maxSpeed;
+    const topSpeed = this.playerComponent.player.maxSpeed;
+    if (elapsed > PlayerBody.rampSeconds) return topSpeed;
     const progress = elapsed / PlayerBody.rampSeconds - 1;
-    return (1 - progress * progress) * PlayerBody.speedGain + PlayerBody.startSpeed;
+    return (1 - progress * progress) * (topSpeed - PlayerBody.startSpeed) + PlayerBody.startSpeed;
   }
 
   /** One tap: the target turns by 18 degrees in the running sense; `update` does the turning. */

@@ -14,8 +14,14 @@ export class PlayerComponent {
   /** A creature of size factor 1 is this many world units wide. */
   static readonly baseWidth = 17;
   static readonly restingFrameTime = 0.15;
-  /** From 0.15 s per frame standing still down to 0.01 s at a speed of 100. */
-  static readonly frameTimePerSpeed = (0.01 - 0.15) / 100;
+  /**
+   * The frame time at `fastFrameSpeed`. The pace lies on the line through this point and the resting
+   * one whatever a creature's top speed, so a faster creature also moves its legs faster.
+   */
+  static readonly fastFrameTime = 0.01;
+  static readonly fastFrameSpeed = 100;
+  static readonly frameTimePerSpeed =
+    (PlayerComponent.fastFrameTime - PlayerComponent.restingFrameTime) / PlayerComponent.fastFrameSpeed;
 
   private _spriteComponent: SpriteAnimationComponent | null = null;
 

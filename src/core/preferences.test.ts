@@ -37,7 +37,6 @@ describe('Preferences', () => {
     expect(preferences.getInt(key)).toBeNull();
     expect(preferences.getDouble(key)).toBeNull();
     expect(preferences.getBool(key)).toBeNull();
-    expect(preferences.containsKey(key)).toBe(false);
   });
 
   it.each([
@@ -50,7 +49,6 @@ describe('Preferences', () => {
     const preferences = await Preferences.open(storage);
     const writing = write(preferences);
     expect(read(preferences)).toBe(value);
-    expect(preferences.containsKey(key)).toBe(true);
     await writing;
     expect(storage.getItem(key)).toBe(text);
   });
@@ -80,7 +78,6 @@ describe('Preferences', () => {
     const preferences = await Preferences.open(storage);
     expect(preferences.getInt(key)).toBeNull();
     expect(preferences.getDouble(key)).toBeNull();
-    expect(preferences.containsKey(key)).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toContain(key);
     await preferences.setInt(key, 3);

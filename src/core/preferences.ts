@@ -71,11 +71,6 @@ export class Preferences {
     return this._mismatch(key, value, 'a boolean');
   }
 
-  /** True when the key holds a usable value; a corrupt stored value counts as absent. */
-  containsKey(key: string): boolean {
-    return this._read(key) !== null;
-  }
-
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`${key} takes an integer, not ${value}.`));
     return this._write(key, value);

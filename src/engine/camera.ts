@@ -10,12 +10,4 @@ export class Camera {
   readonly position = new Vector2(0, 0);
   /** The visible area in logical screen pixels. */
   readonly viewportSize = new Vector2(0, 0);
-
-  screenToCamera(screen: Vector2, out: Vector2 = new Vector2(0, 0)): Vector2 {
-    return out.setValues(screen.x / this.zoom + this.position.x, screen.y / this.zoom + this.position.y);
-  }
-
-  cameraToScreen(point: Vector2, out: Vector2 = new Vector2(0, 0)): Vector2 {
-    return out.setValues((point.x - this.position.x) * this.zoom, (point.y - this.position.y) * this.zoom);
-  }
 }

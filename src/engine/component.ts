@@ -63,10 +63,6 @@ export class Component {
     return this._state === 'mounted';
   }
 
-  get isLoading(): boolean {
-    return this._state === 'loading';
-  }
-
   /** Called with the game's canvas size when the component is added and on every resize. */
   onGameResize(size: Vector2): void {
     for (const child of this._children) child.onGameResize(size);

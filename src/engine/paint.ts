@@ -25,10 +25,6 @@ export class Paint {
     this._css = Paint.cssColor(this._color);
   }
 
-  get css(): string {
-    return this._css;
-  }
-
   static cssColor(argb: number): string {
     const alpha = ((argb >>> 24) & 0xff) / 255;
     return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(4))})`;

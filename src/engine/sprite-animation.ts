@@ -45,11 +45,6 @@ export class SpriteAnimation {
     return !this.loop && this._index === this.frames.length - 1;
   }
 
-  reset(): void {
-    this._index = 0;
-    this._clock = 0;
-  }
-
   /** Advances by `dt` seconds: as many frames as the time covers, wrapping after the last when looping. */
   update(dt: number): void {
     const count = this.frames.length;

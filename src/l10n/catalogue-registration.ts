@@ -13,53 +13,14 @@ import { ru } from './catalogues/ru';
 import { zh } from './catalogues/zh';
 import { ensureMessageRegistry, verifiedLocale } from './message-registry';
 
-/** Every catalogue ships with the game, so loading one finishes at once and fetches nothing. */
-const loadedAtOnce = (): Promise<void> => Promise.resolve();
-
-const _deferredLibraries = new Map<string, () => Promise<void>>([
-  ['bn', loadedAtOnce],
-  ['de', loadedAtOnce],
-  ['en', loadedAtOnce],
-  ['es', loadedAtOnce],
-  ['fr', loadedAtOnce],
-  ['hi', loadedAtOnce],
-  ['it', loadedAtOnce],
-  ['ja', loadedAtOnce],
-  ['pt_BR', loadedAtOnce],
-  ['pt_PT', loadedAtOnce],
-  ['ru', loadedAtOnce],
-  ['zh', loadedAtOnce],
-]);
+/**
+ * Every catalogue of the game, in the order the lookup tries them. A new locale is a file in
+ * catalogues/ and an entry here; the locale choice and the tests follow this list.
+ */
+export const catalogues: readonly Catalogue[] = [bn, de, en, es, fr, hi, it, ja, ptBR, ptPT, ru, zh];
 
 function _findExact(localeName: string): Catalogue | null {
-  switch (localeName) {
-    case 'bn':
-      return bn;
-    case 'de':
-      return de;
-    case 'en':
-      return en;
-    case 'es':
-      return es;
-    case 'fr':
-      return fr;
-    case 'hi':
-      return hi;
-    case 'it':
-      return it;
-    case 'ja':
-      return ja;
-    case 'pt_BR':
-      return ptBR;
-    case 'pt_PT':
-      return ptPT;
-    case 'ru':
-      return ru;
-    case 'zh':
-      return zh;
-    default:
-      return null;
-  }
+  return catalogues.find((catalogue) => catalogue.localeName === localeName) ?? null;
 }
 
 function _messagesExistFor(localeName: string): boolean {
@@ -77,13 +38,12 @@ function _findGeneratedMessagesFor(localeName: string): Catalogue | null {
 
 /**
  * Registers the catalogue that serves `localeName` (itself, its canonical or its short form);
- * completes with false, registering nothing, when the game has none for it.
+ * completes with false, registering nothing, when the game has none for it. Every catalogue is part
+ * of the program, so there is nothing to fetch first.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
-  const verified = verifiedLocale(localeName, (name) => _deferredLibraries.has(name), () => null);
-  const load = verified === null ? undefined : _deferredLibraries.get(verified);
-  if (verified === null || load === undefined) return false;
-  await load();
+  const verified = verifiedLocale(localeName, _messagesExistFor, () => null);
+  if (verified === null) return false;
   ensureMessageRegistry().addLocale(verified, _findGeneratedMessagesFor);
   return true;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../core/settings';
 import type { Catalogue } from './catalogue';
+import { catalogues as allCatalogues } from './catalogue-registration';
 import { bn } from './catalogues/bn';
 import { de } from './catalogues/de';
 import { en } from './catalogues/en';
@@ -10,7 +11,6 @@ import { hi } from './catalogues/hi';
 import { it as italian } from './catalogues/it';
 import { ja } from './catalogues/ja';
 import { ptBR } from './catalogues/pt-br';
-import { ptPT } from './catalogues/pt-pt';
 import { ru } from './catalogues/ru';
 import { zh } from './catalogues/zh';
 
@@ -30,21 +30,20 @@ beforeEach(async () => {
   registration = await import('./catalogue-registration');
 });
 
-const catalogues: Catalogue[] = [en, bn, de, es, fr, hi, italian, ja, ptBR, ptPT, ru, zh];
+const catalogues: readonly Catalogue[] = allCatalogues;
 
 describe('catalogues', () => {
   const keysOfEvery = Object.keys(en.messages).filter((key) => key !== 'commonAppUrl').sort();
-  const functionKeys = ['overlayHelpLevelName', 'overlayHelpSurviveText', 'pageCreditsComposedBy', 'pageGameOverBestText', 'pageGameOverShareMessage'];
+  const englishEntries: Record<string, unknown> = en.messages;
 
   it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
-    '%s has the 35 shared keys, functions where texts take arguments, and the title Zibbet',
+    '%s has the keys of the English catalogue, functions where texts take arguments, and the title Zibbet',
     (name, catalogue) => {
       const keys = Object.keys(catalogue.messages).filter((key) => key !== 'commonAppUrl').sort();
       expect(keys).toEqual(keysOfEvery);
-      expect(keys).toHaveLength(35);
       expect('commonAppUrl' in catalogue.messages).toBe(name === 'en');
       for (const [key, entry] of Object.entries(catalogue.messages)) {
-        expect(typeof entry, key).toBe(functionKeys.includes(key) ? 'function' : 'string');
+        expect(typeof entry, key).toBe(typeof englishEntries[key]);
       }
       expect(catalogue.messages.appTitle).toBe('Zibbet');
       expect(catalogue.messages.appDescription.length).toBeGreaterThan(catalogue.messages.appDescriptionShort.length);
@@ -244,6 +243,18 @@ describe('chooseLocale', () => {
     [['in-ID', 'ja'], 'ja'],
   ])('chooses for %j the locale %s', (preferred, tag) => {
     expect(l10n.localeTag(l10n.chooseLocale(preferred))).toBe(tag);
+  });
+
+  it.each(catalogues.map((catalogue) => [catalogue.localeName.replace('_', '-')] as const))(
+    'chooses the locale of the %s catalogue for a player who asks for it',
+    (tag) => {
+      expect(l10n.localeTag(l10n.chooseLocale([tag]))).toBe(tag);
+    },
+  );
+
+  it('falls back to English, the first locale spoken', () => {
+    expect(l10n.supportedLocales[0]).toEqual({ languageCode: 'en' });
+    expect(l10n.supportedLocales).toHaveLength(catalogues.length);
   });
 
   it('only ever chooses a supported locale', () => {

@@ -1,6 +1,6 @@
-import { initializeMessages } from './catalogue-registration';
+import { catalogues, initializeMessages } from './catalogue-registration';
 import type { MessageKey, Messages } from './catalogue';
-import { enMessages } from './catalogues/en';
+import { en as enCatalogue, enMessages } from './catalogues/en';
 import { canonicalizedLocale, messageRegistry, setCurrentLocaleName } from './message-registry';
 
 /** A locale as language, optional script and optional country code ("pt" + "BR"). */
@@ -10,21 +10,20 @@ export interface Locale {
   countryCode?: string;
 }
 
-/** The locales the game speaks. Order matters: of two with one language the first wins, and en is the fallback. */
+/** The locale a catalogue is written for: "pt_BR" is language pt, country BR. */
+function localeOfCatalogue(localeName: string): Locale {
+  const [languageCode, countryCode] = localeName.split('_');
+  return countryCode === undefined ? { languageCode } : { languageCode, countryCode };
+}
+
+/**
+ * The locales the game speaks, one per catalogue. Order matters: of two with one language the first
+ * wins, and en, the fallback, comes first.
+ */
 export const supportedLocales: readonly Locale[] = [
-  { languageCode: 'en' },
-  { languageCode: 'bn' },
-  { languageCode: 'de' },
-  { languageCode: 'es' },
-  { languageCode: 'fr' },
-  { languageCode: 'hi' },
-  { languageCode: 'it' },
-  { languageCode: 'ja' },
-  { languageCode: 'pt', countryCode: 'BR' },
-  { languageCode: 'pt', countryCode: 'PT' },
-  { languageCode: 'ru' },
-  { languageCode: 'zh' },
-];
+  enCatalogue,
+  ...catalogues.filter((catalogue) => catalogue !== enCatalogue),
+].map((catalogue) => localeOfCatalogue(catalogue.localeName));
 
 /** A locale with retired codes replaced by their successors ("iw" is "he", region "DD" is "DE"). */
 function currentForm(locale: Locale): Locale {

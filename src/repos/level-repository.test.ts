@@ -4,6 +4,7 @@ import { MemoryStorage } from '../core/preferences';
 import { locator } from '../core/locator';
 import { S } from '../l10n/l10n';
 import { LevelStatus } from '../models/level';
+import { creatureTable, mapTable } from './catalogue-table';
 import { LevelRepository } from './level-repository';
 import { MapRepository } from './map-repository';
 import { PlayerRepository } from './player-repository';
@@ -17,50 +18,56 @@ async function repositoryWith(stored: Record<string, string> = {}): Promise<Leve
   return locator.get(LevelRepository);
 }
 
+const levelCount = mapTable.length * creatureTable.length;
+/** The last level of the first creature. */
+const firstBlockEnd = mapTable.length - 1;
+
 beforeEach(async () => {
   await S.load({ languageCode: 'en' });
 });
 
 describe('LevelRepository', () => {
   it('pairs every creature with every map, creature by creature', async () => {
-    const levels = (await repositoryWith()).getAllLevels();
+    const repository = await repositoryWith();
+    const levels = repository.getAllLevels();
     const maps = locator.get(MapRepository).maps;
     const players = locator.get(PlayerRepository).getAllPlayers();
-    expect(levels).toHaveLength(150);
+    expect(levels).toHaveLength(maps.length * players.length);
+    expect(repository.levelCount).toBe(levels.length);
     levels.forEach((level, position) => {
       expect(level.index).toBe(position);
-      expect(level.player).toBe(players[Math.floor(position / 15)]);
-      expect(level.map).toBe(maps[position % 15]);
+      expect(level.player).toBe(players[Math.floor(position / maps.length)]);
+      expect(level.map).toBe(maps[position % maps.length]);
     });
     expect(levels[0].map.imagePath).toBe('level/toilet1.webp');
-    expect(levels[149].map.imagePath).toBe('level/coffee.webp');
-    expect(levels[149].player.spritePaths).toEqual(['player/rat.png']);
+    expect(levels[0].player.spritePaths[0]).toBe('player/fly/movement/fly_move0.png');
   });
 
   it.each([
-    [0, 0, 15.0, 'Survive\n15 sec'],
-    [1, 15, 17.5, 'Survive\n17.5 sec'],
-    [2, 30, 20.0, 'Survive\n20 sec'],
-    [3, 45, 22.5, 'Survive\n22.5 sec'],
-    [4, 60, 25.0, 'Survive\n25 sec'],
-    [5, 75, 27.5, 'Survive\n27.5 sec'],
-    [6, 90, 30.0, 'Survive\n30 sec'],
-    [7, 105, 32.5, 'Survive\n32.5 sec'],
-    [8, 120, 35.0, 'Survive\n35 sec'],
-    [9, 135, 37.5, 'Survive\n37.5 sec'],
-  ])('gives creature %i the levels from %i on, %d s to survive and the hint on its first map', async (_p, first, target, hint) => {
+    [0, 15.0, 'Survive\n15 sec'],
+    [1, 17.5, 'Survive\n17.5 sec'],
+    [2, 20.0, 'Survive\n20 sec'],
+    [3, 22.5, 'Survive\n22.5 sec'],
+    [4, 25.0, 'Survive\n25 sec'],
+    [5, 27.5, 'Survive\n27.5 sec'],
+    [6, 30.0, 'Survive\n30 sec'],
+    [7, 32.5, 'Survive\n32.5 sec'],
+    [8, 35.0, 'Survive\n35 sec'],
+    [9, 37.5, 'Survive\n37.5 sec'],
+  ])('gives creature %i its block of levels, %d s to survive and the hint on its first map', async (position, target, hint) => {
     const levels = (await repositoryWith()).getAllLevels();
-    const block = levels.slice(first, first + 15);
-    expect(block.map((level) => level.targetTime)).toEqual(Array(15).fill(target));
+    const mapCount = mapTable.length;
+    const block = levels.slice(position * mapCount, (position + 1) * mapCount);
+    expect(block.map((level) => level.targetTime)).toEqual(Array(mapCount).fill(target));
     expect(block[0].helpText).toBe(hint);
     expect(block.slice(1).every((level) => level.helpText === null)).toBe(true);
   });
 
   it.each([
     ['nothing stored', 0, {}],
-    ['level 14 opened', 14, { PREF_KEY_UNLOCKED_INDEX: '14' }],
-    ['the last level opened', 149, { PREF_KEY_UNLOCKED_INDEX: '149' }],
-    ['a completed career', 149, { PREF_KEY_UNLOCKED_INDEX: '150' }],
+    ['the whole first block opened', firstBlockEnd, { PREF_KEY_UNLOCKED_INDEX: `${firstBlockEnd}` }],
+    ['the last level opened', levelCount - 1, { PREF_KEY_UNLOCKED_INDEX: `${levelCount - 1}` }],
+    ['a completed career', levelCount - 1, { PREF_KEY_UNLOCKED_INDEX: `${levelCount}` }],
     ['a negative index', 0, { PREF_KEY_UNLOCKED_INDEX: '-3' }],
     ['a corrupt index', 0, { PREF_KEY_UNLOCKED_INDEX: 'lots' }],
   ])('with %s, opens levels 0 to %i and locks the rest', async (_case, lastOpen, stored) => {
@@ -92,15 +99,15 @@ describe('LevelRepository', () => {
   it('writes the hints in the locale current at the call', async () => {
     const repository = await repositoryWith();
     await S.load({ languageCode: 'de' });
-    expect(repository.getAllLevels()[15].helpText).toBe('Überlebe\n17,5 sek');
+    expect(repository.getAllLevels()[mapTable.length].helpText).toBe('Überlebe\n17,5 sek');
     await S.load({ languageCode: 'bn' });
-    expect(repository.getAllLevels()[15].helpText).toBe('১৭.৫ সেকেন্ড\nবেঁচে থাকুন');
+    expect(repository.getAllLevels()[mapTable.length].helpText).toBe('১৭.৫ সেকেন্ড\nবেঁচে থাকুন');
   });
 
   it('starts every level of a map at the bottom of its middle line', async () => {
     const levels = (await repositoryWith()).getAllLevels();
     const coffee = levels.filter((level) => level.map.imagePath === 'level/coffee.webp');
-    expect(coffee).toHaveLength(10);
+    expect(coffee).toHaveLength(creatureTable.length);
     for (const level of coffee) {
       expect(level.startPosition.x).toBeCloseTo(665.823, 3);
       expect(level.startPosition.y).toBeCloseTo(1668.219, 3);

@@ -1,55 +1,96 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { Background } from '../components/background';
+import { PlayerBody } from '../components/player-body';
 import { Vector2 } from '../math/vector2';
+import type { EllipseTrack } from '../models/track';
+import { RaceGame } from '../race-game';
+import { mapTable } from './catalogue-table';
 import { MapRepository } from './map-repository';
 
-const catalogue: [path: string, innerCenter: number[], innerRadius: number[], outerCenter: number[], outerRadius: number[]][] = [
-  ['level/toilet1.webp', [767, 1415], [200, 210], [767, 1405], [320, 360]],
-  ['level/toilet_paper.webp', [730, 1162], [93, 98], [730, 1155], [220, 260]],
-  ['level/toilet_train.webp', [715, 1520], [145, 165], [715, 1520], [245, 256]],
-  ['level/toilet_red.webp', [784, 1632], [194, 238], [784, 1648], [320, 380]],
-  ['level/donut1.webp', [505, 800], [75, 70], [500, 795], [185, 185]],
-  ['level/floating_pool.webp', [1000, 1368], [198, 198], [996, 1368], [455, 455]],
-  ['level/foot_bath.webp', [798, 1337], [365, 365], [818, 1352], [560, 560]],
-  ['level/vinyl.webp', [934, 938], [139, 139], [934, 938], [375, 375]],
-  ['level/fried_egg.webp', [437, 1591], [146, 155], [417, 1615], [310, 320]],
-  ['level/traffic_sign.webp', [919, 1605], [384, 380], [922, 1610], [570, 578]],
-  ['level/tub_drain.webp', [665, 1222], [170, 170], [665, 1222], [280, 280]],
-  ['level/robot_vacuum_cleaner.webp', [672, 1235], [120, 118], [713, 1319], [423, 422]],
-  ['level/abstract_eye.webp', [695, 1040], [235, 235], [690, 1120], [525, 465]],
-  ['level/candles.webp', [715, 1108], [66, 60], [719, 1112], [218, 218]],
-  ['level/coffee.webp', [688, 1273], [314, 320], [693, 1273], [472, 472]],
-];
+const maps = new MapRepository().maps;
+const rows = mapTable.map((row, position) => [row.name, row, maps[position]] as const);
 
-const vector = ([x, y]: number[]) => new Vector2(x, y);
+const vector = ([x, y]: readonly [number, number]): Vector2 => new Vector2(x, y);
+
+/** Where a point lies against an ellipse: below 1 inside, 1 on it, above 1 outside. */
+function ellipseLevel(point: Vector2, center: Vector2, radius: Vector2): number {
+  return ((point.x - center.x) / radius.x) ** 2 + ((point.y - center.y) / radius.y) ** 2;
+}
+
+function distanceToSegment(point: Vector2, a: Vector2, b: Vector2): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const along = Math.max(0, Math.min(1, ((point.x - a.x) * dx + (point.y - a.y) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(point.x - a.x - along * dx, point.y - a.y - along * dy);
+}
+
+/** The smallest distance between two closed polygons that do not cross. */
+function narrowestGap(first: readonly Vector2[], second: readonly Vector2[]): number {
+  let narrowest = Number.POSITIVE_INFINITY;
+  for (const [points, polygon] of [
+    [first, second],
+    [second, first],
+  ]) {
+    for (const point of points) {
+      for (let i = 0; i < polygon.length; i++) {
+        narrowest = Math.min(narrowest, distanceToSegment(point, polygon[i], polygon[(i + 1) % polygon.length]));
+      }
+    }
+  }
+  return narrowest;
+}
+
+/** World units per picture pixel in a race: the zone is fitted to the background's square, the camera zooms by a fixed factor. */
+const worldUnitsPerPixel = (track: EllipseTrack): number => Background.unitSide / RaceGame.zoomPerCameraScale / track.zone.width;
 
 describe('MapRepository', () => {
-  const maps = new MapRepository().maps;
-
-  it('holds the fifteen maps in career order', () => {
-    expect(maps.map((map) => map.imagePath)).toEqual(catalogue.map(([path]) => path));
+  it('holds a record for every row of the catalogue table, in its order', () => {
+    expect(maps).toHaveLength(mapTable.length);
+    rows.forEach(([, row, map]) => {
+      expect(map.imagePath).toBe(row.imagePath);
+      expect(map.track.innerCenter).toEqual(vector(row.innerCenter));
+      expect(map.track.innerRadius).toEqual(vector(row.innerRadius));
+      expect(map.track.outerCenter).toEqual(vector(row.outerCenter));
+      expect(map.track.outerRadius).toEqual(vector(row.outerRadius));
+    });
   });
-
-  it.each(catalogue.map((row, position) => [position, ...row] as const))(
-    'map %i (%s) has its ellipses',
-    (position, _path, innerCenter, innerRadius, outerCenter, outerRadius) => {
-      const track = maps[position].track;
-      expect(track.innerCenter).toEqual(vector(innerCenter));
-      expect(track.innerRadius).toEqual(vector(innerRadius));
-      expect(track.outerCenter).toEqual(vector(outerCenter));
-      expect(track.outerRadius).toEqual(vector(outerRadius));
-    },
-  );
 
   it('shares each map between every repository, so levels can compare maps by identity', () => {
     const again = new MapRepository().maps;
     again.forEach((map, position) => expect(map).toBe(maps[position]));
   });
 
-  it('names pictures that the game ships', () => {
+  it('gives every map a picture of its own that the game ships', () => {
     const publicImages = fileURLToPath(new URL('../../public/assets/images/', import.meta.url));
-    const missing = maps.map((map) => map.imagePath).filter((path) => !existsSync(publicImages + path));
-    expect(missing).toEqual([]);
+    const paths = maps.map((map) => map.imagePath);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(paths.filter((path) => !existsSync(publicImages + path))).toEqual([]);
+  });
+
+  it('names every map once, so each has a drawing of its own', () => {
+    expect(new Set(mapTable.map((row) => row.name)).size).toBe(mapTable.length);
+  });
+});
+
+describe.each(rows)('the ring of map %s', (_name, _row, map) => {
+  const track = map.track;
+
+  it('lies with its inner ellipse wholly inside the outer one', () => {
+    const samples = 720;
+    for (let i = 0; i < samples; i++) {
+      const angle = (2 * Math.PI * i) / samples;
+      const point = new Vector2(
+        track.innerCenter.x + track.innerRadius.x * Math.cos(angle),
+        track.innerCenter.y + track.innerRadius.y * Math.sin(angle),
+      );
+      expect(ellipseLevel(point, track.outerCenter, track.outerRadius)).toBeLessThan(1);
+    }
+  });
+
+  it('is wider everywhere than the creature, between the very edges the race puts into the world', () => {
+    const gap = narrowestGap(track.innerBoundary, track.outerBoundary) * worldUnitsPerPixel(track);
+    expect(gap).toBeGreaterThan(2 * PlayerBody.radius);
   });
 });

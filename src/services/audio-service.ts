@@ -1,3 +1,6 @@
+/** The effect of the creature falling off the track, under "assets/audio/". */
+export const fallSound = 'fart.mp3';
+
 /**
  * Music and sound effects. An abstract class rather than an interface so that the
  * registry can key the service by it.

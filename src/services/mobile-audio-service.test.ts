@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MemoryStorage, Preferences } from '../core/preferences';
 import { PrefKeys } from '../core/pref-keys';
+import { fallSound } from './audio-service';
 import {
   MobileAudioService,
+  audioFolder,
+  menuTrack,
+  raceTrack,
   type AudioBackend,
   type BackendSoundOptions,
   type LoopRegion,
@@ -99,9 +103,9 @@ class FakeVisibility implements PageVisibility {
   }
 }
 
-const menu = 'assets/audio/the-game-menu.mp3';
-const race = 'assets/audio/the-game.mp3';
-const fall = 'assets/audio/fart.mp3';
+const menu = audioFolder + menuTrack;
+const race = audioFolder + raceTrack;
+const fall = audioFolder + fallSound;
 
 interface SetUpOptions {
   stored?: Record<string, string>;
@@ -129,7 +133,7 @@ describe('MobileAudioService', () => {
   });
 
   it('starts loading both tracks and the fall sound with their volumes, and is ready before any arrives', async () => {
-    const { backend } = await setUp({ musicLoops: { 'the-game.mp3': { start: 0.05, end: 31.2 } } });
+    const { backend } = await setUp({ musicLoops: { [raceTrack]: { start: 0.05, end: 31.2 } } });
     expect([...backend.sounds.keys()].sort()).toEqual([fall, race, menu].sort());
     expect(backend.sounds.get(menu)).toMatchObject({ volume: 0.4, loop: 'whole' });
     expect(backend.sounds.get(race)).toMatchObject({ volume: 0.4, loop: { start: 0.05, end: 31.2 } });
@@ -143,7 +147,7 @@ describe('MobileAudioService', () => {
     };
     const { backend, service } = await setUp({ startFetchingWhen: (callback) => (startFetching = callback) });
     await service.playBackgroundMusic(false);
-    await service.playDropSound('fart.mp3');
+    await service.playDropSound(fallSound);
     expect([...backend.sounds.keys()]).toEqual([]);
     startFetching();
     expect([...backend.sounds.keys()]).toEqual([race, menu, fall]);
@@ -215,7 +219,7 @@ describe('MobileAudioService', () => {
     expect(service.isAudioEnabled()).toBe(false);
     expect(backend.playing()).toEqual([]);
     await service.playBackgroundMusic(false);
-    await service.playDropSound('fart.mp3');
+    await service.playDropSound(fallSound);
     expect(backend.playing()).toEqual([]);
   });
 
@@ -231,8 +235,8 @@ describe('MobileAudioService', () => {
     const { backend, service } = await setUp();
     backend.loadEverything();
     await service.playBackgroundMusic(false);
-    await service.playDropSound('fart.mp3');
-    await service.playDropSound('fart.mp3');
+    await service.playDropSound(fallSound);
+    await service.playDropSound(fallSound);
     expect(backend.playing()).toEqual([race, fall, fall]);
   });
 
@@ -242,7 +246,7 @@ describe('MobileAudioService', () => {
   ])('drops the fall sound while %s instead of playing it late', async (_case, arrange) => {
     const { backend, service } = await setUp();
     arrange(backend);
-    await service.playDropSound('fart.mp3');
+    await service.playDropSound(fallSound);
     backend.loadEverything();
     backend.startRunning();
     expect(backend.playing()).not.toContain(fall);
@@ -259,7 +263,7 @@ describe('MobileAudioService', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toContain(menu);
     await service.playBackgroundMusic(false);
-    await service.playDropSound('fart.mp3');
+    await service.playDropSound(fallSound);
     expect(backend.playing()).toEqual([race, fall]);
   });
 

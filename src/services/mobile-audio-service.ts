@@ -1,4 +1,4 @@
-import { AudioService } from './audio-service';
+import { AudioService, fallSound } from './audio-service';
 import { PrefKeys } from '../core/pref-keys';
 import type { Preferences } from '../core/preferences';
 
@@ -41,7 +41,6 @@ export interface PageVisibility {
 export const audioFolder = 'assets/audio/';
 export const menuTrack = 'the-game-menu.mp3';
 export const raceTrack = 'the-game.mp3';
-export const dropSound = 'fart.mp3';
 const musicVolume = 0.4;
 const effectVolume = 0.6;
 
@@ -205,7 +204,7 @@ export class MobileAudioService extends AudioService {
       this._startFetchingWhen(() => {
         this._fetching = true;
         this.music.startFetching([menuTrack, raceTrack]);
-        this._effect(dropSound);
+        this._effect(fallSound);
       });
     }
     return Promise.resolve(this);

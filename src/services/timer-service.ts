@@ -27,7 +27,7 @@ class TickTimer {
 }
 
 /**
- * The race stopwatch. It counts game time handed in by the running creature, so a paused
+ * The race stopwatch. It counts the game time the race hands it while the creature runs, so a paused
  * loop pauses the clock; `time` moves in whole tenths of a second and is null before the
  * first race.
  */

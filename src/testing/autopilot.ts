@@ -1,3 +1,4 @@
+import { PlayerBody } from '../components/player-body';
 import { Vector2 } from '../math/vector2';
 
 /** What the autopilot sees of the creature, in world units (y up) and radians. */
@@ -39,7 +40,7 @@ export class Autopilot {
   private _edges: TrackEdges | null = null;
   private readonly _aim = new Vector2(0, 0);
 
-  constructor(private readonly _tapStep = Math.PI / 10) {}
+  constructor(private readonly _tapStep = PlayerBody.spinStep) {}
 
   /** True when a tap now brings the creature's target heading closer to the middle line ahead. */
   wantsTap(player: PilotView, edges: TrackEdges): boolean {

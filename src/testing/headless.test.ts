@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../core/pref-keys';
 import { locator } from '../core/locator';
-import { OverlayNames } from '../race-game';
+import { Background } from '../components/background';
+import { OverlayNames, RaceGame } from '../race-game';
 import { GameModeIdentifier, PlayOption } from '../race-game-mode';
+import { fallSound } from '../services/audio-service';
 import { TimerService } from '../services/timer-service';
 import { createHeadlessRace, playWithAutopilot, type HeadlessRace } from './headless';
 
@@ -19,8 +21,8 @@ async function runFrames(race: HeadlessRace, seconds: number): Promise<void> {
 /** From the start menu through the intro zoom and every tutorial page to the race, as a new player does it. */
 async function startNewCareerRace(race: HeadlessRace): Promise<void> {
   const preparing = race.game.prepareStartGame(PlayOption.next, GameModeIdentifier.career);
-  await runFrames(race, 2.5);
-  await race.advanceClock(2500);
+  await runFrames(race, Background.animationSeconds);
+  await race.advanceClock(Background.animationSeconds * 1000);
   await preparing;
   for (let page = 0; page < 4; page++) {
     expect(race.overlays()).toEqual([]);
@@ -58,7 +60,7 @@ describe('headless play', () => {
     expect(race.player()).toBeNull();
     const score = race.game.score;
     expect(score).toBeGreaterThanOrEqual(target);
-    await race.advanceClock(150);
+    await race.advanceClock(RaceGame.gameOverPauseMs);
     expect(race.overlays()).toEqual([OverlayNames.gameOverMenu]);
     expect(race.preferences.getInt(PrefKeys.unlockedIndex)).toBe(1);
     expect(race.preferences.getDouble(PrefKeys.globalHighscore)).toBe(score);
@@ -79,11 +81,11 @@ describe('headless play', () => {
     expect(race.game.score).toBeCloseTo(Math.floor(survived * 10 + 1e-9) / 10, 6);
     expect(race.bodyCount()).toBe(0);
     expect(race.game.contactCallbackCount).toBe(0);
-    expect(race.audio.playedSounds).toEqual(['fart.mp3']);
+    expect(race.audio.playedSounds).toEqual([fallSound]);
 
     await runFrames(race, 1);
     race.tap();
-    await race.advanceClock(150);
+    await race.advanceClock(RaceGame.gameOverPauseMs);
     expect(race.game.score).toBe(stopped);
     expect(race.overlays()).toEqual([OverlayNames.gameOverMenu]);
     expect(race.preferences.getInt(PrefKeys.unlockedIndex)).toBeNull();

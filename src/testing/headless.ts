@@ -13,7 +13,7 @@ import { SilentAudioService } from '../services/silent-audio-service';
 import { Autopilot, type TrackEdges } from './autopilot';
 import { ManualClock } from '../engine/clock';
 import type { GameImage, ImageLoader } from '../engine/image-cache';
-import { readImageSize } from '../engine/image-size';
+import { readImageSize } from './image-size';
 import { NullRenderContext } from '../engine/render-context';
 
 export interface HeadlessRaceOptions {

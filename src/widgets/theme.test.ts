@@ -35,22 +35,10 @@ describe('toiletTheme text styles', () => {
     expect(textStyleCss('headline1', colors.brown)).toMatchObject({ fontSize: '128px', color: colors.brown });
   });
 
-  it('uses the palette values for the dark colour scheme and the buttons', () => {
-    expect(toiletTheme.colorScheme).toMatchObject({
-      primary: '#795548',
-      secondary: '#FFAB40',
-      surface: '#121212',
-      background: '#121212',
-      error: '#CF6679',
-      onPrimary: '#000000',
-      onSurface: '#FFFFFF',
-    });
+  it('uses the palette values for the dark page behind the licences and the buttons', () => {
+    expect(toiletTheme.colorScheme).toEqual({ background: '#121212', onBackground: '#FFFFFF' });
     expect(toiletTheme.textButtonForeground).toBe('#FFAB40');
-    expect(toiletTheme.raisedButton).toEqual({
-      background: 'rgba(255, 224, 178, 0.25)',
-      foreground: '#FFFFFF',
-      shadowColor: 'rgba(255, 224, 178, 0.25)',
-    });
+    expect(toiletTheme.raisedButton).toEqual({ background: 'rgba(255, 224, 178, 0.25)', foreground: '#FFFFFF' });
     expect(toiletTheme.fontFamily).toBe('NerkoOne');
   });
 });

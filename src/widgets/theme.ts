@@ -1,44 +1,21 @@
 import type { JSX } from 'preact';
 
-/** The game's palette, taken from the Material Design colours. */
+/** The game's palette, taken from the Material Design colours: Brown 500, Orange A200, white. */
 export const colors = {
   brown: '#795548',
   orangeAccent: '#FFAB40',
-  lightOrange: '#FFE0B2',
   white: '#FFFFFF',
-  black: '#000000',
 } as const;
 
+/** The dark scheme's colours that a screen paints with: the page behind a screen's own picture, and its text. */
 export interface ColorScheme {
-  readonly brightness: 'dark';
-  readonly primary: string;
-  readonly primaryVariant: string;
-  readonly secondary: string;
-  readonly secondaryVariant: string;
-  readonly surface: string;
   readonly background: string;
-  readonly error: string;
-  readonly onPrimary: string;
-  readonly onSecondary: string;
-  readonly onSurface: string;
   readonly onBackground: string;
-  readonly onError: string;
 }
 
 export const colorScheme: ColorScheme = {
-  brightness: 'dark',
-  primary: colors.brown,
-  primaryVariant: '#3700B3',
-  secondary: colors.orangeAccent,
-  secondaryVariant: '#03DAC6',
-  surface: '#121212',
   background: '#121212',
-  error: '#CF6679',
-  onPrimary: colors.black,
-  onSecondary: colors.black,
-  onSurface: colors.white,
   onBackground: colors.white,
-  onError: colors.black,
 };
 
 export interface TextShadow {
@@ -57,19 +34,20 @@ export interface TextStyle {
 export type TextStyleName = 'headline1' | 'headline2' | 'headline3' | 'headline4' | 'headline5' | 'headline6' | 'button';
 
 export interface Theme {
-  readonly brightness: 'dark';
   readonly colorScheme: ColorScheme;
   readonly fontFamily: string;
   readonly textTheme: Readonly<Record<TextStyleName, TextStyle>>;
   /** Label and icon colour of text buttons whose label brings no colour of its own. */
   readonly textButtonForeground: string;
-  readonly raisedButton: { readonly background: string; readonly foreground: string; readonly shadowColor: string };
+  /** Raised buttons lie flat (no elevation), so they cast no shadow. */
+  readonly raisedButton: { readonly background: string; readonly foreground: string };
   readonly bodyText: { readonly color: string; readonly fontFamily: string };
 }
 
 const fontFamily = 'NerkoOne';
 /** The light text colour of a dark theme, kept by every style that is not recoloured. */
 const defaultTextColor = colors.white;
+/** Light orange (Orange 100, #FFE0B2) at 25 % opacity. */
 const lightOrangeQuarter = 'rgba(255, 224, 178, 0.25)';
 
 /**
@@ -92,7 +70,6 @@ function _getTextStyleWithShadow(fontSize: number): TextStyle {
 }
 
 export const toiletTheme: Theme = {
-  brightness: 'dark',
   colorScheme,
   fontFamily,
   textTheme: {
@@ -105,7 +82,7 @@ export const toiletTheme: Theme = {
     button: _getTextStyleWithShadow(24),
   },
   textButtonForeground: colors.orangeAccent,
-  raisedButton: { background: lightOrangeQuarter, foreground: colors.white, shadowColor: lightOrangeQuarter },
+  raisedButton: { background: lightOrangeQuarter, foreground: colors.white },
   bodyText: { color: defaultTextColor, fontFamily },
 };
 

@@ -1,4 +1,5 @@
 import type { BrowserTab } from './engines';
+import { PlayerBody } from '../../src/components/player-body';
 import type { GameMap } from '../../src/models/game-map';
 
 /** The middle line of a map's ring on a screen of the given size, in screen pixels. */
@@ -54,7 +55,7 @@ export interface AutopilotRun {
  * Steers the creature like a careful player until the race time reaches `untilSeconds`, then lets
  * go. It sees only what the canvas shows: the creature is where the picture differs from the bare
  * map. It keeps count of its own taps, so it knows where the creature is heading (each tap turns
- * the target 18 degrees anticlockwise), and taps whenever the heading it wants runs ahead of that.
+ * the target by the tap step anticlockwise), and taps whenever the heading it wants runs ahead of that.
  */
 export function flyAutopilot(
   tab: BrowserTab,
@@ -64,7 +65,7 @@ export function flyAutopilot(
   schedule: 'frame' | 'timer' = 'frame',
 ): Promise<AutopilotRun> {
   return tab.evaluate(
-    ({ ring, untilSeconds, schedule }) =>
+    ({ ring, untilSeconds, schedule, tapStep }) =>
       new Promise<AutopilotRun>((done) => {
         const canvas = document.querySelector('canvas') as HTMLCanvasElement;
         const reference = (window as unknown as { autopilotReference: ImageData }).autopilotReference;
@@ -132,7 +133,7 @@ export function flyAutopilot(
           const x = (sumX / count + 0.5) * ratio;
           const y = (sumY / count + 0.5) * ratio;
           // The heading the creature is turning to: a game angle a faces (sin a, cos a) on the screen.
-          const target = Math.PI / 2 + (taps * Math.PI) / 10;
+          const target = Math.PI / 2 + taps * tapStep;
           // Look a little ahead along that heading, for the time a turn takes.
           const lead = 12;
           const px = x + lead * Math.sin(target);
@@ -154,11 +155,11 @@ export function flyAutopilot(
           dx -= (lean * nx) / normal;
           dy -= (lean * ny) / normal;
           const wanted = Math.atan2(dx, dy);
-          if (wrap(wanted - target) > Math.PI / 20) tap();
+          if (wrap(wanted - target) > tapStep / 2) tap();
           next(step);
         };
         next(step);
       }),
-    { ring, untilSeconds, schedule },
+    { ring, untilSeconds, schedule, tapStep: PlayerBody.spinStep },
   );
 }

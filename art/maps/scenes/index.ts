@@ -1,3 +1,4 @@
+import type { MapName } from '../../../src/repos/catalogue-table';
 import type { Scene } from '../scene';
 import { abstractEye } from './abstract-eye';
 import { candles } from './candles';
@@ -20,21 +21,21 @@ export interface SceneEntry {
   readonly quality?: number;
 }
 
-/** Drawings by map file name. */
-export const scenes: Readonly<Record<string, SceneEntry>> = {
+/** The drawing of every map of the catalogue table, by the row's name: a row without one does not compile. */
+export const scenes: Readonly<Record<MapName, SceneEntry>> = {
   toilet1: { draw: toilet1 },
-  toilet_paper: { draw: toiletPaper },
-  toilet_train: { draw: toiletTrain },
-  toilet_red: { draw: toiletRed },
+  toiletPaper: { draw: toiletPaper },
+  toiletTrain: { draw: toiletTrain },
+  toiletRed: { draw: toiletRed },
   donut1: { draw: donut1 },
-  floating_pool: { draw: floatingPool, quality: 72 },
-  foot_bath: { draw: footBath },
+  floatingPool: { draw: floatingPool, quality: 72 },
+  footBath: { draw: footBath },
   vinyl: { draw: vinyl },
-  fried_egg: { draw: friedEgg },
-  traffic_sign: { draw: trafficSign },
-  tub_drain: { draw: tubDrain },
-  robot_vacuum_cleaner: { draw: robotVacuumCleaner },
-  abstract_eye: { draw: abstractEye },
+  friedEgg: { draw: friedEgg },
+  trafficSign: { draw: trafficSign },
+  tubDrain: { draw: tubDrain },
+  robotVacuumCleaner: { draw: robotVacuumCleaner },
+  abstractEye: { draw: abstractEye },
   candles: { draw: candles },
   coffee: { draw: coffee },
 };

@@ -1,3 +1,4 @@
+import type { CreatureName } from '../../../src/repos/catalogue-table';
 import { alien } from './alien';
 import { bee } from './bee';
 import { bugBeetle } from './bug-beetle';
@@ -10,23 +11,16 @@ import { mosquitoLarva2 } from './mosquito-larva2';
 import { rat } from './rat';
 import { snake } from './snake';
 
-const creatures: Readonly<Record<string, Creature>> = {
+/** The drawing of every creature of the catalogue table, by the row's name: a row without one does not compile. */
+export const creatures: Readonly<Record<CreatureName, Creature>> = {
   fly,
   larva,
   frog,
   bee,
   snake,
-  mosquito_larva1: mosquitoLarva1,
-  bug_beetle: bugBeetle,
+  mosquitoLarva1,
+  bugBeetle,
   alien,
-  mosquito_larva2: mosquitoLarva2,
+  mosquitoLarva2,
   rat,
 };
-
-/** The drawing for a catalogue path such as "player/fly/movement/fly_move0.png" or "player/rat.png". */
-export function creatureFor(spritePath: string): Creature {
-  const name = spritePath.split('/')[1].replace(/\.png$/, '');
-  const creature = creatures[name];
-  if (!creature) throw new Error(`No drawing for the creature "${name}"`);
-  return creature;
-}

@@ -44,10 +44,6 @@ export class ContactCallbacks {
     return this._callbacks.length;
   }
 
-  isRegistered<A, B>(callback: ContactCallback<A, B>): boolean {
-    return this._callbacks.includes(callback as AnyContactCallback);
-  }
-
   /** Calls `phase` of every callback whose owner types match the two owners, in the callback's own order. */
   dispatch(phase: ContactPhase, ownerA: unknown, ownerB: unknown, contact: Contact): void {
     const callbacks = this._callbacks;
