@@ -59,19 +59,22 @@ export function installBackAction({ onBack, target = window, inUserGesture = bro
   };
 
   // Before the first gesture, and after a back that could not leave (no page before the game), the
-  // guard is missing; the next interaction, which the browser counts as a user gesture, puts it in.
+  // guard is missing; the next interaction the browser counts as a user gesture puts it in. A finger
+  // counts only when it lifts, a mouse button and a key when pressed.
   const restoreGuard = (event: Event): void => {
-    if (event.isTrusted && !isGuard(history.state)) pushGuard();
+    if (event.isTrusted && inUserGesture() && !isGuard(history.state)) pushGuard();
   };
 
   target.addEventListener('popstate', onPopState);
   target.addEventListener('keydown', onKeyDown);
   target.addEventListener('pointerdown', restoreGuard, true);
+  target.addEventListener('pointerup', restoreGuard, true);
   target.addEventListener('keydown', restoreGuard, true);
   return () => {
     target.removeEventListener('popstate', onPopState);
     target.removeEventListener('keydown', onKeyDown);
     target.removeEventListener('pointerdown', restoreGuard, true);
+    target.removeEventListener('pointerup', restoreGuard, true);
     target.removeEventListener('keydown', restoreGuard, true);
   };
 }
