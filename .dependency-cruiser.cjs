@@ -5,6 +5,8 @@
  */
 const layers = [
   ['core', 'src/core/'],
+  // The offline copy's worker: a program of its own beside the game.
+  ['service-worker', 'src/service-worker/'],
   ['math', 'src/math/'],
   ['models', 'src/models/'],
   ['l10n', 'src/l10n/'],

@@ -2,16 +2,31 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licensesPlugin } from './build/licenses.ts';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { offlineCopyIntegrity, outDirOf } from './build/offline-copy-integrity.ts';
+import { adScriptUrl } from './src/platform/ads/h5-games-ad-platform.ts';
+
+/** Where the ad network shows its advertisements, in a build with an ad unit. */
+const adFrameOrigins = ['https://googleads.g.doubleclick.net', 'https://tpc.googlesyndication.com', 'https://www.google.com'];
+const builtInto = outDirOf();
 
 export default defineConfig({
   plugins: [
+    builtInto.plugin,
     preact(),
+    contentSecurityPolicyPlugin((env) =>
+      (env.VITE_AD_UNIT_ID ?? '').trim() !== '' ? { scriptOrigins: [new URL(adScriptUrl).origin], frameOrigins: adFrameOrigins } : {},
+    ),
     // The service worker's runtime ships beside the bundle, so its licences are named here.
     licensesPlugin({ extraPackages: ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-window'] }),
     VitePWA({
-      // The page registers the worker itself (browser-platform.ts) to take a new version at the next start.
+      // The page registers the worker itself (browser-platform.ts) and decides when a new version takes over.
       injectRegister: false,
       registerType: 'prompt',
+      // Our own worker, which checks every response before it keeps it (src/service-worker/).
+      strategies: 'injectManifest',
+      srcDir: 'src/service-worker',
+      filename: 'sw.ts',
       manifest: {
         id: './',
         name: 'Zibbet',
@@ -29,14 +44,11 @@ export default defineConfig({
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         // Everything the game needs to start and play without a network after one visit.
         globPatterns: ['**/*.{html,js,css,json,webmanifest,png,webp,jpg,svg,ico,mp3,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        skipWaiting: false,
-        clientsClaim: false,
+        manifestTransforms: [offlineCopyIntegrity(builtInto.path)],
       },
     }),
   ],

@@ -104,10 +104,9 @@ export class CareerGameMode extends GameMode {
     level.status = LevelStatus.won;
     const position = this.levelRepository.getAllLevels().findIndex((candidate) => candidate.index === level.index);
     if (position < 0) return;
-    // Winning the last level stores one past it, which marks the career as completed.
-    if (this.levelRepository.unlockedIndex < position + 1) {
-      logFailure(this.preferences.setInt(PrefKeys.unlockedIndex, position + 1), 'store the career progress');
-    }
+    // Winning the last level stores one past it, which marks the career as completed. Raised against
+    // the progress stored at this moment, so a further career in another tab is never taken back.
+    logFailure(this.preferences.raiseInt(PrefKeys.unlockedIndex, position + 1), 'store the career progress');
   }
 
   override resetProgress(): void {

@@ -269,16 +269,13 @@ export class RaceGame extends PhysicsGame {
       }
     } else {
       const middleLine = level.map.track.middleBoundary.map((point) => background.getImageToScreen(point));
-      const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
-      // The same choice as the track's start point: of two equally low points the later one.
-      const lowest = middleLine.reduce((low, next) => (low.y > next.y ? low : next));
-      const preview = new PlayerBody(playerComponent, lowest.clone(), { preview: true });
+      const preview = await this._previewPlayer(level, middleLine);
       pages.push(
         new GameHelp(S.current.overlayHelpTapToTurnText, {
           boundary: middleLine,
           rightArrow: true,
           imagePath: RaceGame.tapIconPath,
-          player: preview,
+          player: preview ?? undefined,
           textPosition: GamePosition.TOP,
         }),
         new GameHelp(S.current.overlayHelpStayOnMapText, {
@@ -294,6 +291,23 @@ export class RaceGame extends PhysicsGame {
     if (gameMode.helpNeeded) pages.push(new GameHelp(S.current.overlayHelpTapToStartText, { textPosition: GamePosition.CENTER }));
     // An overtaken preparation must not hand its pages to the newer one.
     if (preparation === this._preparation) this._helpIterator = pages[Symbol.iterator]();
+  }
+
+  /**
+   * The creature on the first tutorial page, standing at the lowest point of the middle line (of two
+   * equally low points the later one, as the track's start point). It only illustrates the page:
+   * pictures that cannot be had leave the page without it, and the race loads its own creature.
+   */
+  private async _previewPlayer(level: Level, middleLine: readonly Vector2[]): Promise<PlayerBody | null> {
+    let playerComponent: PlayerComponent;
+    try {
+      playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
+    } catch (error) {
+      console.warn('The tutorial goes on without its creature:', error);
+      return null;
+    }
+    const lowest = middleLine.reduce((low, next) => (low.y > next.y ? low : next));
+    return new PlayerBody(playerComponent, lowest.clone(), { preview: true });
   }
 
   private async _addGameComponents(): Promise<void> {

@@ -16,6 +16,7 @@ import {
   resolveAsset,
   whenSoundIsWanted,
 } from '../platform/browser-platform';
+import { localStorageChanges } from '../platform/storage-changes';
 
 /** The real network when the build names an ad unit, otherwise the built-in test advertisements. */
 function adPlatform(preferences: Preferences): AdPlatform {
@@ -39,6 +40,7 @@ function adServiceFactory(): LocatorPlatform['createAdService'] {
 export function browserPlatform(): LocatorPlatform {
   registerServiceWorker();
   return {
+    storageChanges: localStorageChanges,
     createAudioService: (preferences: Preferences) =>
       new MobileAudioService(preferences, {
         backend: howlerBackend(),

@@ -6,6 +6,7 @@ import { locator } from '../core/locator';
 import { setupLocator } from './setup-locator';
 import { toiletTheme } from '../widgets/theme';
 import { AppLocalizationDelegate, chooseLocale, localeTag, type S } from '../l10n/l10n';
+import { enMessages } from '../l10n/catalogues/en';
 import { browserPlatform } from './browser-services';
 import { markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
 import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
@@ -90,8 +91,9 @@ function Root() {
       {failure.value === null && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}
       {failure.value !== null && (
         <StartupError
+          title={texts?.commonStartupErrorText ?? enMessages.commonStartupErrorText}
           message={failure.value}
-          retryLabel={texts?.pageGameOverTryAgainButtonText ?? 'Try again'}
+          retryLabel={texts?.pageGameOverTryAgainButtonText ?? enMessages.pageGameOverTryAgainButtonText}
           onRetry={() => location.reload()}
         />
       )}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { locator } from '../core/locator';
+import { appUpdate } from '../platform/app-update';
 import { installBackAction } from '../platform/back-action';
 import { OverlayNames, RaceGame } from '../race-game';
 import { PlayOption } from '../race-game-mode';
@@ -31,25 +32,31 @@ export function preloadLaterScreens(): Promise<void> {
 
 /** The screen of every overlay name, bound to the one race game. */
 export function overlayTable(game: RaceGame): OverlayTable {
+  const home = (): void => game.showStartMenu();
   return {
     [OverlayNames.startMenu]: () => (
       <StartMenu
         onStartGame={(gameModeIdentifier) => game.prepareStartGame(PlayOption.next, gameModeIdentifier)}
         onShowCredits={() => game.showCreditsMenu()}
         onShowLeaderboard={() => game.showLeaderboardMenu()}
+        update={appUpdate}
       />
     ),
-    [OverlayNames.creditsMenu]: () => <creditsMenu.Screen onBack={() => game.showStartMenu()} />,
+    [OverlayNames.creditsMenu]: () => <creditsMenu.Screen onBack={home} homeWhenUnavailable={home} />,
     [OverlayNames.leaderboardMenu]: () => (
-      <leaderboardMenu.Screen gameService={locator.get(GameService)} onBack={() => game.showStartMenu()} />
+      <leaderboardMenu.Screen gameService={locator.get(GameService)} onBack={home} homeWhenUnavailable={home} />
     ),
+    // The race goes on without its time line should that code be missing.
     [OverlayNames.overlayUi]: () => <overlayUi.Screen />,
-    [OverlayNames.countdownOverlay]: () => <countDownOverlay.Screen onFinished={() => void game.startGame().catch(logFailure)} />,
+    [OverlayNames.countdownOverlay]: () => (
+      <countDownOverlay.Screen onFinished={() => void game.startGame().catch(logFailure)} homeWhenUnavailable={home} />
+    ),
     [OverlayNames.gameOverMenu]: () => {
       const gameService = locator.get(GameService);
       return (
         <gameOverMenu.Screen
-          onHome={() => game.showStartMenu()}
+          onHome={home}
+          homeWhenUnavailable={home}
           onPlay={(option) => game.prepareStartGame(option)}
           score={game.score}
           canPlayNext={game.gameMode?.canPlayNext ?? false}

@@ -5,14 +5,15 @@ import { AdService } from '../services/ad-service';
 import { AudioService } from '../services/audio-service';
 import { GameService } from '../services/game-service';
 import { TimerService } from '../services/timer-service';
-import { Preferences, type StorageLike } from '../core/preferences';
+import { Preferences, type StorageChanges, type StorageLike } from '../core/preferences';
 import { locator } from '../core/locator';
-
 
 /** What the host brings: the browser, the headless runner, or a test. */
 export interface LocatorPlatform {
   /** Default: the browser's localStorage when it can be reached, else memory. */
   storage?: StorageLike;
+  /** Changes other tabs make to that storage, which the preferences follow. */
+  storageChanges?: StorageChanges;
   /** Absent: no audio service is registered. */
   createAudioService?: (preferences: Preferences) => Promise<AudioService>;
   /** Absent: no advertising service is registered. */
@@ -24,8 +25,8 @@ export interface LocatorPlatform {
  * in the background; `locator.allReady()` waits for them.
  */
 export function setupLocator(platform: LocatorPlatform = {}): void {
-  const { storage, createAudioService, createAdService } = platform;
-  locator.registerSingletonAsync(Preferences, () => Preferences.open(storage));
+  const { storage, storageChanges, createAudioService, createAdService } = platform;
+  locator.registerSingletonAsync(Preferences, () => Preferences.open(storage, storageChanges));
   // Audio and advertising both start once the store is ready and load side by side.
   if (createAudioService !== undefined) {
     locator.registerSingletonAsync(AudioService, () => createAudioService(locator.get(Preferences)), {

@@ -1,6 +1,7 @@
 import { Vector2 } from '../math/vector2';
 import { Anchor, PositionComponent } from '../engine/position-component';
 import type { RenderContext } from '../engine/render-context';
+import type { GameImage } from '../engine/image-cache';
 import { Sprite } from '../engine/sprite';
 import { SpriteComponent } from '../engine/sprite-component';
 import { GamePosition } from '../models/game-position';
@@ -74,8 +75,8 @@ export class GameHelp extends PositionComponent {
   }
 
   override async onLoad(): Promise<void> {
-    if (this.imagePath !== null) {
-      const image = await this.game.images.load(this.imagePath);
+    const image = this.imagePath === null ? null : await this._loadDecoration(this.imagePath);
+    if (image !== null) {
       const icon = new SpriteComponent(new Sprite(image), {
         size: new Vector2(GameHelp.iconSize, GameHelp.iconSize),
         anchor: Anchor.centerLeft,
@@ -85,6 +86,16 @@ export class GameHelp extends PositionComponent {
       await this.add(icon);
     }
     if (this.player !== null) await this.add(this.player);
+  }
+
+  /** The page's icon only adorns it: a picture that cannot be had leaves the page without it. */
+  private async _loadDecoration(path: string): Promise<GameImage | null> {
+    try {
+      return await this.game.images.load(path);
+    } catch (error) {
+      console.warn(`The tutorial goes on without its picture ${path}:`, error);
+      return null;
+    }
   }
 
   override render(ctx: RenderContext): void {

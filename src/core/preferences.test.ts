@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, Preferences, type StorageLike } from './preferences';
+import { SharedStorage } from '../testing/shared-storage';
 
 const key = 'PREF_KEY_UNLOCKED_INDEX';
 
@@ -108,6 +109,78 @@ describe('Preferences', () => {
     await expect(write(preferences)).rejects.toThrow(RangeError);
     expect(preferences.getInt(key)).toBe(7);
     expect(storage.getItem(key)).toBe('7');
+  });
+
+  it('quotes a long unusable stored text only in part, with its length', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const preferences = await Preferences.open(storageWith({ [key]: 'x'.repeat(4_500_000) }));
+    expect(preferences.getInt(key)).toBeNull();
+    const message = String(warn.mock.calls[0][0]);
+    expect(message.length).toBeLessThan(300);
+    expect(message).toContain('4500000 characters');
+  });
+
+  describe('in two tabs over one storage', () => {
+    const best = 'PREF_KEY_GLOBAL_HIGHSCORE';
+
+    async function twoTabs(items: Record<string, string>, options: { follow: boolean }) {
+      const shared = new SharedStorage();
+      for (const [name, text] of Object.entries(items)) shared.items.setItem(name, text);
+      const [a, b] = [shared.openTab(), shared.openTab()];
+      const tabA = await Preferences.open(a.storage, options.follow ? a.changes : undefined);
+      const tabB = await Preferences.open(b.storage, options.follow ? b.changes : undefined);
+      return { shared, tabA, tabB };
+    }
+
+    it('raiseInt never lowers what the other tab stored after this one read', async () => {
+      const { shared, tabA, tabB } = await twoTabs({ [key]: '2' }, { follow: false });
+      expect(tabB.getInt(key)).toBe(2);
+      await tabA.setInt(key, 9);
+      await tabB.raiseInt(key, 5);
+      expect(shared.items.getItem(key)).toBe('9');
+      expect(tabB.getInt(key)).toBe(9);
+    });
+
+    it('getDoubleAsStored reads what the other tab stored after this one read', async () => {
+      const { tabA, tabB } = await twoTabs({ [best]: '1' }, { follow: false });
+      expect(tabB.getDouble(best)).toBe(1);
+      await tabA.setDouble(best, 40.5);
+      expect(tabB.getDoubleAsStored(best)).toBe(40.5);
+      expect(tabB.getDouble(best)).toBe(40.5);
+    });
+
+    it('raiseInt stores a larger value over a smaller, a corrupt or no stored value', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      for (const before of ['3', 'garbage', null]) {
+        const storage = before === null ? new MemoryStorage() : storageWith({ [key]: before });
+        await (await Preferences.open(storage)).raiseInt(key, 12);
+        expect(storage.getItem(key)).toBe('12');
+      }
+    });
+
+    it('follows what the other tab writes and clears', async () => {
+      const { shared, tabA, tabB } = await twoTabs({ [best]: '1', [key]: '3' }, { follow: true });
+      expect(tabB.getDouble(best)).toBe(1);
+      await tabA.setDouble(best, 40.5);
+      await tabA.setInt(key, 4);
+      expect(tabB.getDouble(best)).toBe(40.5);
+      expect(tabB.getInt(key)).toBe(4);
+      // The player clearing the site's data from another page: the game reads its defaults again.
+      shared.clear();
+      expect(tabB.getDouble(best)).toBeNull();
+      expect(tabB.getInt(key)).toBeNull();
+    });
+
+    it('keeps a raised value in memory where the storage refuses writes, and never lowers it', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const storage = new FailingStorage({ write: true });
+      storage.backing.setItem(key, '2');
+      const preferences = await Preferences.open(storage);
+      await preferences.raiseInt(key, 30);
+      await preferences.raiseInt(key, 10);
+      expect(preferences.getInt(key)).toBe(30);
+      expect(preferences.getDoubleAsStored(key)).toBe(30);
+    });
   });
 
   describe('with a storage that fails', () => {

@@ -25,21 +25,47 @@ export class MemoryStorage implements StorageLike {
 type StoredValue = number | boolean;
 
 /**
+ * Reports changes that another page of the game (another tab) made to the storage: the key that
+ * changed, or null when the whole storage was cleared.
+ */
+export type StorageChanges = (onChange: (key: string | null) => void) => void;
+
+/** How much of an unusable stored text a warning quotes: enough to recognise it, never megabytes. */
+const quotedTextLength = 60;
+
+function quoted(text: string): string {
+  if (text.length <= quotedTextLength) return JSON.stringify(text);
+  return `${JSON.stringify(text.slice(0, quotedTextLength))}... (${text.length} characters)`;
+}
+
+/**
  * The player's settings and progress: integers, doubles and booleans by key. Reads come from
  * an in-memory copy, so a write is seen by the next read at once; the storage gets each value
  * as JSON text. Losing the storage never stops the game: it runs on with the copy in memory.
+ * Another tab writes to the same storage: the copy follows its changes, and the values that only
+ * grow (best time, progress) are raised against what is stored at the moment of writing.
  */
 export class Preferences {
   /** A key maps to null once its stored text turned out to be absent or unusable. */
   private readonly _values = new Map<string, StoredValue | null>();
   private readonly _warnedKeys = new Set<string>();
   private _storageWarned = false;
+  /** Set once a write did not reach the storage: from then on the copy may hold newer values than it. */
+  private _writeFailed = false;
 
-  constructor(private readonly _storage: StorageLike) {}
+  constructor(
+    private readonly _storage: StorageLike,
+    changes?: StorageChanges,
+  ) {
+    changes?.((key) => {
+      if (key === null) this._values.clear();
+      else this._values.delete(key);
+    });
+  }
 
   /** Without a storage given: the browser's localStorage when it can be reached, else memory. */
-  static open(storage?: StorageLike): Promise<Preferences> {
-    if (storage !== undefined) return Promise.resolve(new Preferences(storage));
+  static open(storage?: StorageLike, changes?: StorageChanges): Promise<Preferences> {
+    if (storage !== undefined) return Promise.resolve(new Preferences(storage, changes));
     let browserStorage: StorageLike | undefined;
     let failure: unknown;
     try {
@@ -48,7 +74,7 @@ export class Preferences {
       // Reading the property itself throws where storage is disabled for the page.
       failure = error;
     }
-    const preferences = new Preferences(browserStorage ?? new MemoryStorage());
+    const preferences = new Preferences(browserStorage ?? new MemoryStorage(), browserStorage === undefined ? undefined : changes);
     if (failure !== undefined) preferences._warnStorageFailure(failure);
     return Promise.resolve(preferences);
   }
@@ -86,21 +112,53 @@ export class Preferences {
     return this._write(key, value);
   }
 
+  /** Writes `value` unless an integer as large is stored already, so that no page ever lowers it. */
+  raiseInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`${key} takes an integer, not ${value}.`));
+    const current = this._current(key);
+    if (typeof current === 'number' && Number.isSafeInteger(current) && current >= value) return Promise.resolve();
+    return this._write(key, value);
+  }
+
+  /** The number as stored at this moment, which another tab may have changed since this page last read it. */
+  getDoubleAsStored(key: string): number | null {
+    const value = this._current(key);
+    if (typeof value === 'number') return value;
+    return this._mismatch(key, value, 'a number');
+  }
+
   private _read(key: string): StoredValue | null {
     const known = this._values.get(key);
     if (known !== undefined) return known;
-    const loaded = this._load(key);
+    const loaded = this._load(key) ?? null;
     this._values.set(key, loaded);
     return loaded;
   }
 
-  private _load(key: string): StoredValue | null {
+  /**
+   * The value as the storage holds it now, which another tab may have changed since this page last
+   * read it. Where the storage cannot be read, or missed a write of this page, the copy counts too.
+   */
+  private _current(key: string): StoredValue | null {
+    const known = this._values.get(key) ?? null;
+    const loaded = this._load(key);
+    if (loaded === undefined) return known;
+    let current = loaded;
+    if (this._writeFailed) {
+      current = typeof known === 'number' && typeof loaded === 'number' ? Math.max(known, loaded) : (loaded ?? known);
+    }
+    this._values.set(key, current);
+    return current;
+  }
+
+  /** Undefined when the storage itself failed; null when it holds nothing usable under the key. */
+  private _load(key: string): StoredValue | null | undefined {
     let text: string | null;
     try {
       text = this._storage.getItem(key);
     } catch (error) {
       this._warnStorageFailure(error);
-      return null;
+      return undefined;
     }
     if (text === null) return null;
     let parsed: unknown;
@@ -110,7 +168,7 @@ export class Preferences {
       parsed = undefined;
     }
     if ((typeof parsed === 'number' && Number.isFinite(parsed)) || typeof parsed === 'boolean') return parsed;
-    this._warnKey(key, `the stored text ${JSON.stringify(text)} is not a value the game writes`);
+    this._warnKey(key, `the stored text ${quoted(text)} is not a value the game writes`);
     return null;
   }
 
@@ -124,6 +182,7 @@ export class Preferences {
     try {
       this._storage.setItem(key, JSON.stringify(value));
     } catch (error) {
+      this._writeFailed = true;
       this._warnStorageFailure(error);
     }
     return Promise.resolve();

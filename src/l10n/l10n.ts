@@ -132,6 +132,15 @@ export class S {
     return this._text('commonBack');
   }
 
+  /** Shown where the code of a screen could not be fetched. */
+  get commonScreenLoadFailedText(): string {
+    return this._text('commonScreenLoadFailedText');
+  }
+
+  get commonStartupErrorText(): string {
+    return this._text('commonStartupErrorText');
+  }
+
   overlayHelpLevelName(levelNumber: number): string {
     return (messageRegistry()?.lookup('overlayHelpLevelName') ?? enMessages.overlayHelpLevelName)(levelNumber);
   }
@@ -175,6 +184,10 @@ export class S {
 
   get pageCreditsLicensesButtonText(): string {
     return this._text('pageCreditsLicensesButtonText');
+  }
+
+  get pageCreditsLicensesLoadFailedText(): string {
+    return this._text('pageCreditsLicensesLoadFailedText');
   }
 
   get pageCreditsMusicSectionText(): string {
@@ -256,6 +269,11 @@ export class S {
 
   get pageStartShuffleButtonText(): string {
     return this._text('pageStartShuffleButtonText');
+  }
+
+  /** The one line that offers a new version of the game, on the start menu. */
+  get pageStartUpdateText(): string {
+    return this._text('pageStartUpdateText');
   }
 
   private _text(key: FixedKey): string {

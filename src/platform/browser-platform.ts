@@ -1,5 +1,6 @@
 import type { AudioBackend, PageVisibility } from '../services/mobile-audio-service';
 import type { AdPlatform } from '../services/ad-platform';
+import { appUpdate } from './app-update';
 
 export function resolveAsset(path: string): string {
   return (import.meta.env?.BASE_URL ?? '/') + path;
@@ -212,21 +213,19 @@ export function documentVisibility(doc: Document = document): PageVisibility {
 }
 
 /**
- * Installs the service worker that keeps the game playable offline. A version downloaded during an
- * earlier session waits until the next start and takes over then, before the player is in a race;
- * a version found during this session never replaces the game under the player's fingers.
+ * Installs the service worker that keeps the game playable offline. A new version, found at the
+ * start of a visit or during it, takes over only at a moment without play (app-update.ts).
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env?.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
+  appUpdate.watchInput();
   const register = async (): Promise<void> => {
     const { Workbox } = await import('workbox-window');
     const workbox = new Workbox(`${base}sw.js`, { scope: base });
-    workbox.addEventListener('waiting', (event) => {
-      if (!event.wasWaitingBeforeRegister) return;
-      workbox.addEventListener('controlling', () => window.location.reload());
-      workbox.messageSkipWaiting();
-    });
+    appUpdate.follow(workbox);
+    // The browser itself looks for a new version when a visit under the offline copy starts; a
+    // request of ours beside its own would only hold up its next try after a failed install.
     await workbox.register({ immediate: true });
   };
   // Registration fetches and caches every asset: keep it out of the way of the first screen.

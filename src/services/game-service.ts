@@ -22,10 +22,9 @@ export class GameService {
     await this._updateLocalScore(score);
   }
 
+  /** Compared with the best as stored at this moment: another tab of the game may have raised it meanwhile. */
   private async _updateLocalScore(score: number): Promise<void> {
-    this._lastScoreWasBest = score > this.getLocalHighscore();
-    if (this._lastScoreWasBest) {
-      await this.preferences.setDouble(PrefKeys.globalHighscore, score);
-    }
+    this._lastScoreWasBest = score > (this.preferences.getDoubleAsStored(PrefKeys.globalHighscore) ?? 0);
+    if (this._lastScoreWasBest) await this.preferences.setDouble(PrefKeys.globalHighscore, score);
   }
 }

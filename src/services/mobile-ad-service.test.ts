@@ -99,8 +99,13 @@ describe('MobileAdService', () => {
 
   it.each([
     { stored: undefined, gameOvers: 6, writes: [1, 2, 3, 4, 5, 1], showAt: [5] },
-    { stored: 5, gameOvers: 5, writes: [6, 7, 8, 9, 10], showAt: [5] },
+    // An advertisement came last: the count starts a new cycle of five.
+    { stored: 5, gameOvers: 5, writes: [1, 2, 3, 4, 5], showAt: [5] },
+    { stored: 10, gameOvers: 5, writes: [1, 2, 3, 4, 5], showAt: [5] },
     { stored: 3, gameOvers: 8, writes: [4, 5, 1, 2, 3, 4, 5, 1], showAt: [2, 7] },
+    // Damage: the place in the cycle of a value at the end of the integers, or below zero.
+    { stored: Number.MAX_SAFE_INTEGER, gameOvers: 6, writes: [2, 3, 4, 5, 1, 2], showAt: [4] },
+    { stored: -3, gameOvers: 4, writes: [3, 4, 5, 1], showAt: [3] },
   ])('stored $stored: game overs store $writes and show at $showAt', async ({ stored, gameOvers, writes, showAt }) => {
     const { storage, platform, service, gameOver } = await setUp(stored);
     const seen: number[] = [];
@@ -115,6 +120,17 @@ describe('MobileAdService', () => {
     }
     expect(seen).toEqual(writes);
     expect(shownAt).toEqual(showAt);
+  });
+
+  it('counts and shows without waiting for the device storage to take the count', async () => {
+    const preferences = await Preferences.open(new MemoryStorage());
+    vi.spyOn(preferences, 'setInt').mockReturnValue(new Promise<void>(() => undefined));
+    const platform = new FakePlatform();
+    const service = await new MobileAdService(preferences, platform, 'unit-1').init();
+    platform.outcomes.push('loaded');
+    service.load();
+    for (let gameOver = 1; gameOver <= 5; gameOver++) await service.mayShow(() => undefined, () => undefined);
+    expect(platform.ads[0].shows).toBe(1);
   });
 
   it('runs the shown and dismissed callbacks around the advertisement, releases it and loads the next', async () => {

@@ -30,7 +30,9 @@ export class MobileAdService extends AdService {
     await this._platform.initialize();
     await this._platform.updateRequestConfiguration({ testDeviceIds: AdManager.testDeviceIds });
     const stored = this.preferences.getInt(PrefKeys.adIntervalCounter);
-    if (stored !== null) this.counter = stored;
+    // Only the place in the cycle counts: a stored 5 or 10 means an advertisement came last, and a
+    // damaged huge or negative value can neither run past the integers nor stop the count.
+    if (stored !== null) this.counter = ((stored % this.interval) + this.interval) % this.interval;
     return this;
   }
 
@@ -39,11 +41,17 @@ export class MobileAdService extends AdService {
     this._requestInterstitial();
   }
 
+  /**
+   * The count reaches the store's copy at once; the race end that waits for this never waits for
+   * the device storage, nor stops when it refuses the value.
+   */
   async mayShow(onAdDismissed: () => void, onAdShown: () => void): Promise<void> {
     this.onAdDismissed = onAdDismissed;
     this.onAdShown = onAdShown;
-    this.counter += 1;
-    await this.preferences.setInt(PrefKeys.adIntervalCounter, this.counter);
+    this.counter = (this.counter % this.interval) + 1;
+    this.preferences
+      .setInt(PrefKeys.adIntervalCounter, this.counter)
+      .catch((error: unknown) => console.warn('Could not store the game-over count:', error));
     if (this.counter % this.interval === 0) {
       this.counter = 0;
       this._showInterstitialAd();

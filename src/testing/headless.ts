@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { ChainShape } from 'planck';
 import { locator } from '../core/locator';
 import { setupLocator } from '../app/setup-locator';
-import { MemoryStorage, Preferences, type StorageLike } from '../core/preferences';
+import { MemoryStorage, Preferences, type StorageChanges, type StorageLike } from '../core/preferences';
 import { Boundary } from '../components/boundary';
 import { PlayerBody } from '../components/player-body';
 import { chooseLocale, S } from '../l10n/l10n';
@@ -22,6 +22,8 @@ export interface HeadlessRaceOptions {
   height?: number;
   /** Where the preferences live; a fresh in-memory store by default (a new career). */
   storage?: StorageLike;
+  /** Changes other tabs make to that storage. */
+  storageChanges?: StorageChanges;
   /** The root screen's game-over hook. */
   gameOverCallback?: () => Promise<void> | void;
   /** Pictures; by default stand-ins of the packaged pictures' true sizes. */
@@ -99,6 +101,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
   locator.reset();
   setupLocator({
     storage: options.storage ?? new MemoryStorage(),
+    storageChanges: options.storageChanges,
     createAudioService: (preferences) => Promise.resolve(new SilentAudioService(preferences)),
   });
   await locator.allReady();

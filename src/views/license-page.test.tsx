@@ -56,7 +56,7 @@ describe('LicensePage', () => {
   it('says so when the licences cannot be read, and its back button in the player\'s language still leads back', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { container, onBack } = await show(() => Promise.reject(new Error('offline')));
-    expect(container.querySelector('[role="status"]')?.textContent).toBe('Licences could not be loaded.');
+    expect(container.querySelector('[role="status"]')?.textContent).toBe('Die Lizenzen konnten nicht geladen werden.');
     const back = [...container.querySelectorAll('button')].find((button) => button.textContent === '< zurück');
     back?.click();
     expect(onBack).toHaveBeenCalledTimes(1);

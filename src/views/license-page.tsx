@@ -118,7 +118,7 @@ export function LicensePage({ onBack, loadLicenses = fetchLicenses }: { onBack: 
           <h1 style={{ margin: '0', fontWeight: 'normal', ...textStyleCss('headline4') }}>{title}</h1>
         </div>
         {licenses.state === 'loading' && <p role="status">…</p>}
-        {licenses.state === 'failed' && <p role="status">Licences could not be loaded.</p>}
+        {licenses.state === 'failed' && <p role="status">{s.pageCreditsLicensesLoadFailedText}</p>}
         {licenses.state === 'ready' && (
           <ul style={{ listStyle: 'none', margin: '0', padding: '0' }}>
             {licenses.entries.map((entry) => (

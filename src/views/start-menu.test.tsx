@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { GameModeIdentifier } from '../race-game-mode';
 import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
+import { signal } from '@preact/signals';
+import type { AppUpdate } from '../platform/app-update';
 import { StartMenu } from './start-menu';
 
 let fixture: ScreenFixture | null = null;
@@ -129,5 +131,23 @@ describe('StartMenu', () => {
     fixture.unmount();
     await advance(1000);
     expect(onStartGame).not.toHaveBeenCalled();
+  });
+
+  it('offers a waiting new version in one line once it is there, and takes it only when that line is pressed', async () => {
+    fixture = await screenFixture({});
+    const waiting = signal(false);
+    const update: AppUpdate = { waiting, take: vi.fn() };
+    const onStartGame = vi.fn(() => Promise.resolve());
+    await fixture.show(<StartMenu onStartGame={onStartGame} onShowCredits={vi.fn()} onShowLeaderboard={vi.fn()} update={update} />);
+    expect(fixture.buttonNames()).toEqual(['Play', 'Credits', 'Highscore']);
+    await act(() => {
+      waiting.value = true;
+    });
+    expect(fixture.buttonNames()).toEqual(['Play', 'Credits', 'Highscore', 'New version ready: tap to update']);
+    await press(fixture.button('Play'));
+    await advance(1000);
+    expect(update.take).not.toHaveBeenCalled();
+    await press(fixture.button('New version ready: tap to update'));
+    expect(update.take).toHaveBeenCalledTimes(1);
   });
 });

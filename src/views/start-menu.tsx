@@ -14,6 +14,7 @@ import { useS } from '../widgets/localizations';
 import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
 import { tapHandlers } from '../widgets/tap';
+import type { AppUpdate } from '../platform/app-update';
 
 const assetBase = import.meta.env?.BASE_URL ?? '/';
 
@@ -35,6 +36,8 @@ interface StartMenuProps {
   onStartGame: (identifier: GameModeIdentifier) => Promise<void>;
   onShowCredits: () => void;
   onShowLeaderboard: () => void;
+  /** A new version of the game waiting to be taken; offered in one line while it waits. */
+  update?: AppUpdate;
 }
 
 /** True once the career has gone past its first level. */
@@ -49,7 +52,7 @@ export function continueLevelNumber(levels: LevelRepository): number {
   return unlocked < levels.levelCount ? unlocked + 1 : 1;
 }
 
-export function StartMenu({ onStartGame, onShowCredits, onShowLeaderboard }: StartMenuProps) {
+export function StartMenu({ onStartGame, onShowCredits, onShowLeaderboard, update }: StartMenuProps) {
   const s = useS();
   const [state] = useState(() => ({
     preferences: locator.get(Preferences),
@@ -120,6 +123,11 @@ export function StartMenu({ onStartGame, onShowCredits, onShowLeaderboard }: Sta
       >
         <ShadowIcon icon={mdiTrophy} size={trophyIconSize} />
       </button>
+      {update?.waiting.value === true && (
+        <button type="button" class="start-menu__update text-label" style={textStyleCss('headline5')} {...tapHandlers(() => update.take())}>
+          {s.pageStartUpdateText}
+        </button>
+      )}
     </div>
   );
 }

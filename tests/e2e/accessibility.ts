@@ -11,10 +11,10 @@ interface Finding {
 
 /** Runs the accessibility audit on what the page shows now; serious and critical findings fail the test. */
 export async function expectNoSeriousAccessibilityViolations(tab: BrowserTab): Promise<void> {
-  const findings = await tab.evaluate(async (source) => {
-    const scope = window as unknown as { axe?: typeof axe };
-    if (!scope.axe) new Function(source)();
-    const audit = scope.axe;
+  // The page may not compile code: the audit's source goes in as a script of its own.
+  await tab.evaluateScript(`(() => { if (!window.axe) { ${axe.source} } return true; })()`);
+  const findings = await tab.evaluate(async () => {
+    const audit = (window as unknown as { axe?: typeof axe }).axe;
     if (!audit) throw new Error('the accessibility audit did not load');
     const results = await audit.run(document, { resultTypes: ['violations'] });
     return results.violations.map(
@@ -25,7 +25,7 @@ export async function expectNoSeriousAccessibilityViolations(tab: BrowserTab): P
         targets: violation.nodes.map((node) => node.target.join(' ')),
       }),
     );
-  }, axe.source);
+  });
   const serious = findings
     .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
     .map((finding) => `${finding.id}: ${finding.help} (${finding.targets.join(', ')})`);

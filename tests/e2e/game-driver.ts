@@ -112,39 +112,51 @@ export async function waitUntil<Arg>(
   arg: Arg,
   timeout = 15_000,
 ): Promise<void> {
-  const met = await tab.evaluate(
-    ({ source, arg, timeout }) =>
-      new Promise<boolean>((done) => {
-        const test = new Function(`return (${source});`)() as (arg: unknown) => boolean;
-        const holds = (): boolean => {
-          try {
-            return test(arg);
-          } catch {
-            return false;
-          }
-        };
-        const giveUp = setTimeout(() => done(holds()), timeout);
-        const check = (): void => {
-          if (holds()) {
-            clearTimeout(giveUp);
-            done(true);
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-    { source: condition.toString(), arg, timeout },
+  const wait = ({ test, arg, timeout }: { test: (arg: Arg) => boolean; arg: Arg; timeout: number }) =>
+    new Promise<boolean>((done) => {
+      const holds = (): boolean => {
+        try {
+          return test(arg);
+        } catch {
+          return false;
+        }
+      };
+      const giveUp = setTimeout(() => done(holds()), timeout);
+      const check = (): void => {
+        if (holds()) {
+          clearTimeout(giveUp);
+          done(true);
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      check();
+    });
+  // The page may not compile code, so the wait and its condition travel together as one script;
+  // a page opened without the tab's first scripts gets the probe with it.
+  const met = await tab.evaluateScript<boolean>(
+    `(() => { if (!('zibbetProbe' in window)) { ${gameProbeScript} } const __name = globalThis.__name ?? ((target) => target); return (${wait.toString()})({ test: ${condition.toString()}, arg: ${JSON.stringify(arg) ?? 'undefined'}, timeout: ${timeout} }); })()`,
   );
   if (!met) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
 }
 
-export function overlayNames(tab: BrowserTab): Promise<string[]> {
+/** Gives the page the probe if it was opened without the tab's first scripts. */
+async function ensureProbe(tab: BrowserTab): Promise<void> {
+  await tab.evaluateScript(`(() => { if (!('zibbetProbe' in window)) { ${gameProbeScript} } return true; })()`);
+}
+
+export async function overlayNames(tab: BrowserTab): Promise<string[]> {
+  await ensureProbe(tab);
   return tab.evaluate(() => window.zibbetProbe.overlays());
 }
 
-export function menuButtons(tab: BrowserTab): Promise<string[]> {
+export async function menuButtons(tab: BrowserTab): Promise<string[]> {
+  await ensureProbe(tab);
   return tab.evaluate(() => window.zibbetProbe.buttons());
+}
+
+export function waitForOverlay(tab: BrowserTab, name: string, timeout = 15_000): Promise<void> {
+  return waitUntil(tab, `the overlay ${name}`, (wanted) => window.zibbetProbe.overlays().includes(wanted), name, timeout);
 }
 
 /** Waits until exactly these overlays are shown (none for an empty list). */
@@ -214,7 +226,8 @@ export async function pressButton(tab: BrowserTab, name: ButtonName, timeout = 1
   await tab.tap(x, y);
 }
 
-export function isTutorialPageShown(tab: BrowserTab): Promise<boolean> {
+export async function isTutorialPageShown(tab: BrowserTab): Promise<boolean> {
+  await ensureProbe(tab);
   return tab.evaluate(() => window.zibbetProbe.tutorialShown());
 }
 

@@ -376,7 +376,7 @@ describe('install', () => {
     await context.close();
   });
 
-  it('takes a new version at the next start, never in the middle of a visit', async () => {
+  it('takes a new version at the next start, never in the middle of a visit the player has begun', async () => {
     const context = await browser.newContext({ viewport: viewports.phone, isMobile: true, hasTouch: true });
     // The first release installed is the served worker plus a reply that names it; the worker on
     // the server then differs from it byte for byte, which is what makes a browser see a new version.
@@ -407,21 +407,34 @@ describe('install', () => {
     await waitForPageStartMenu(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await context.unroute('**/sw.js');
+    // The browser sees the new version only once the player has begun in this visit (under the test
+    // driver it may then take up to a minute to install it).
+    let touched = (): void => undefined;
+    const touch = new Promise<void>((resolve) => (touched = resolve));
+    await context.route('**/sw.js', async (route) => {
+      await touch;
+      await route.continue();
+    });
     await page.reload();
     await waitForPageStartMenu(page);
     expect(await servingRelease()).toBe('first');
+    await touchStartMenu(page);
+    touched();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 
-    await expect.poll(hasWaitingWorker, { timeout: 20_000 }).toBe(true);
+    await expect.poll(hasWaitingWorker, { timeout: 90_000 }).toBe(true);
+    await context.unroute('**/sw.js');
+    await page.getByRole('button', { name: 'New version ready: tap to update' }).waitFor({ state: 'visible' });
     const navigationsBefore = navigations;
     await page.waitForTimeout(1000);
     expect(navigations).toBe(navigationsBefore);
     expect(await servingRelease()).toBe('first');
 
     await page.reload();
-    await expect.poll(() => navigations, { timeout: 20_000 }).toBe(navigationsBefore + 2);
+    await expect.poll(() => navigations, { timeout: 90_000 }).toBe(navigationsBefore + 2);
     await waitForPageStartMenu(page);
     expect(await servingRelease()).toBe('the next');
     expect(await hasWaitingWorker()).toBe(false);
     await context.close();
-  });
+  }, 240_000);
 });

@@ -62,8 +62,10 @@ describe('start-up', () => {
     await page.goto(`${baseUrl}/`);
     const retry = page.getByRole('button', { name: 'Try again' });
     await retry.waitFor();
-    // The reason, as plain text, above the button.
-    expect((await page.getByRole('alert').textContent())?.replace('Try again', '').trim()).not.toBe('');
+    // What happened in the player's language, and the reason as plain text, above the button.
+    const lines = await page.getByRole('alert').locator('p').allTextContents();
+    expect(lines[0]).toBe('The game could not start.');
+    expect(lines[1]?.trim()).not.toBe('');
     expect(log.some((line) => line.startsWith('error: Zibbet could not start'))).toBe(true);
     await saveScreenshot(page, '00-startup-error');
     await expectNoSeriousAccessibilityViolations(tab);

@@ -64,20 +64,27 @@ function readBody(request: IncomingMessage): Promise<string> {
  * /__e2e/init-scripts/<id>?then=<url> gives the tab a cookie with that name, and every HTML page
  * served to that tab then begins with those scripts.
  */
-export async function startStaticServer(root: string = distDir): Promise<StaticServer> {
-  const base = resolve(root);
-  if (!existsSync(join(base, 'index.html'))) {
-    throw new Error(`No build in ${base}: run "npm run build" first.`);
+export async function startStaticServer(root: string | (() => string) = distDir): Promise<StaticServer> {
+  const rootNow = typeof root === 'string' ? () => root : root;
+  if (!existsSync(join(resolve(rootNow()), 'index.html'))) {
+    throw new Error(`No build in ${resolve(rootNow())}: run "npm run build" first.`);
   }
   const initScripts = new Map<string, string>();
   const server: Server = createServer((request, response) => {
+    // A function for the root serves whatever build it names at the moment (a release replacing another).
+    const base = resolve(rootNow());
     void (async () => {
       const address = new URL(request.url ?? '/', 'http://localhost');
       const path = decodeURIComponent(address.pathname);
       if (path === '/__e2e/init-scripts' && request.method === 'POST') {
         const id = String(initScripts.size + 1);
-        initScripts.set(id, (await readBody(request)).replaceAll('</script', '<\\/script'));
+        initScripts.set(id, await readBody(request));
         response.writeHead(200, { 'content-type': 'text/plain' }).end(id);
+        return;
+      }
+      const scriptFile = /^\/__e2e\/init-scripts\/(\d+)\.js$/.exec(path);
+      if (scriptFile && initScripts.has(scriptFile[1])) {
+        response.writeHead(200, { 'content-type': contentTypes['.js'], 'cache-control': 'no-cache' }).end(initScripts.get(scriptFile[1]));
         return;
       }
       const naming = /^\/__e2e\/init-scripts\/(\d+)$/.exec(path);
@@ -103,7 +110,8 @@ export async function startStaticServer(root: string = distDir): Promise<StaticS
         let body = await readFile(file);
         const scripts = initScripts.get(cookieValue(request, initCookie) ?? '');
         if (scripts !== undefined && extname(file) === '.html') {
-          body = Buffer.from(body.toString('utf8').replace('<head>', `<head><script>${scripts}</script>`));
+          // A script file of the game's own origin, which the page's content security policy lets run.
+          body = Buffer.from(body.toString('utf8').replace('<head>', `<head><script src="/__e2e/init-scripts/${cookieValue(request, initCookie)}.js"></script>`));
         }
         response.writeHead(200, {
           'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',

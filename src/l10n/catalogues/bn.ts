@@ -9,6 +9,8 @@ export const bn: Catalogue = {
     appDescriptionShort: 'ট্যাপ করে ছোট্ট প্রাণীটিকে বলয়ে ঘোরান, আর যতক্ষণ পারেন টিকে থাকুন।',
     appTitle: 'Zibbet',
     commonBack: '< ফিরে',
+    commonScreenLoadFailedText: 'এই স্ক্রিনটি লোড করা যায়নি।',
+    commonStartupErrorText: 'গেমটি চালু করা যায়নি।',
     overlayHelpLevelName: (levelNumber: number): string => `স্তর ${levelNumber}`,
     overlayHelpStayOnMapText: 'টয়লেটে থাকুন',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} সেকেন্ড\nবেঁচে থাকুন`,
@@ -20,6 +22,7 @@ export const bn: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `${composer} দ্বারা রচিত`,
     pageCreditsImagesSectionText: 'ছবি',
     pageCreditsLicensesButtonText: 'লাইসেন্স >',
+    pageCreditsLicensesLoadFailedText: 'লাইসেন্সগুলো লোড করা যায়নি।',
     pageCreditsMusicSectionText: 'সঙ্গীত',
     pageCreditsOwnCodeText: 'গেমের নিজস্ব কোডে আঁকা',
     pageCreditsOwnSynthesiserText: 'গেমের নিজস্ব সিন্থেসাইজারে তৈরি',
@@ -41,5 +44,6 @@ export const bn: Catalogue = {
     pageStartLeaderboardButtonText: 'সেরা স্কোর',
     pageStartPlayButtonText: 'খেলা',
     pageStartShuffleButtonText: 'অদলবদল',
+    pageStartUpdateText: 'নতুন সংস্করণ প্রস্তুত: আপডেট করতে ট্যাপ করুন',
   },
 };

@@ -9,6 +9,8 @@ export const de: Catalogue = {
     appDescriptionShort: 'Tippe, um ein kleines Tierchen um den Ring zu lenken, und halte durch, so lange du kannst.',
     appTitle: 'Zibbet',
     commonBack: '< zurück',
+    commonScreenLoadFailedText: 'Dieser Bildschirm konnte nicht geladen werden.',
+    commonStartupErrorText: 'Das Spiel konnte nicht gestartet werden.',
     overlayHelpLevelName: (levelNumber: number): string => `Level ${levelNumber}`,
     overlayHelpStayOnMapText: 'Bleib auf\nder Klobrille',
     overlayHelpSurviveText: (seconds: string): string => `Überlebe\n${seconds} sek`,
@@ -20,6 +22,7 @@ export const de: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `Komponiert von ${composer}`,
     pageCreditsImagesSectionText: 'Bilder',
     pageCreditsLicensesButtonText: 'Lizenzen >',
+    pageCreditsLicensesLoadFailedText: 'Die Lizenzen konnten nicht geladen werden.',
     pageCreditsMusicSectionText: 'Musik',
     pageCreditsOwnCodeText: 'Vom eigenen Code des Spiels gezeichnet',
     pageCreditsOwnSynthesiserText: 'Vom eigenen Synthesizer des Spiels erzeugt',
@@ -41,5 +44,6 @@ export const de: Catalogue = {
     pageStartLeaderboardButtonText: 'Bestzeit',
     pageStartPlayButtonText: 'Start',
     pageStartShuffleButtonText: 'Zufallsspiel',
+    pageStartUpdateText: 'Neue Version bereit: Tippe zum Aktualisieren',
   },
 };

@@ -8,6 +8,8 @@ export const enMessages = {
   appTitle: 'Zibbet',
   commonAppUrl: appSettings.storeUrl,
   commonBack: '< back',
+  commonScreenLoadFailedText: 'This screen could not be loaded.',
+  commonStartupErrorText: 'The game could not start.',
   overlayHelpLevelName: (levelNumber: number): string => `Level ${levelNumber}`,
   overlayHelpStayOnMapText: 'Stay on the\ntoilet',
   overlayHelpSurviveText: (seconds: string): string => `Survive\n${seconds} sec`,
@@ -19,6 +21,7 @@ export const enMessages = {
   pageCreditsComposedBy: (composer: string): string => `Composed by ${composer}`,
   pageCreditsImagesSectionText: 'Images',
   pageCreditsLicensesButtonText: 'Licenses >',
+  pageCreditsLicensesLoadFailedText: 'Licences could not be loaded.',
   pageCreditsMusicSectionText: 'Music',
   pageCreditsOwnCodeText: "Drawn by the game's own code",
   pageCreditsOwnSynthesiserText: "Made by the game's own synthesiser",
@@ -40,6 +43,7 @@ export const enMessages = {
   pageStartLeaderboardButtonText: 'Highscore',
   pageStartPlayButtonText: 'Play',
   pageStartShuffleButtonText: 'Shuffle',
+  pageStartUpdateText: 'New version ready: tap to update',
 };
 
 export const en = { localeName: 'en', messages: enMessages } as const;

@@ -9,6 +9,8 @@ export const es: Catalogue = {
     appDescriptionShort: 'Toca para guiar a una pequeña criatura por el anillo y aguanta todo lo que puedas.',
     appTitle: 'Zibbet',
     commonBack: '< volver',
+    commonScreenLoadFailedText: 'No se pudo cargar esta pantalla.',
+    commonStartupErrorText: 'No se pudo iniciar el juego.',
     overlayHelpLevelName: (levelNumber: number): string => `Nivel ${levelNumber}`,
     overlayHelpStayOnMapText: 'Quédate en\nel asiento',
     overlayHelpSurviveText: (seconds: string): string => `Sobrevive\n${seconds}s`,
@@ -20,6 +22,7 @@ export const es: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `Compuesto por ${composer}`,
     pageCreditsImagesSectionText: 'Imágenes',
     pageCreditsLicensesButtonText: 'Licencias >',
+    pageCreditsLicensesLoadFailedText: 'No se pudieron cargar las licencias.',
     pageCreditsMusicSectionText: 'Música',
     pageCreditsOwnCodeText: 'Dibujadas por el propio código del juego',
     pageCreditsOwnSynthesiserText: 'Creado con el propio sintetizador del juego',
@@ -41,5 +44,6 @@ export const es: Catalogue = {
     pageStartLeaderboardButtonText: 'Récord',
     pageStartPlayButtonText: 'Jugar',
     pageStartShuffleButtonText: 'Aleatorio',
+    pageStartUpdateText: 'Nueva versión disponible: toque para actualizar',
   },
 };

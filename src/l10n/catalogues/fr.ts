@@ -9,6 +9,8 @@ export const fr: Catalogue = {
     appDescriptionShort: "Tapez pour guider une petite créature autour de l'anneau, et tenez aussi longtemps que possible.",
     appTitle: 'Zibbet',
     commonBack: '< back',
+    commonScreenLoadFailedText: 'Impossible de charger cet écran.',
+    commonStartupErrorText: 'Le jeu n\'a pas pu démarrer.',
     overlayHelpLevelName: (levelNumber: number): string => `Niveau ${levelNumber}`,
     overlayHelpStayOnMapText: 'Restez sur\nles toilettes',
     overlayHelpSurviveText: (seconds: string): string => `Survivre\n${seconds} sec`,
@@ -20,6 +22,7 @@ export const fr: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `Composé par ${composer}`,
     pageCreditsImagesSectionText: 'Images',
     pageCreditsLicensesButtonText: 'Licences >',
+    pageCreditsLicensesLoadFailedText: 'Impossible de charger les licences.',
     pageCreditsMusicSectionText: 'Musique',
     pageCreditsOwnCodeText: 'Dessinées par le code du jeu lui-même',
     pageCreditsOwnSynthesiserText: 'Créé par le synthétiseur intégré au jeu',
@@ -41,5 +44,6 @@ export const fr: Catalogue = {
     pageStartLeaderboardButtonText: 'Record',
     pageStartPlayButtonText: 'Jouer',
     pageStartShuffleButtonText: 'Shuffle',
+    pageStartUpdateText: 'Nouvelle version prête : tapez pour mettre à jour',
   },
 };

@@ -9,6 +9,8 @@ export const hi: Catalogue = {
     appDescriptionShort: 'टैप करके छोटे जीव को घेरे में घुमाएँ और जितनी देर हो सके टिके रहें।',
     appTitle: 'Zibbet',
     commonBack: '<पीछे',
+    commonScreenLoadFailedText: 'यह स्क्रीन लोड नहीं हो सकी।',
+    commonStartupErrorText: 'गेम शुरू नहीं हो सका।',
     overlayHelpLevelName: (levelNumber: number): string => `स्तर ${levelNumber}`,
     overlayHelpStayOnMapText: 'शौचालय पर रहो',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} सेकंड\nजीवित रहें`,
@@ -20,6 +22,7 @@ export const hi: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `${composer} . द्वारा रचित`,
     pageCreditsImagesSectionText: 'इमेजिस',
     pageCreditsLicensesButtonText: 'लाइसेंस >',
+    pageCreditsLicensesLoadFailedText: 'लाइसेंस लोड नहीं हो सके।',
     pageCreditsMusicSectionText: 'संगीत',
     pageCreditsOwnCodeText: 'गेम के अपने कोड से बनाई गईं',
     pageCreditsOwnSynthesiserText: 'गेम के अपने सिंथेसाइज़र से बना',
@@ -41,5 +44,6 @@ export const hi: Catalogue = {
     pageStartLeaderboardButtonText: 'सर्वश्रेष्ठ स्कोर',
     pageStartPlayButtonText: 'खेल',
     pageStartShuffleButtonText: 'मिश्रण',
+    pageStartUpdateText: 'नया संस्करण तैयार है: अपडेट करने के लिए टैप करें',
   },
 };

@@ -9,6 +9,8 @@ export const it: Catalogue = {
     appDescriptionShort: "Tocca per guidare una piccola creatura intorno all'anello e resisti il più a lungo possibile.",
     appTitle: 'Zibbet',
     commonBack: '< indietro',
+    commonScreenLoadFailedText: 'Impossibile caricare questa schermata.',
+    commonStartupErrorText: 'Impossibile avviare il gioco.',
     overlayHelpLevelName: (levelNumber: number): string => `Livello ${levelNumber}`,
     overlayHelpStayOnMapText: 'Rimanere\nsulla\ntoilette',
     overlayHelpSurviveText: (seconds: string): string => `Sopravvivere\n${seconds} sec`,
@@ -20,6 +22,7 @@ export const it: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `Composto da ${composer}`,
     pageCreditsImagesSectionText: 'Immagini',
     pageCreditsLicensesButtonText: 'Licenze >',
+    pageCreditsLicensesLoadFailedText: 'Impossibile caricare le licenze.',
     pageCreditsMusicSectionText: 'Musica',
     pageCreditsOwnCodeText: 'Disegnate dal codice del gioco stesso',
     pageCreditsOwnSynthesiserText: 'Creato dal sintetizzatore interno del gioco',
@@ -41,5 +44,6 @@ export const it: Catalogue = {
     pageStartLeaderboardButtonText: 'Record',
     pageStartPlayButtonText: 'Gioca',
     pageStartShuffleButtonText: 'Shuffle',
+    pageStartUpdateText: 'Nuova versione pronta: toccare per aggiornare',
   },
 };

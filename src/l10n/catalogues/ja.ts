@@ -9,6 +9,8 @@ export const ja: Catalogue = {
     appDescriptionShort: 'タップして小さな生き物をリングに沿って走らせ、できるだけ長く生き残ろう。',
     appTitle: 'Zibbet',
     commonBack: '< バック',
+    commonScreenLoadFailedText: 'この画面を読み込めませんでした。',
+    commonStartupErrorText: 'ゲームを開始できませんでした。',
     overlayHelpLevelName: (levelNumber: number): string => `レベル${levelNumber}`,
     overlayHelpStayOnMapText: 'トイレに残る',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} 秒間のサバイバル`,
@@ -20,6 +22,7 @@ export const ja: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `作曲者 ${composer}`,
     pageCreditsImagesSectionText: 'イメージ',
     pageCreditsLicensesButtonText: 'ライセンス >',
+    pageCreditsLicensesLoadFailedText: 'ライセンスを読み込めませんでした。',
     pageCreditsMusicSectionText: '音楽',
     pageCreditsOwnCodeText: 'ゲーム自身のコードで描画',
     pageCreditsOwnSynthesiserText: 'ゲーム内蔵のシンセサイザーで制作',
@@ -40,5 +43,6 @@ export const ja: Catalogue = {
     pageStartLeaderboardButtonText: 'ハイスコア',
     pageStartPlayButtonText: 'プレイ',
     pageStartShuffleButtonText: 'ランダムゲーム',
+    pageStartUpdateText: '新しいバージョンがあります。タップして更新',
   },
 };

@@ -9,6 +9,8 @@ export const ptBR: Catalogue = {
     appDescriptionShort: 'Toque para guiar uma pequena criatura pelo anel e aguente o máximo que puder.',
     appTitle: 'Zibbet',
     commonBack: '< voltar',
+    commonScreenLoadFailedText: 'Não foi possível carregar esta tela.',
+    commonStartupErrorText: 'Não foi possível iniciar o jogo.',
     overlayHelpLevelName: (levelNumber: number): string => `Nível ${levelNumber}`,
     overlayHelpStayOnMapText: 'Fique no\nbanheiro',
     overlayHelpSurviveText: (seconds: string): string => `Sobreviver\na ${seconds} seg`,
@@ -20,6 +22,7 @@ export const ptBR: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `Composto por ${composer}`,
     pageCreditsImagesSectionText: 'Imagens',
     pageCreditsLicensesButtonText: 'Licenças >',
+    pageCreditsLicensesLoadFailedText: 'Não foi possível carregar as licenças.',
     pageCreditsMusicSectionText: 'Música',
     pageCreditsOwnCodeText: 'Desenhadas pelo próprio código do jogo',
     pageCreditsOwnSynthesiserText: 'Criado pelo próprio sintetizador do jogo',
@@ -41,5 +44,6 @@ export const ptBR: Catalogue = {
     pageStartLeaderboardButtonText: 'Recorde',
     pageStartPlayButtonText: 'Reproduzir',
     pageStartShuffleButtonText: 'Baralhamento',
+    pageStartUpdateText: 'Nova versão disponível: toque para atualizar',
   },
 };

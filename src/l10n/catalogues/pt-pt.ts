@@ -9,6 +9,8 @@ export const ptPT: Catalogue = {
     appDescriptionShort: 'Toca para guiar uma pequena criatura pelo anel e aguenta o máximo que conseguires.',
     appTitle: 'Zibbet',
     commonBack: '< voltar',
+    commonScreenLoadFailedText: 'Não foi possível carregar este ecrã.',
+    commonStartupErrorText: 'Não foi possível iniciar o jogo.',
     overlayHelpLevelName: (levelNumber: number): string => `Nível ${levelNumber}`,
     overlayHelpStayOnMapText: 'Ficar na casa\nde banho',
     overlayHelpSurviveText: (seconds: string): string => `Sobreviver\na ${seconds} seg`,
@@ -20,6 +22,7 @@ export const ptPT: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `Composto por ${composer}`,
     pageCreditsImagesSectionText: 'Imagens',
     pageCreditsLicensesButtonText: 'Licenças >',
+    pageCreditsLicensesLoadFailedText: 'Não foi possível carregar as licenças.',
     pageCreditsMusicSectionText: 'Música',
     pageCreditsOwnCodeText: 'Desenhadas pelo próprio código do jogo',
     pageCreditsOwnSynthesiserText: 'Criado pelo próprio sintetizador do jogo',
@@ -41,5 +44,6 @@ export const ptPT: Catalogue = {
     pageStartLeaderboardButtonText: 'Recorde',
     pageStartPlayButtonText: 'Reproduzir',
     pageStartShuffleButtonText: 'Baralhamento',
+    pageStartUpdateText: 'Nova versão disponível: toque para atualizar',
   },
 };

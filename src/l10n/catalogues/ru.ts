@@ -9,6 +9,8 @@ export const ru: Catalogue = {
     appDescriptionShort: 'Касайтесь экрана, чтобы вести маленькое существо по кольцу, и держитесь как можно дольше.',
     appTitle: 'Zibbet',
     commonBack: '< назад',
+    commonScreenLoadFailedText: 'Не удалось загрузить этот экран.',
+    commonStartupErrorText: 'Не удалось запустить игру.',
     overlayHelpLevelName: (levelNumber: number): string => `Уровень ${levelNumber}`,
     overlayHelpStayOnMapText: 'Остаться\nна унитазе',
     overlayHelpSurviveText: (seconds: string): string => `Выжить\n${seconds} сек`,
@@ -20,6 +22,7 @@ export const ru: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `Составлено ${composer}`,
     pageCreditsImagesSectionText: 'Изображения',
     pageCreditsLicensesButtonText: 'Лицензии >',
+    pageCreditsLicensesLoadFailedText: 'Не удалось загрузить лицензии.',
     pageCreditsMusicSectionText: 'Музыка',
     pageCreditsOwnCodeText: 'Нарисованы кодом самой игры',
     pageCreditsOwnSynthesiserText: 'Создано встроенным синтезатором игры',
@@ -41,5 +44,6 @@ export const ru: Catalogue = {
     pageStartLeaderboardButtonText: 'Рекорд',
     pageStartPlayButtonText: 'Играть',
     pageStartShuffleButtonText: 'Shuffle',
+    pageStartUpdateText: 'Готова новая версия: нажмите, чтобы обновить',
   },
 };

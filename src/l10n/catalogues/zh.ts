@@ -9,6 +9,8 @@ export const zh: Catalogue = {
     appDescriptionShort: '点击屏幕，引导小生物绕着圆环奔跑，坚持得越久越好。',
     appTitle: 'Zibbet',
     commonBack: '< 返回',
+    commonScreenLoadFailedText: '无法加载此页面。',
+    commonStartupErrorText: '游戏无法启动。',
     overlayHelpLevelName: (levelNumber: number): string => `${levelNumber} 级`,
     overlayHelpStayOnMapText: '呆在马桶上',
     overlayHelpSurviveText: (seconds: string): string => `存活${seconds}秒`,
@@ -20,6 +22,7 @@ export const zh: Catalogue = {
     pageCreditsComposedBy: (composer: string): string => `由 ${composer} 创作`,
     pageCreditsImagesSectionText: '图片',
     pageCreditsLicensesButtonText: '许可证 >',
+    pageCreditsLicensesLoadFailedText: '无法加载许可证信息。',
     pageCreditsMusicSectionText: '音乐',
     pageCreditsOwnCodeText: '由游戏自身的代码绘制',
     pageCreditsOwnSynthesiserText: '由游戏内置的合成器制作',
@@ -40,5 +43,6 @@ export const zh: Catalogue = {
     pageStartLeaderboardButtonText: '最高纪录',
     pageStartPlayButtonText: '播放',
     pageStartShuffleButtonText: '摇一摇',
+    pageStartUpdateText: '新版本已就绪，点击更新',
   },
 };

@@ -152,6 +152,32 @@ describe('H5GamesAdPlatform', () => {
     await expect(second).resolves.toBeDefined();
   });
 
+  it('queues one configuration however many times the script had to be fetched', async () => {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const failing = load(platform);
+      injectedScript()?.dispatchEvent(new Event('error'));
+      await expect(failing).rejects.toThrow('could not be loaded');
+    }
+    const last = load(platform);
+    script.boot();
+    await expect(last).resolves.toBeDefined();
+    expect(script.configs).toHaveLength(1);
+  });
+
+  it('counts a network that becomes ready after a timed-out load as ready for the next load', async () => {
+    vi.useFakeTimers();
+    const late = load(platform);
+    vi.advanceTimersByTime(1000);
+    await expect(late).rejects.toThrow('did not become ready');
+    vi.useRealTimers();
+    script.boot();
+    await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
+    await expect(load(platform)).resolves.toBeDefined();
+    // No second copy of the network's script was asked for.
+    expect(injectedScript()).toBeNull();
+    expect(script.configs).toHaveLength(1);
+  });
+
   it('fails a load when the network never reports ready', async () => {
     vi.useFakeTimers();
     const loading = load(platform);

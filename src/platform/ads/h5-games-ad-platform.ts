@@ -77,6 +77,10 @@ export class H5GamesAdPlatform implements AdPlatform {
   private _testMode = false;
   private _ready: Promise<void> | null = null;
   private _script: HTMLScriptElement | null = null;
+  /** The network's configuration is queued once; a script fetched again reads the same queue. */
+  private _configQueued = false;
+  private _networkReady = false;
+  private _onNetworkReady: (() => void) | null = null;
 
   constructor(options: H5GamesAdPlatformOptions = {}) {
     this._window = (options.window ?? window) as AdsByGoogleWindow & Window;
@@ -130,8 +134,16 @@ export class H5GamesAdPlatform implements AdPlatform {
   }
 
   private _loadScript(publisherId: string): Promise<void> {
+    if (this._networkReady) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('the ad network did not become ready in time')), this._readyTimeoutMs);
+      const timer = setTimeout(() => {
+        this._onNetworkReady = null;
+        reject(new Error('the ad network did not become ready in time'));
+      }, this._readyTimeoutMs);
+      this._onNetworkReady = () => {
+        clearTimeout(timer);
+        resolve();
+      };
       const script = this._document.createElement('script');
       script.async = true;
       script.src = adScriptUrl;
@@ -140,20 +152,32 @@ export class H5GamesAdPlatform implements AdPlatform {
       if (this._testMode) script.setAttribute('data-adbreak-test', 'on');
       script.addEventListener('error', () => {
         clearTimeout(timer);
+        this._onNetworkReady = null;
         reject(new Error('the ad network script could not be loaded'));
       });
       this._script = script;
       this._document.head.append(script);
-      const queue: AdsByGoogleQueue = this._window.adsbygoogle ?? [];
-      this._window.adsbygoogle = queue;
-      queue.push({
-        preloadAdBreaks: 'on',
-        sound: this._soundEnabled() ? 'on' : 'off',
-        onReady: () => {
-          clearTimeout(timer);
-          resolve();
-        },
-      });
+      this._queueConfig();
+    });
+  }
+
+  /**
+   * A failed script leaves what was queued for it in place, so a retry must not queue another
+   * configuration: the network would take each one and call back once for every one of them.
+   */
+  private _queueConfig(): void {
+    if (this._configQueued) return;
+    this._configQueued = true;
+    const queue: AdsByGoogleQueue = this._window.adsbygoogle ?? [];
+    this._window.adsbygoogle = queue;
+    queue.push({
+      preloadAdBreaks: 'on',
+      sound: this._soundEnabled() ? 'on' : 'off',
+      onReady: () => {
+        this._networkReady = true;
+        this._onNetworkReady?.();
+        this._onNetworkReady = null;
+      },
     });
   }
 }

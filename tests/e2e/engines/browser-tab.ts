@@ -31,6 +31,11 @@ export interface BrowserTab {
   back(): Promise<void>;
   /** Runs a function in the page; the function and its argument travel as text and JSON. */
   evaluate<Result, Arg = undefined>(fn: (arg: Arg) => Result | Promise<Result>, arg?: Arg): Promise<Result>;
+  /**
+   * Runs a script given as text and gives back its value (awaited if a promise). The page's content
+   * security policy forbids it to compile code itself, so code put together here goes this way.
+   */
+  evaluateScript<Result>(script: string): Promise<Result>;
   /** A finger (or where the engine has no touch, the mouse) pressed and lifted at a point of the viewport. */
   tap(x: number, y: number): Promise<void>;
   key(key: KeyName): Promise<void>;

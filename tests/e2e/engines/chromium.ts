@@ -76,6 +76,10 @@ export class ChromiumTab implements BrowserTab {
     return this.page.evaluate(fn as (arg: unknown) => Result | Promise<Result>, arg);
   }
 
+  evaluateScript<Result>(script: string): Promise<Result> {
+    return this.page.evaluate(script) as Promise<Result>;
+  }
+
   tap(x: number, y: number): Promise<void> {
     return this.page.touchscreen.tap(x, y);
   }

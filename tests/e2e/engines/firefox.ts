@@ -63,6 +63,10 @@ class FirefoxTab implements BrowserTab {
     return this._page.evaluate(fn as (arg: unknown) => Result | Promise<Result>, arg) as Promise<Result>;
   }
 
+  evaluateScript<Result>(script: string): Promise<Result> {
+    return this._page.evaluate(script) as Promise<Result>;
+  }
+
   tap(x: number, y: number): Promise<void> {
     return this._page.touchscreen.tap(x, y);
   }

@@ -101,6 +101,10 @@ class WebKitTab implements BrowserTab {
     return this._driver.executeScript<Result>(call, arg);
   }
 
+  evaluateScript<Result>(script: string): Promise<Result> {
+    return this._driver.executeScript<Result>(`return (${script});`);
+  }
+
   async tap(x: number, y: number): Promise<void> {
     await this._driver
       .actions()

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { PrefKeys } from '../core/pref-keys';
+import { Preferences } from '../core/preferences';
+import { OverlayNames } from '../race-game';
+import { GameModeIdentifier, PlayOption } from '../race-game-mode';
+import { MobileAdService } from '../services/mobile-ad-service';
+import { GameService } from '../services/game-service';
+import { TestAdPlatform } from '../platform/ads/test-ad-platform';
+import { createHeadlessRace, playWithAutopilot, type HeadlessRace } from './headless';
+import { SharedStorage } from './shared-storage';
+
+const fps = 60;
+
+async function runFrames(race: HeadlessRace, seconds: number): Promise<void> {
+  for (let i = 0; i < Math.round(seconds * fps); i++) {
+    race.frame(1 / fps);
+    await race.settle();
+  }
+}
+
+/** From the start menu through the intro zoom and whatever tutorial pages the player gets, into the race. */
+async function startCareerRace(race: HeadlessRace, option = PlayOption.next, fromStartMenu = true): Promise<void> {
+  const preparing = fromStartMenu
+    ? race.game.prepareStartGame(option, GameModeIdentifier.career)
+    : race.game.prepareStartGame(option);
+  await runFrames(race, 2.5);
+  await race.advanceClock(2500);
+  await preparing;
+  for (let taps = 0; taps < 10 && race.player() === null; taps++) {
+    if (race.overlays().includes(OverlayNames.countdownOverlay)) {
+      await race.game.startGame();
+      break;
+    }
+    race.tap();
+    await runFrames(race, 0.1);
+  }
+  expect(race.player()).not.toBeNull();
+}
+
+/** Hands off: the creature runs into an edge; then the game-over pause. */
+async function fallOff(race: HeadlessRace): Promise<void> {
+  for (let frame = 0; frame < 10 * fps && race.player() !== null; frame++) race.frame(1 / fps);
+  expect(race.player()).toBeNull();
+  await race.settle();
+  await race.advanceClock(150);
+}
+
+function storedWith(items: Record<string, number>): SharedStorage {
+  const shared = new SharedStorage();
+  for (const [key, value] of Object.entries(items)) shared.items.setItem(key, JSON.stringify(value));
+  return shared;
+}
+
+describe('two games on one storage', () => {
+  it('a short race in one tab never lowers the best time another tab stored during it', async () => {
+    const shared = storedWith({ [PrefKeys.globalHighscore]: 1.0 });
+    const tabB = shared.openTab();
+    const race = await createHeadlessRace({ storage: tabB.storage, storageChanges: tabB.changes });
+    await startCareerRace(race);
+
+    const tabA = shared.openTab();
+    await new GameService(await Preferences.open(tabA.storage, tabA.changes)).submitScore(40.5);
+    await fallOff(race);
+
+    expect(race.game.score).toBeLessThan(5);
+    expect(race.overlays()).toEqual([OverlayNames.gameOverMenu]);
+    expect(shared.items.getItem(PrefKeys.globalHighscore)).toBe('40.5');
+    // Tab B follows: the player is no longer treated as a beginner there either.
+    expect(race.game.gameMode?.helpNeeded).toBe(false);
+  });
+
+  it('a level won in one tab never takes back the progress another tab made meanwhile', async () => {
+    const shared = storedWith({ [PrefKeys.globalHighscore]: 30, [PrefKeys.unlockedIndex]: 3 });
+    const tabB = shared.openTab();
+    const race = await createHeadlessRace({ storage: tabB.storage, storageChanges: tabB.changes });
+    await startCareerRace(race);
+    expect(race.game.gameMode?.getLevel()?.index).toBe(3);
+
+    const tabA = shared.openTab();
+    await (await Preferences.open(tabA.storage, tabA.changes)).setInt(PrefKeys.unlockedIndex, 7);
+    await playWithAutopilot(race, { seconds: 16, fps });
+    await fallOff(race);
+
+    expect(race.game.score).toBeGreaterThanOrEqual(15);
+    expect(shared.items.getItem(PrefKeys.unlockedIndex)).toBe('7');
+    expect(race.game.gameMode?.canPlayNext).toBe(true);
+  });
+
+  it('a game-over count stored at the end of the integers still brings the game-over menu, race after race', async () => {
+    const shared = storedWith({ [PrefKeys.adIntervalCounter]: Number.MAX_SAFE_INTEGER, [PrefKeys.globalHighscore]: 30 });
+    const tab = shared.openTab();
+    let ads: MobileAdService | null = null;
+    const race = await createHeadlessRace({
+      storage: tab.storage,
+      gameOverCallback: () => ads?.mayShow(() => undefined, () => undefined),
+    });
+    ads = await new MobileAdService(race.preferences, new TestAdPlatform({ loadCreative: () => Promise.resolve() })).init();
+
+    await startCareerRace(race);
+    for (let raceNumber = 1; raceNumber <= 3; raceNumber++) {
+      await fallOff(race);
+      expect(race.overlays()).toEqual([OverlayNames.gameOverMenu]);
+      if (raceNumber < 3) await startCareerRace(race, PlayOption.repeat, false);
+    }
+    expect(shared.items.getItem(PrefKeys.adIntervalCounter)).toBe('4');
+  });
+});
