@@ -79,10 +79,14 @@ class FakeTab {
 
 let tab: FakeTab;
 
-function setUp(decision: boolean, withPreviousPage = true) {
+/** Whether the fake browser counts what happens now as a user gesture. */
+let inGesture = true;
+
+function setUp(decision: boolean, withPreviousPage = true, startedInGesture = true) {
   tab = new FakeTab(withPreviousPage);
+  inGesture = startedInGesture;
   const onBack = vi.fn(() => decision);
-  const remove = installBackAction({ onBack, target: tab as unknown as Window });
+  const remove = installBackAction({ onBack, target: tab as unknown as Window, inUserGesture: () => inGesture });
   return { onBack, remove };
 }
 
@@ -142,6 +146,37 @@ describe('the back action through the browser history', () => {
     tab.dispatch('pointerdown', { isTrusted: true } as unknown as Event);
     expect(tab.index).toBe(1);
     expect(tab.gameEntries).toBe(2);
+  });
+
+  it.each([
+    ['a touch', () => tab.dispatch('pointerdown', { isTrusted: true } as unknown as Event)],
+    ['a key', () => tab.dispatch('keydown', { isTrusted: true, key: 'Enter', repeat: false, defaultPrevented: false } as unknown as Event)],
+  ])('started without a user gesture, adds its entry at the first one (%s), and then stays on a refused back', (_name, gesture) => {
+    const { onBack } = setUp(false, true, false);
+    expect(tab.gameEntries).toBe(1);
+    inGesture = true;
+    gesture();
+    expect(tab.gameEntries).toBe(2);
+    tab.history.back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.left).toBe(false);
+    expect(tab.gameEntries).toBe(2);
+  });
+
+  it('started without a user gesture, waits for the lift of a finger, where the browser counts the touch as a gesture', () => {
+    setUp(false, true, false);
+    tab.dispatch('pointerdown', { isTrusted: true } as unknown as Event);
+    expect(tab.gameEntries).toBe(1);
+    inGesture = true;
+    tab.dispatch('pointerup', { isTrusted: true } as unknown as Event);
+    expect(tab.gameEntries).toBe(2);
+  });
+
+  it('started without a user gesture, leaves on Escape with a single step back', () => {
+    const { onBack } = setUp(true, true, false);
+    tab.pressEscape();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.left).toBe(true);
   });
 
   it('stops listening once removed', () => {
