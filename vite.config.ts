@@ -35,7 +35,7 @@ export default defineConfig({
         start_url: './',
         scope: './',
         display: 'fullscreen',
-        orientation: 'portrait',
+        orientation: 'portrait-primary',
         background_color: '#121212',
         theme_color: '#795548',
         icons: [

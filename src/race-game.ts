@@ -10,6 +10,7 @@ import type { Clock } from './engine/clock';
 import type { Component } from './engine/component';
 import type { ImageLoader } from './engine/image-cache';
 import { PhysicsGame } from './engine/physics/physics-game';
+import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { S } from './l10n/l10n';
 import { prefersReducedMotion, vibrate } from './platform/motion';
 import { Vector2 } from './math/vector2';
@@ -39,6 +40,49 @@ export interface RaceGameOptions {
   images?: ImageLoader;
 }
 
+/**
+ * Where the game is. Each state shows at most one overlay (`overlayOfState`); every change of state
+ * goes through one place in `RaceGame`.
+ */
+export const GameState = {
+  startMenu: 'startMenu',
+  credits: 'credits',
+  highscore: 'highscore',
+  /** A race is being set up: the map picture, the tutorial pages, the creature. */
+  preparing: 'preparing',
+  introZoom: 'introZoom',
+  tutorial: 'tutorial',
+  countdown: 'countdown',
+  racing: 'racing',
+  /** The creature has fallen; the game-over menu follows after the hook and a short pause. */
+  ending: 'ending',
+  gameOver: 'gameOver',
+} as const;
+
+export type GameState = (typeof GameState)[keyof typeof GameState];
+
+/** The overlay each state shows; null for none (the bare canvas). */
+export const overlayOfState: Readonly<Record<GameState, OverlayName | null>> = {
+  startMenu: OverlayNames.startMenu,
+  credits: OverlayNames.creditsMenu,
+  highscore: OverlayNames.leaderboardMenu,
+  preparing: null,
+  introZoom: null,
+  tutorial: null,
+  countdown: OverlayNames.countdownOverlay,
+  racing: OverlayNames.overlayUi,
+  ending: OverlayNames.overlayUi,
+  gameOver: OverlayNames.gameOverMenu,
+};
+
+/** States in which the system back action leaves the game; everywhere else it brings the start menu. */
+const backLeavesIn: ReadonlySet<GameState> = new Set([GameState.startMenu, GameState.racing, GameState.ending]);
+
+export interface RaceGameOptions {
+  clock?: Clock;
+  images?: ImageLoader;
+}
+
 function logFailure(promise: Promise<unknown>, what: string): void {
   promise.catch((error: unknown) => console.error(`Could not ${what}:`, error));
 }
@@ -48,6 +92,14 @@ function logFailure(promise: Promise<unknown>, what: string): void {
  * race, from the choice of the level through the tutorial pages and the race itself to the
  * game-over menu. A collision reported inside the physics step only sets a flag; the race is torn
  * down after the step, in the same frame.
+ *
+ * The work a state starts in the background (a set-up, the race start, the pause before the
+ * game-over menu) runs under one abort signal; any change of state from outside (a menu, the back
+ * action, a failure) aborts it, and what it had already put into the game is taken out again.
+ *
+ * World units are fixed per level: the picture's track zone has its top-left corner at the world's
+ * origin and is 80 units wide. A new view size moves and zooms only the camera, so the picture, the
+ * edges and the creature stay together through any resize.
  */
 export class RaceGame extends PhysicsGame {
   /** The camera zoom is this many times the background's scale, so the outer ellipse is 80 units wide. */
@@ -61,8 +113,13 @@ export class RaceGame extends PhysicsGame {
   private readonly _audioService: AudioService;
   private readonly _timerService: TimerService;
   private readonly _levelRepository: LevelRepository;
+  private readonly _state = signal<GameState>(GameState.startMenu);
+  private readonly _tutorialPage = signal(0);
+  /** The number of the last page handed to the game, which may still be loading. */
+  private _lastHelpPage = 0;
+  private _notice: string | null = null;
+  private _flow = new AbortController();
   private _gameMode: GameMode | null = null;
-  private _isHelpActive = false;
   private _isGameOverPending = false;
   private _background: Background | null = null;
   private _level: Level | null = null;
@@ -71,8 +128,7 @@ export class RaceGame extends PhysicsGame {
   private _playerBody: PlayerBody | null = null;
   private _helpIterator: Iterator<GameHelp> | null = null;
   private _currentHelp: GameHelp | null = null;
-  /** Counts the preparations, so one overtaken by a newer one stops instead of racing it. */
-  private _preparation = 0;
+  private _raceMusicOn = false;
 
   constructor(gameOverCallback: () => Promise<void> | void, options: RaceGameOptions = {}) {
     const topSpeed = Math.max(...locator.get(PlayerRepository).getAllPlayers().map((player) => player.maxSpeed));
@@ -83,6 +139,26 @@ export class RaceGame extends PhysicsGame {
     this._levelRepository = locator.get(LevelRepository);
     this.gameOverCallback = gameOverCallback;
     this.overlays.add(OverlayNames.startMenu);
+  }
+
+  /** Where the game is now. */
+  get state(): ReadonlySignal<GameState> {
+    return this._state;
+  }
+
+  /** The number of the tutorial page on the screen, counted from 1 in each set-up; 0 while none shows. */
+  get tutorialPage(): ReadonlySignal<number> {
+    return this._tutorialPage;
+  }
+
+  /** A short message for the start menu about a race that could not be set up; null when all went well. */
+  get notice(): string | null {
+    return this._notice;
+  }
+
+  /** Whether the system back action leaves the game in the current state. */
+  get backLeavesGame(): boolean {
+    return backLeavesIn.has(this._state.value);
   }
 
   /** The current game mode, for the screens; null until the first race is prepared. */
@@ -103,64 +179,57 @@ export class RaceGame extends PhysicsGame {
   override async onLoad(): Promise<void> {
     await this._audioService.playBackgroundMusic(true);
     const [firstLevel] = this._levelRepository.getAllLevels();
-    await this._initLevel(firstLevel, false);
+    await this._initLevel(firstLevel, false, this._flow.signal);
   }
 
   override onGameResize(size: Vector2): void {
     super.onGameResize(size);
-    this._applyCameraZoom();
+    this._applyCamera();
+    const page = this._currentHelp;
+    if (page !== null && page.boundary !== null && this._level !== null) page.setBoundary(this._middleLineOnScreen(this._level));
   }
 
   override update(dt: number): void {
     super.update(dt);
     if (this._isGameOverPending) {
-      logFailure(this._onGameOver(), 'finish the race');
       this._isGameOverPending = false;
+      logFailure(this._onGameOver(), 'finish the race');
     }
   }
 
+  /** A tap on the bare canvas steers the racing creature or turns a tutorial page; elsewhere it does nothing. */
   override onTapDown(): void {
-    const background = this._background;
-    if (background !== null && background.animationEnabled && !background.animationDone) return;
-    if (!this._isHelpActive) {
-      this._playerBody?.spin();
-      return;
+    switch (this._state.value) {
+      case GameState.racing:
+        this._playerBody?.spin();
+        return;
+      case GameState.tutorial:
+        this._turnHelpPage();
+        return;
+      default:
+        return;
     }
-    if (this._currentHelp !== null) this.remove(this._currentHelp);
-    const next = this._helpIterator?.next();
-    if (next !== undefined && next.done !== true) {
-      this._currentHelp = next.value;
-      logFailure(this.add(next.value), 'show the next help page');
-      return;
-    }
-    this._currentHelp = null;
-    const levelHelpText = this._level?.helpText ?? null;
-    if (this._requireGameMode().helpNeeded || (levelHelpText !== null && levelHelpText !== '')) {
-      this._swapMenuOverlay(OverlayNames.countdownOverlay);
-    } else {
-      logFailure(this.startGame(), 'start the race');
-    }
-    this._isHelpActive = false;
   }
 
   showStartMenu(): void {
-    this._swapMenuOverlay(OverlayNames.startMenu);
+    this._enter(GameState.startMenu);
   }
 
   showCreditsMenu(): void {
-    this._swapMenuOverlay(OverlayNames.creditsMenu);
+    this._enter(GameState.credits);
   }
 
   showLeaderboardMenu(): void {
-    this._swapMenuOverlay(OverlayNames.leaderboardMenu);
+    this._enter(GameState.highscore);
   }
 
-  /** Sets up the level chosen by `option` and shows its tutorial pages, or starts the race at once. */
+  /**
+   * Sets up the level chosen by `option` and shows its tutorial pages, or starts the race at once.
+   * A map or creature picture that cannot be loaded brings the start menu back with a notice.
+   */
   async prepareStartGame(option: PlayOption, gameModeIdentifier?: GameModeIdentifier): Promise<void> {
-    this._removeOverlays();
-    const preparation = ++this._preparation;
-    // The back action can leave a tutorial page or an unfinished set-up behind the start menu.
-    this._endHelp();
+    this._enter(GameState.preparing);
+    const flow = this._flow.signal;
     if (gameModeIdentifier !== undefined) this._gameMode = gameModeOf(gameModeIdentifier);
     const gameMode = this._requireGameMode();
     let level: Level | null;
@@ -178,30 +247,73 @@ export class RaceGame extends PhysicsGame {
     }
     if (level === null) throw new Error(`${option}: there is no level to play.`);
     const levelChanged = this._level === null || level !== this._level;
-    await this._initLevel(level, levelChanged);
-    if (preparation !== this._preparation) return;
-    await this._initGameHelper(levelChanged);
-    if (preparation !== this._preparation) return;
-    const first = this._helpIterator?.next();
-    if (first !== undefined && first.done !== true) {
-      await this.add(first.value);
-      if (preparation !== this._preparation) {
-        this.remove(first.value);
-        return;
+    try {
+      if (!(await this._initLevel(level, levelChanged, flow))) return;
+      this._enter(GameState.preparing, flow);
+      await this._initGameHelper(levelChanged, flow);
+      if (flow.aborted) return;
+      const first = this._helpIterator?.next();
+      if (first !== undefined && first.done !== true) {
+        await this.add(first.value);
+        if (flow.aborted) {
+          this.remove(first.value);
+          return;
+        }
+        this._currentHelp = first.value;
+        this._lastHelpPage = 1;
+        this._tutorialPage.value = 1;
+        this._enter(GameState.tutorial, flow);
+      } else {
+        await this._startRace(flow);
       }
-      this._currentHelp = first.value;
-      this._isHelpActive = true;
-    } else {
-      logFailure(this.startGame(), 'start the race');
+    } catch (error) {
+      this._recoverFromSetUpFailure(error, flow);
     }
   }
 
-  /** Puts the creature and the edges into the world and starts the race time. */
+  /** Puts the creature and the edges into the world and starts the race time; only at the end of a countdown. */
   async startGame(): Promise<void> {
-    await this._audioService.playBackgroundMusic(false);
-    await this._addGameComponents();
-    this._swapMenuOverlay(OverlayNames.overlayUi);
-    this._timerService.start();
+    if (this._state.value !== GameState.countdown) return;
+    const flow = this._flow.signal;
+    try {
+      await this._startRace(flow);
+    } catch (error) {
+      this._recoverFromSetUpFailure(error, flow);
+    }
+  }
+
+  /**
+   * Every change of state goes through here. A change from outside (`flow` absent) first aborts
+   * whatever the state before it was doing; a step of the running work passes its own signal and
+   * happens only while that work is still wanted. Returns whether the state changed.
+   */
+  private _enter(state: GameState, flow?: AbortSignal, notice: string | null = null): boolean {
+    if (flow === undefined) this._cancelFlow();
+    else if (flow.aborted) return false;
+    this._notice = notice;
+    this._state.value = state;
+    const overlay = overlayOfState[state];
+    if (overlay === null) this._removeOverlays();
+    else if (this.overlays.activeNames.length !== 1 || !this.overlays.isActive(overlay)) this._swapMenuOverlay(overlay);
+    return true;
+  }
+
+  /** Aborts the running work and takes out what it had put into the game: pages, a race, a running zoom. */
+  private _cancelFlow(): void {
+    this._flow.abort();
+    this._flow = new AbortController();
+    if (this._currentHelp !== null) this.remove(this._currentHelp);
+    this._currentHelp = null;
+    this._helpIterator = null;
+    this._tutorialPage.value = 0;
+    this._tearDownRace();
+    this._background?.skipAnimation();
+    if (this._raceMusicOn) this._playMenuMusic();
+  }
+
+  private _recoverFromSetUpFailure(error: unknown, flow: AbortSignal): void {
+    console.error('Could not set up the race:', error);
+    if (!flow.aborted) this._enter(GameState.startMenu, undefined, S.current.errorRaceNotLoaded);
   }
 
   private _swapMenuOverlay(name: OverlayName): void {
@@ -213,11 +325,53 @@ export class RaceGame extends PhysicsGame {
     for (const name of [...this.overlays.activeNames]) this.overlays.remove(name);
   }
 
-  private _endHelp(): void {
+  private _turnHelpPage(): void {
+    const flow = this._flow.signal;
     if (this._currentHelp !== null) this.remove(this._currentHelp);
+    const next = this._helpIterator?.next();
+    if (next !== undefined && next.done !== true) {
+      const page = next.value;
+      this._currentHelp = page;
+      const number = ++this._lastHelpPage;
+      const shown = this.add(page).then(() => {
+        if (this._currentHelp === page) this._tutorialPage.value = number;
+      });
+      logFailure(shown, 'show the next help page');
+      return;
+    }
     this._currentHelp = null;
     this._helpIterator = null;
-    this._isHelpActive = false;
+    this._tutorialPage.value = 0;
+    const levelHelpText = this._level?.helpText ?? null;
+    if (this._requireGameMode().helpNeeded || (levelHelpText !== null && levelHelpText !== '')) {
+      this._enter(GameState.countdown, flow);
+    } else {
+      this._enter(GameState.preparing, flow);
+      this._startRace(flow).catch((error: unknown) => this._recoverFromSetUpFailure(error, flow));
+    }
+  }
+
+  private async _startRace(flow: AbortSignal): Promise<void> {
+    this._raceMusicOn = true;
+    await this._audioService.playBackgroundMusic(false);
+    const started = !flow.aborted && (await this._addGameComponents(flow)) && this._enter(GameState.racing, flow);
+    // Overtaken on the way, the cancel has already put the menu music back.
+    if (started) this._timerService.start();
+  }
+
+  private _playMenuMusic(): void {
+    this._raceMusicOn = false;
+    logFailure(this._audioService.playBackgroundMusic(true), 'play the menu music');
+  }
+
+  /** Takes the creature and the edges out of the world, if a race has left them there. */
+  private _tearDownRace(): void {
+    const components = this._raceComponents;
+    if (components === null) return;
+    this._raceComponents = null;
+    for (const component of components) this.remove(component);
+    if (this._contactCallback !== null) this.deregisterContactCallback(this._contactCallback);
+    this._timerService.cancel();
   }
 
   private _requireGameMode(): GameMode {
@@ -230,37 +384,55 @@ export class RaceGame extends PhysicsGame {
     return { level: this._level, background: this._background };
   }
 
-  private _applyCameraZoom(): void {
-    if (this._background !== null) this.camera.zoom = RaceGame.zoomPerCameraScale * this._background.cameraScale;
+  /** Zooms the camera to the background's scale and moves it so the track zone stays at the world's origin. */
+  private _applyCamera(): void {
+    const background = this._background;
+    if (background === null) return;
+    const zoom = RaceGame.zoomPerCameraScale * background.cameraScale;
+    this.camera.zoom = zoom;
+    this.camera.position.setValues(-background.targetRect.left / zoom, -background.targetRect.top / zoom);
   }
 
-  private async _initLevel(level: Level, levelChanged: boolean): Promise<void> {
+  private _middleLineOnScreen(level: Level): Vector2[] {
+    const background = this._requireLevelSetUp().background;
+    return level.map.track.middleBoundary.map((point) => background.getImageToScreen(point));
+  }
+
+  /**
+   * Shows the level's map, with the intro zoom when asked; false when the set-up was aborted first.
+   * The old map stays until the new picture is ready, so the screen never goes black between them.
+   */
+  private async _initLevel(level: Level, levelChanged: boolean, flow: AbortSignal): Promise<boolean> {
+    const animationEnabled =
+      levelChanged && this._gameMode !== null && this._gameMode.identifier !== GameModeIdentifier.shuffle;
+    const path = level.map.imagePath;
+    const image = await this.images.load(path);
     const previous = this._background;
+    if (flow.aborted) {
+      // A picture nobody shows is not kept.
+      if (previous === null || previous.map.imagePath !== path) this.images.evict(path);
+      return false;
+    }
     if (previous !== null) {
       this.remove(previous);
       // A decoded map takes megabytes: only the map on the screen is kept.
-      if (previous.map.imagePath !== level.map.imagePath) this.images.evict(previous.map.imagePath);
+      if (previous.map.imagePath !== path) this.images.evict(previous.map.imagePath);
     }
-    const animationEnabled =
-      levelChanged && this._gameMode !== null && this._gameMode.identifier !== GameModeIdentifier.shuffle;
     this._level = level;
-    const preparation = this._preparation;
-    const image = await this.images.load(level.map.imagePath);
-    // Overtaken while the picture loaded: the newer set-up shows its own map.
-    if (preparation !== this._preparation) return;
     const background = new Background(image, level.map, animationEnabled);
     // Always beneath the race, whatever was added before it.
     background.priority = -1;
     this._background = background;
     await this.add(background);
-    this._applyCameraZoom();
+    this._applyCamera();
+    if (animationEnabled) this._enter(GameState.introZoom, flow);
     await background.animationFuture;
+    return !flow.aborted;
   }
 
-  private async _initGameHelper(levelChanged: boolean): Promise<void> {
+  private async _initGameHelper(levelChanged: boolean, flow: AbortSignal): Promise<void> {
     const gameMode = this._requireGameMode();
-    const { level, background } = this._requireLevelSetUp();
-    const preparation = this._preparation;
+    const { level } = this._requireLevelSetUp();
     const pages: GameHelp[] = [];
     const highscore = locator.get(GameService).getLocalHighscore();
     if (highscore >= experiencedHighscore) {
@@ -268,8 +440,9 @@ export class RaceGame extends PhysicsGame {
         pages.push(new GameHelp(S.current.overlayHelpLevelName(level.index + 1), { textPosition: GamePosition.CENTER }));
       }
     } else {
-      const middleLine = level.map.track.middleBoundary.map((point) => background.getImageToScreen(point));
+      const middleLine = this._middleLineOnScreen(level);
       const preview = await this._previewPlayer(level, middleLine);
+      if (flow.aborted) return;
       pages.push(
         new GameHelp(S.current.overlayHelpTapToTurnText, {
           boundary: middleLine,
@@ -289,8 +462,8 @@ export class RaceGame extends PhysicsGame {
     const levelHelpText = gameMode.levelHelpText;
     if (levelHelpText !== null) pages.push(new GameHelp(levelHelpText, { textPosition: GamePosition.CENTER }));
     if (gameMode.helpNeeded) pages.push(new GameHelp(S.current.overlayHelpTapToStartText, { textPosition: GamePosition.CENTER }));
-    // An overtaken preparation must not hand its pages to the newer one.
-    if (preparation === this._preparation) this._helpIterator = pages[Symbol.iterator]();
+    // An aborted set-up must not hand its pages to the next one.
+    if (!flow.aborted) this._helpIterator = pages[Symbol.iterator]();
   }
 
   /**
@@ -310,24 +483,31 @@ export class RaceGame extends PhysicsGame {
     return new PlayerBody(playerComponent, lowest.clone(), { preview: true });
   }
 
-  private async _addGameComponents(): Promise<void> {
+  /** Puts the creature and both edges into the world; false, with nothing left behind, when aborted first. */
+  private async _addGameComponents(flow: AbortSignal): Promise<boolean> {
+
     const ghostMode = this._requireGameMode().ghostMode;
     const { level, background } = this._requireLevelSetUp();
     const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
+    if (flow.aborted) return false;
     const playerBody = new PlayerBody(playerComponent, background.getImageToScreen(level.startPosition), {
       counterclockwise: !ghostMode,
     });
-    this._playerBody = playerBody;
-    await this.add(playerBody);
     const track = level.map.track;
     const outer = new Boundary(track.outerBoundary.map((point) => background.getImageToScreen(point)));
-    await this.add(outer);
     const inner = new Boundary(track.innerBoundary.map((point) => background.getImageToScreen(point)));
-    await this.add(inner);
+    const components = [playerBody, outer, inner];
+    for (const component of components) await this.add(component);
+    if (flow.aborted) {
+      for (const component of components) this.remove(component);
+      return false;
+    }
+    this._playerBody = playerBody;
     const contactCallback = new BoundaryContactCallback(() => this._onCollisionDetected());
     this._contactCallback = contactCallback;
     this.registerContactCallback(contactCallback);
-    this._raceComponents = [playerBody, outer, inner];
+    this._raceComponents = components;
+    return true;
   }
 
   /** Runs inside the physics step: it records the end of the race and leaves the world alone. */
@@ -345,14 +525,19 @@ export class RaceGame extends PhysicsGame {
     await gameService.submitScore(score);
   }
 
+  /** Clears the race away at once; the game-over menu follows the music, the hook and a short pause, unless the player has moved on. */
   private async _onGameOver(): Promise<void> {
     this._showCrash();
-    for (const component of this._raceComponents ?? []) this.remove(component);
-    if (this._contactCallback !== null) this.deregisterContactCallback(this._contactCallback);
+    // The menu music comes next in any case: the step below awaits it instead of the cancel.
+    this._raceMusicOn = false;
+    this._enter(GameState.ending);
+    const flow = this._flow.signal;
     await this._audioService.playBackgroundMusic(true);
+    if (flow.aborted) return;
     await this.gameOverCallback();
+    if (flow.aborted) return;
     await this.clock.delay(RaceGame.gameOverPauseMs);
-    this._swapMenuOverlay(OverlayNames.gameOverMenu);
+    this._enter(GameState.gameOver, flow);
   }
 
   /** The fall seen and felt: the crash where the creature touched the edge, and one short buzz. */

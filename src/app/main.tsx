@@ -16,6 +16,7 @@ import { LoadingScreen } from '../views/loading-screen';
 import { MyApp, preloadLaterScreens } from './my-app';
 import { startMenuPictures } from '../views/start-menu';
 import { StartupError } from '../views/startup-error';
+import { TurnUprightScreen } from '../views/turn-upright-screen';
 import { followVisualViewport } from '../views/visual-viewport';
 
 /** Each piece of start-up work moves the loading bar by one step once it is done. */
@@ -97,6 +98,7 @@ function Root() {
           onRetry={() => location.reload()}
         />
       )}
+      {texts && <TurnUprightScreen text={texts.screenTurnUprightText} />}
     </div>
   );
 }

@@ -25,6 +25,7 @@ interface FakeRaceGame {
   gameMode: { canPlayNext: boolean; hasCompleted: boolean } | null;
   onGameResize: ReturnType<typeof vi.fn>;
   size: { x: number; y: number };
+  backLeavesGame: boolean;
 }
 vi.mock('../race-game', async () => {
   const { OverlayRegistry: Registry } = await import('../engine/overlays');
@@ -47,6 +48,11 @@ vi.mock('../race-game', async () => {
       prepareStartGame = vi.fn(() => Promise.resolve());
       startGame = vi.fn(() => Promise.resolve());
       score = 12.3;
+      notice = null;
+      debugMode = false;
+      state = { value: 'startMenu' };
+      tutorialPage = { value: 0 };
+      backLeavesGame = true;
       gameMode = { canPlayNext: true, hasCompleted: false };
       size = { x: 390, y: 844 };
       onGameResize = vi.fn();
@@ -58,20 +64,36 @@ vi.mock('../race-game', async () => {
   };
 });
 
-const host = vi.hoisted(() => ({ tap: vi.fn(), dispose: vi.fn() }));
+const host = vi.hoisted(() => ({ tap: vi.fn(), dispose: vi.fn(), onFrameError: null as ((error: unknown) => void) | null }));
 vi.mock('../engine/browser-host', () => ({
-  mountGame: () => ({ loaded: Promise.resolve(), tap: host.tap, dispose: host.dispose }),
+  mountGame: (_game: unknown, _canvas: unknown, options: { onFrameError?: (error: unknown) => void }) => {
+    host.onFrameError = options.onFrameError ?? null;
+    return { loaded: Promise.resolve(), tap: host.tap, dispose: host.dispose };
+  },
 }));
 
-const back = vi.hoisted(() => ({ onBack: null as (() => boolean) | null, removed: 0 }));
+interface BackHandlers {
+  leavesGame: () => boolean;
+  onStay: () => void;
+}
+const back = vi.hoisted(() => ({ handlers: null as BackHandlers | null, removed: 0 }));
 vi.mock('../platform/back-action', () => ({
-  installBackAction: ({ onBack }: { onBack: () => boolean }) => {
-    back.onBack = onBack;
+  installBackAction: (handlers: BackHandlers) => {
+    back.handlers = handlers;
     return () => {
       back.removed += 1;
     };
   },
 }));
+
+/** The system back action as the history handling runs it: leave, or stay and do what the game does instead. */
+function pressBack(): boolean {
+  const handlers = back.handlers;
+  if (handlers === null) throw new Error('no back handling installed');
+  if (handlers.leavesGame()) return true;
+  handlers.onStay();
+  return false;
+}
 
 class FakeAdService extends AdService {
   loads = 0;
@@ -123,7 +145,7 @@ beforeEach(() => {
   games.length = 0;
   host.tap.mockClear();
   host.dispose.mockClear();
-  back.onBack = null;
+  back.handlers = null;
   back.removed = 0;
 });
 
@@ -154,20 +176,10 @@ describe('MyApp', () => {
     expect(game.gameOverCallback()).toBeUndefined();
   });
 
-  it.each([
-    [['START_MENU'], true],
-    [['OVERLAY_UI'], true],
-    [['CREDITS_MENU'], false],
-    [['COUNTDOWN_OVERLAY'], false],
-    [['GAME_OVER_MENU'], false],
-    [[], false],
-  ])('with %j shown, lets the back action leave: %s', async (shown, leaves) => {
+  it.each([true, false])('lets the back action leave as the game says (%s), and brings the start menu otherwise', async (leaves) => {
     const game = await mountApp(null);
-    await act(() => {
-      for (const name of [...game.overlays.activeNames]) game.overlays.remove(name);
-      for (const name of shown) game.overlays.add(name);
-    });
-    expect(back.onBack?.()).toBe(leaves);
+    game.backLeavesGame = leaves;
+    expect(pressBack()).toBe(leaves);
     expect(game.showStartMenu).toHaveBeenCalledTimes(leaves ? 0 : 1);
   });
 
@@ -189,14 +201,17 @@ describe('MyApp', () => {
     });
     expect(root.querySelector('[data-testid="license-page"]')).not.toBeNull();
 
+    // Even where back would leave the game, it first closes the page above the screens.
+    game.backLeavesGame = true;
     await act(() => {
-      expect(back.onBack?.()).toBe(false);
+      expect(pressBack()).toBe(false);
     });
     expect(root.querySelector('[data-testid="license-page"]')).toBeNull();
     expect(game.overlays.activeNames).toEqual(['CREDITS_MENU']);
     expect(game.showStartMenu).not.toHaveBeenCalled();
 
-    expect(back.onBack?.()).toBe(false);
+    game.backLeavesGame = false;
+    expect(pressBack()).toBe(false);
     expect(game.showStartMenu).toHaveBeenCalledTimes(1);
   });
 
@@ -224,6 +239,14 @@ describe('MyApp', () => {
       expect(root.querySelector('.game-over-menu__score')?.textContent).toBe('15.0');
     });
     game.score = 99;
+    // The menu takes presses only once it has settled in.
+    await vi.waitFor(
+      async () => {
+        await act(() => new Promise((done) => setTimeout(done, 50)));
+        expect(root.querySelector('.game-over-menu__content')?.getAttribute('data-armed')).toBe('true');
+      },
+      { timeout: 5000 },
+    );
     const next = [...root.querySelectorAll('button')].find((button) => button.textContent === 'Next level');
     await act(() => {
       next?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0 }));
@@ -246,6 +269,17 @@ describe('MyApp', () => {
     const button = root.querySelector('button');
     button?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     expect(host.tap).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts a message with a reload button over the game when a frame has failed', async () => {
+    await mountApp(null);
+    await act(() => {
+      host.onFrameError?.(new Error('a frame went wrong'));
+    });
+    const alert = root.querySelector('[role="alert"]');
+    expect(alert?.querySelector('p')?.textContent).toBe('Something went wrong and the game stopped.');
+    expect(alert?.querySelector('button')?.textContent).toBe('Reload');
+    expect(root.querySelector('[data-overlay]')).toBeNull();
   });
 
   it('releases the advertisement, the back handling and the game view when it goes away', async () => {

@@ -36,6 +36,7 @@ export function overlayTable(game: RaceGame): OverlayTable {
   return {
     [OverlayNames.startMenu]: () => (
       <StartMenu
+        notice={game.notice}
         onStartGame={(gameModeIdentifier) => game.prepareStartGame(PlayOption.next, gameModeIdentifier)}
         onShowCredits={() => game.showCreditsMenu()}
         onShowLeaderboard={() => game.showLeaderboardMenu()}
@@ -85,6 +86,8 @@ class _MyAppState {
     this._adService = locator.isRegistered(AdService) ? locator.get(AdService) : null;
     this._audioService = locator.isRegistered(AudioService) ? locator.get(AudioService) : null;
     this.game = new RaceGame(() => this._onGameOver());
+    // A developer's switch: "?debug" in the address draws the physics bodies over the picture.
+    this.game.debugMode = new URLSearchParams(location.search).has('debug');
     this.table = overlayTable(this.game);
     this._adService?.load();
   }
@@ -100,16 +103,16 @@ class _MyAppState {
   }
 
   /**
-   * The system back action first closes a page opened above the screens (the licence page goes back
-   * to the credits). Otherwise it leaves the game from the start menu and during a race; anywhere
-   * else it brings the start menu and the game stays.
+   * The system back action leaves the game from the start menu and during a race, never while a page
+   * lies above the screens.
    */
-  onBack(): boolean {
-    if (this.pages.closeTop()) return false;
-    const overlays = this.game.overlays;
-    if (overlays.isActive(OverlayNames.startMenu) || overlays.isActive(OverlayNames.overlayUi)) return true;
-    this.game.showStartMenu();
-    return false;
+  backLeavesGame(): boolean {
+    return !this.pages.hasOpenPage && this.game.backLeavesGame;
+  }
+
+  /** A back action that stays: it closes the page above the screens (the licence page goes back to the credits), or brings the start menu. */
+  onBackInGame(): void {
+    if (!this.pages.closeTop()) this.game.showStartMenu();
   }
 
   dispose(): void {
@@ -125,7 +128,10 @@ interface MyAppProps {
 export function MyApp({ onLoaded, onLoadFailed }: MyAppProps) {
   const [state] = useState(() => new _MyAppState());
   useEffect(() => {
-    const removeBackAction = installBackAction({ onBack: () => state.onBack() });
+    const removeBackAction = installBackAction({
+      leavesGame: () => state.backLeavesGame(),
+      onStay: () => state.onBackInGame(),
+    });
     return () => {
       removeBackAction();
       state.dispose();
@@ -133,7 +139,9 @@ export function MyApp({ onLoaded, onLoadFailed }: MyAppProps) {
   }, [state]);
   return (
     <Pages.Provider value={state.pages}>
-      <GameView game={state.game} table={state.table} onLoaded={onLoaded} onLoadFailed={onLoadFailed} />
+      <div class="my-app" data-game-state={state.game.state.value} data-tutorial-page={state.game.tutorialPage.value}>
+        <GameView game={state.game} table={state.table} onLoaded={onLoaded} onLoadFailed={onLoadFailed} />
+      </div>
     </Pages.Provider>
   );
 }

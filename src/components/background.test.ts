@@ -86,8 +86,6 @@ describe('Background intro zoom', () => {
     for (let i = 0; i < 25; i++) game.update(0.05);
     expect(background.position.x).toBeCloseTo(-221.85 / 2, 9);
     expect(background.size.y).toBeCloseTo((800 + 2800 * 0.55) / 2, 9);
-    game.onGameResize(new Vector2(1080, 1920));
-    expect(background.cameraScale).toBeCloseTo(1.1, 12);
     for (let i = 0; i < 25; i++) game.update(0.05);
     expect(background.position.x).toBeCloseTo(-221.85, 9);
     await settle();
@@ -102,6 +100,38 @@ describe('Background intro zoom', () => {
     expect(background.animationDone).toBe(true);
     game.onGameResize(new Vector2(1080, 1920));
     expect(background.cameraScale).toBeCloseTo(1.25, 12);
+  });
+
+  it.each([
+    ['before it has begun', 0],
+    ['half-way', 25],
+  ])('heads for the new fit after a resize %s and lands there', async (_when, framesBefore) => {
+    const { game, clock, background } = await fitted(400, 800, { animation: true });
+    for (let i = 0; i < framesBefore; i++) game.update(0.05);
+    game.onGameResize(new Vector2(600, 700));
+    const reference = (await fitted(600, 700)).background;
+    expect(background.cameraScale).toBeCloseTo(reference.cameraScale, 12);
+    expect(background.targetRect).toEqual(reference.targetRect);
+    for (let i = 0; i < 50 - framesBefore; i++) game.update(0.05);
+    clock.advance(2500);
+    await background.animationFuture;
+    expect(background.position.x).toBeCloseTo(reference.position.x, 9);
+    expect(background.position.y).toBeCloseTo(reference.position.y, 9);
+    expect(background.size.x).toBeCloseTo(reference.size.x, 9);
+    expect(background.getImageToScreen(new Vector2(700, 900)).y).toBeCloseTo(reference.getImageToScreen(new Vector2(700, 900)).y, 9);
+  });
+
+  it('lands at once when the zoom is skipped, and the later end of the wait changes nothing', async () => {
+    const { game, clock, background } = await fitted(400, 800, { animation: true });
+    for (let i = 0; i < 5; i++) game.update(0.05);
+    background.skipAnimation();
+    expect(background.animationDone).toBe(true);
+    expect(background.position.x).toBeCloseTo(-221.85, 9);
+    game.onGameResize(new Vector2(600, 700));
+    const reference = (await fitted(600, 700)).background;
+    clock.advance(2500);
+    await background.animationFuture;
+    expect(background.position.x).toBeCloseTo(reference.position.x, 9);
   });
 
   it('lands at its place when the clock ends the zoom before game time does', async () => {

@@ -65,7 +65,6 @@ export class Background extends SpriteComponent {
 
   override onGameResize(size: Vector2): void {
     super.onGameResize(size);
-    if (this.isAnimating) return;
     const placed = [this.position.x, this.position.y, this.size.x, this.size.y];
     const width = this.game.size.x;
     const height = this.game.size.y;
@@ -75,7 +74,12 @@ export class Background extends SpriteComponent {
     this.targetRect = { left: (width - side) / 2, top: (height - side) / 2, width: side, height: side };
     this.imageScale = side / this.map.track.zone.width;
     this.cameraScale = side / Background.unitSide;
-    if (!this.animationEnabled || this.animationDone) {
+    if (this.isAnimating) {
+      // A zoom under way heads for the new place; from where it started it has less or more to go.
+      this._zoomToSize.setFrom(this._calcTargetSize());
+      this._zoomToPosition.setFrom(this._calcTargetPosition());
+      if (!this._zoomStarted) this.size.setValues(width, height);
+    } else if (!this.animationEnabled || this.animationDone) {
       this.size.setFrom(this._calcTargetSize());
       this.position.setFrom(this._calcTargetPosition());
     } else {
@@ -130,6 +134,12 @@ export class Background extends SpriteComponent {
     await this.game.clock.delay(Background.animationSeconds * 1000);
     // Game time can lag behind the clock (frames capped at 0.1 s, a hidden tab): the zoom ends with
     // the wait, so the track is never laid out on a picture still on its way.
+    this.skipAnimation();
+  }
+
+  /** Ends a running intro zoom at once, with the picture at its place. */
+  skipAnimation(): void {
+    if (!this.isAnimating) return;
     this._applyZoom(1);
     this.isAnimating = false;
     this.animationDone = true;

@@ -48,7 +48,7 @@ export class GameHelp extends PositionComponent {
 
   readonly text: string;
   readonly textPosition: GamePosition;
-  readonly boundary: Vector2[] | null;
+  private _boundary: Vector2[] | null;
   readonly rightArrow: boolean;
   readonly topArrow: boolean;
   readonly bottomArrow: boolean;
@@ -56,6 +56,7 @@ export class GameHelp extends PositionComponent {
   readonly player: PlayerBody | null;
   readonly gameSize = new Vector2(0, 0);
 
+  private _icon: SpriteComponent | null = null;
   private _layout: TextLayout | null = null;
   private _arrows: readonly (readonly Vector2[])[] | null = null;
 
@@ -63,7 +64,7 @@ export class GameHelp extends PositionComponent {
     super();
     this.text = text;
     this.textPosition = options.textPosition ?? GamePosition.TOP;
-    this.boundary = options.boundary ?? null;
+    this._boundary = options.boundary ?? null;
     this.rightArrow = options.rightArrow ?? false;
     this.topArrow = options.topArrow ?? false;
     this.bottomArrow = options.bottomArrow ?? false;
@@ -72,9 +73,25 @@ export class GameHelp extends PositionComponent {
     this.onMapLayer = true;
   }
 
+  /** The track's middle line on the screen, which the arrows follow. */
+  get boundary(): readonly Vector2[] | null {
+    return this._boundary;
+  }
+
+  /** The middle line after the view has changed: the arrows follow it from the next frame. */
+  setBoundary(boundary: Vector2[]): void {
+    this._boundary = boundary;
+    this._arrows = null;
+  }
+
   override onGameResize(size: Vector2): void {
     super.onGameResize(size);
     this.gameSize.setFrom(this.game.size);
+    this._icon?.position.setFrom(this._iconPosition());
+  }
+
+  private _iconPosition(): Vector2 {
+    return new Vector2(this.gameSize.x / 2 - GameHelp.iconInset, this.gameSize.y - GameHelp.iconInset);
   }
 
   override async onLoad(): Promise<void> {
@@ -83,9 +100,10 @@ export class GameHelp extends PositionComponent {
       const icon = new SpriteComponent(new Sprite(image), {
         size: new Vector2(GameHelp.iconSize, GameHelp.iconSize),
         anchor: Anchor.centerLeft,
-        position: new Vector2(this.gameSize.x / 2 - GameHelp.iconInset, this.gameSize.y - GameHelp.iconInset),
+        position: this._iconPosition(),
         angle: -Math.PI / 6,
       });
+      this._icon = icon;
       await this.add(icon);
     }
     if (this.player !== null) await this.add(this.player);
@@ -119,13 +137,12 @@ export class GameHelp extends PositionComponent {
 
   /**
    * The points of each arrow that is on, in drawing order (bottom, top, right), with the lead-in
-   * already dropped. They come from the middle line as it was when the page was built, so they
-   * are worked out once.
+   * already dropped. They are worked out once for each middle line.
    */
   private _arrowPoints(): readonly (readonly Vector2[])[] {
     if (this._arrows !== null) return this._arrows;
     const arrows: Vector2[][] = [];
-    const boundary = this.boundary;
+    const boundary = this._boundary;
     if (boundary !== null && boundary.length > 0) {
       const lead = Math.round(boundary.length * GameHelp.arrowLead);
       if (this.bottomArrow || this.topArrow) {

@@ -127,6 +127,31 @@ describe('PlayerBody', () => {
     expect(Math.abs(PlayerBody.directionalAngle(heading(body) - 0.8 * Math.PI))).toBeLessThan(Math.PI / 60);
   });
 
+  it.each([15, 24, 30, 60, 120])('after one tap at %i fps comes to rest within 3 degrees of the target and stays there', async (fps) => {
+    const { game, body } = await gameWithBody();
+    body.spin();
+    const target = body.targetAngle;
+    for (let i = 0; i < fps; i++) game.update(1 / fps);
+    const settled = heading(body);
+    expect(Math.abs(PlayerBody.directionalAngle(settled - target))).toBeLessThan(PlayerBody.turnTolerance);
+    // Never past the target on the way, and still for the two seconds after.
+    for (let i = 0; i < 2 * fps; i++) {
+      game.update(1 / fps);
+      expect(body.body.getAngularVelocity()).toBe(0);
+      expect(heading(body)).toBeCloseTo(settled, 12);
+    }
+  });
+
+  it.each([
+    [0.5, 0.1, Math.PI],
+    [0.2, 0.1, 2],
+    [-0.2, 0.1, -2],
+    [0.04, 1 / 60, 0],
+    [0.3, 0, Math.PI],
+  ])('turns a remaining %f rad in a %f s step at %f rad/s', (difference, dt, rate) => {
+    expect(PlayerBody.turnRateFor(difference, dt)).toBeCloseTo(rate, 12);
+  });
+
   it('wraps spins of a clockwise body through 0 and stays within [0, 2π)', async () => {
     const { body } = await gameWithBody({ counterclockwise: false });
     body.spin();

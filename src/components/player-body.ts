@@ -91,7 +91,7 @@ export class PlayerBody extends BodyComponent {
     body.applyLinearImpulse(this._impulse, body.getWorldCenter(), true);
 
     const difference = PlayerBody.directionalAngle(this.targetAngle - current);
-    const rate = Math.abs(difference) < PlayerBody.turnTolerance ? 0 : Math.sign(difference) * PlayerBody.turnRate;
+    const rate = PlayerBody.turnRateFor(difference, dt);
     body.applyAngularImpulse(body.getInertia() * (rate - body.getAngularVelocity()), true);
   }
 
@@ -118,6 +118,17 @@ export class PlayerBody extends BodyComponent {
     super.renderCircle(ctx, center, radius);
     this._renderLine(ctx, center, this.hasBody ? this.body.getAngle() : this.targetAngle, 3 * radius, this._headingLine);
     this._renderLine(ctx, center, this.targetAngle, 3 * radius, this._targetLine);
+  }
+
+  /**
+   * The turn rate for one step of `dt` seconds towards a target `difference` radians away: half a
+   * turn per second, but never past the target, however long the frame; none within the tolerance.
+   */
+  static turnRateFor(difference: number, dt: number): number {
+    const remaining = Math.abs(difference);
+    if (remaining < PlayerBody.turnTolerance) return 0;
+    const rate = dt > 0 ? Math.min(PlayerBody.turnRate, remaining / dt) : PlayerBody.turnRate;
+    return Math.sign(difference) * rate;
   }
 
   /** The angle in [0, 2π). */

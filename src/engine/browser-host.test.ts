@@ -210,6 +210,28 @@ describe('mountGame', () => {
     expect(game.taps).toBe(2);
   });
 
+  it.each(['update', 'render'] as const)('stops at a frame whose %s throws, logs it and tells the page once', async (phase) => {
+    const game = new ScriptedGame();
+    const broken = new Error('a frame went wrong');
+    let frames = 0;
+    vi.spyOn(game, phase).mockImplementation(() => {
+      frames++;
+      if (frames === 2) throw broken;
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onFrameError = vi.fn();
+    const host = mountGame(game, new FakeCanvases() as unknown as GameCanvases, { onFrameError });
+    await host.loaded;
+    // Something moves, so the loop would run on.
+    await game.add(new Mover());
+    for (const time of [1000, 1016, 1033, 1050]) runFrame(time);
+    expect(frames).toBe(2);
+    expect(frameCallbacks).toEqual([]);
+    expect(onFrameError.mock.calls).toEqual([[broken]]);
+    expect(logged).toHaveBeenCalledWith(expect.any(String), broken);
+    host.dispose();
+  });
+
   it('rejects loaded with the failure of the game load', async () => {
     const game = new ScriptedGame();
     game.loadDone = Promise.reject(new Error('no map'));

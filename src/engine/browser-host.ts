@@ -13,6 +13,8 @@ export interface GameHost {
 
 export interface MountOptions {
   clock?: Clock;
+  /** A frame that threw: the loop has stopped, and the page should say so. */
+  onFrameError?: (error: unknown) => void;
 }
 
 /** The two canvases of a game, of the same CSS size, the moving layer stacked above the map layer. */
@@ -94,8 +96,16 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
     const seconds = (clock === undefined ? time : clock.now()) / 1000;
     const dt = lastFrameTime === null ? 0 : Math.min(Math.max(seconds - lastFrameTime, 0), maxFrameTime);
     lastFrameTime = seconds;
-    game.update(dt);
-    draw();
+    try {
+      game.update(dt);
+      draw();
+    } catch (error) {
+      // A game whose frame threw is in no state to go on; running it again would throw every frame.
+      disposed = true;
+      console.error('The game stopped in a frame:', error);
+      options.onFrameError?.(error);
+      return;
+    }
     if (game.wantsFrames) requestFrame();
     // Nothing asked for the next frame: the loop rests, and the frame that ends the rest starts time afresh.
     if (frameRequest === null) lastFrameTime = null;

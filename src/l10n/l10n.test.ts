@@ -114,6 +114,9 @@ describe('S', () => {
   it.each([
     ['appTitle', 'Zibbet'],
     ['commonBack', '< back'],
+    ['errorGameStopped', 'Something went wrong and the game stopped.'],
+    ['errorRaceNotLoaded', 'The race could not be loaded. Please try again.'],
+    ['errorReloadButtonText', 'Reload'],
     ['overlayHelpStayOnMapText', 'Stay on the\ntoilet'],
     ['overlayHelpTapToStartText', 'Tap to begin'],
     ['overlayHelpTapToTurnText', 'Tap to turn'],
@@ -137,6 +140,7 @@ describe('S', () => {
     ['pageStartCreditsButtonText', 'Credits'],
     ['pageStartPlayButtonText', 'Play'],
     ['pageStartShuffleButtonText', 'Shuffle'],
+    ['screenTurnUprightText', 'Please turn your phone upright'],
   ] as const)('shows the English %s where the locale has no catalogue', async (accessor, text) => {
     const texts = await l10n.S.load({ languageCode: 'nl' });
     expect(texts[accessor]).toBe(text);

@@ -141,6 +141,18 @@ export class S {
     return this._text('commonStartupErrorText');
   }
 
+  get errorGameStopped(): string {
+    return this._text('errorGameStopped');
+  }
+
+  get errorRaceNotLoaded(): string {
+    return this._text('errorRaceNotLoaded');
+  }
+
+  get errorReloadButtonText(): string {
+    return this._text('errorReloadButtonText');
+  }
+
   overlayHelpLevelName(levelNumber: number): string {
     return (messageRegistry()?.lookup('overlayHelpLevelName') ?? enMessages.overlayHelpLevelName)(levelNumber);
   }
@@ -274,6 +286,10 @@ export class S {
   /** The one line that offers a new version of the game, on the start menu. */
   get pageStartUpdateText(): string {
     return this._text('pageStartUpdateText');
+  }
+
+  get screenTurnUprightText(): string {
+    return this._text('screenTurnUprightText');
   }
 
   private _text(key: FixedKey): string {

@@ -82,12 +82,13 @@ let tab: FakeTab;
 /** Whether the fake browser counts what happens now as a user gesture. */
 let inGesture = true;
 
-function setUp(decision: boolean, withPreviousPage = true, startedInGesture = true) {
+function setUp(leaves: boolean, withPreviousPage = true, startedInGesture = true) {
   tab = new FakeTab(withPreviousPage);
   inGesture = startedInGesture;
-  const onBack = vi.fn(() => decision);
-  const remove = installBackAction({ onBack, target: tab as unknown as Window, inUserGesture: () => inGesture });
-  return { onBack, remove };
+  const leavesGame = vi.fn(() => leaves);
+  const onStay = vi.fn();
+  const remove = installBackAction({ leavesGame, onStay, target: tab as unknown as Window, inUserGesture: () => inGesture });
+  return { leavesGame, onStay, remove };
 }
 
 describe('the back action through the browser history', () => {
@@ -95,22 +96,22 @@ describe('the back action through the browser history', () => {
     setUp(true);
     expect(tab.gameEntries).toBe(2);
     // A reload keeps the history: installing again adds no second entry.
-    installBackAction({ onBack: () => true, target: tab as unknown as Window });
+    installBackAction({ leavesGame: () => true, onStay: () => {}, target: tab as unknown as Window });
     expect(tab.gameEntries).toBe(2);
   });
 
   it('lets the browser leave when the game allows the back action', () => {
-    const { onBack } = setUp(true);
+    const { onStay } = setUp(true);
     tab.history.back();
-    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onStay).not.toHaveBeenCalled();
     expect(tab.left).toBe(true);
   });
 
   it('stays and puts its entry back when the game refuses, as often as the player presses back', () => {
-    const { onBack } = setUp(false);
+    const { onStay } = setUp(false);
     for (let press = 1; press <= 3; press += 1) {
       tab.history.back();
-      expect(onBack).toHaveBeenCalledTimes(press);
+      expect(onStay).toHaveBeenCalledTimes(press);
       expect(tab.left).toBe(false);
       expect(tab.index).toBe(2);
     }
@@ -118,23 +119,28 @@ describe('the back action through the browser history', () => {
   });
 
   it('does not take coming forward onto its own entry for a back action', () => {
-    const { onBack } = setUp(true);
+    const { leavesGame } = setUp(true);
     tab.history.back();
     tab.left = false;
     tab.history.go(2);
-    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(leavesGame).toHaveBeenCalledTimes(1);
   });
 
-  it('treats Escape as the back action: a refusal stays, an allowed one leaves the page', () => {
-    const refused = setUp(false);
+  it('takes Escape for the back action where back stays in the game', () => {
+    const { onStay } = setUp(false);
     expect(tab.pressEscape().defaultPrevented).toBe(true);
-    expect(refused.onBack).toHaveBeenCalledTimes(1);
+    expect(onStay).toHaveBeenCalledTimes(1);
     expect(tab.left).toBe(false);
+    expect(tab.index).toBe(2);
+  });
 
-    const allowed = setUp(true);
-    tab.pressEscape();
-    expect(allowed.onBack).toHaveBeenCalledTimes(1);
-    expect(tab.left).toBe(true);
+  it.each([true, false])('never leaves the page on Escape, with or without a page before the game (%s)', (withPreviousPage) => {
+    const { onStay } = setUp(true, withPreviousPage);
+    const index = tab.index;
+    for (let press = 0; press < 3; press += 1) expect(tab.pressEscape().defaultPrevented).toBe(true);
+    expect(onStay).not.toHaveBeenCalled();
+    expect(tab.left).toBe(false);
+    expect(tab.index).toBe(index);
   });
 
   it('puts its entry back at the next touch after a back that had no page to leave to', () => {
@@ -152,13 +158,14 @@ describe('the back action through the browser history', () => {
     ['a touch', () => tab.dispatch('pointerdown', { isTrusted: true } as unknown as Event)],
     ['a key', () => tab.dispatch('keydown', { isTrusted: true, key: 'Enter', repeat: false, defaultPrevented: false } as unknown as Event)],
   ])('started without a user gesture, adds its entry at the first one (%s), and then stays on a refused back', (_name, gesture) => {
-    const { onBack } = setUp(false, true, false);
+    const { leavesGame, onStay } = setUp(false, true, false);
     expect(tab.gameEntries).toBe(1);
     inGesture = true;
     gesture();
     expect(tab.gameEntries).toBe(2);
     tab.history.back();
-    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(leavesGame).toHaveBeenCalledTimes(1);
+    expect(onStay).toHaveBeenCalledTimes(1);
     expect(tab.left).toBe(false);
     expect(tab.gameEntries).toBe(2);
   });
@@ -172,18 +179,13 @@ describe('the back action through the browser history', () => {
     expect(tab.gameEntries).toBe(2);
   });
 
-  it('started without a user gesture, leaves on Escape with a single step back', () => {
-    const { onBack } = setUp(true, true, false);
-    tab.pressEscape();
-    expect(onBack).toHaveBeenCalledTimes(1);
-    expect(tab.left).toBe(true);
-  });
 
   it('stops listening once removed', () => {
-    const { onBack, remove } = setUp(false);
+    const { leavesGame, onStay, remove } = setUp(false);
     remove();
     tab.history.back();
     tab.pressEscape();
-    expect(onBack).not.toHaveBeenCalled();
+    expect(leavesGame).not.toHaveBeenCalled();
+    expect(onStay).not.toHaveBeenCalled();
   });
 });

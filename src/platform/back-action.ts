@@ -1,8 +1,9 @@
 /**
- * The system back action (the browser's back button, Android's back button and gesture, and Escape
- * on a desktop) goes through the browser history. The game keeps one history entry of its own above
- * the page's entry: pressing back pops it, and the game then either lets the browser go on back
- * (leaving the game) or puts its entry back and stays.
+ * The system back action (the browser's back button, Android's back button and gesture) goes
+ * through the browser history. The game keeps one history entry of its own above the page's entry:
+ * pressing back pops it, and the game then either lets the browser go on back (leaving the game) or
+ * puts its entry back and stays. Escape on a desktop is a back action only where back stays in the
+ * game; a key press never leaves the page.
  */
 
 type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
@@ -19,11 +20,10 @@ function isGuard(state: unknown): boolean {
 }
 
 export interface BackActionOptions {
-  /**
-   * Decides a back action: true lets the browser leave the game, false keeps it (the handler has
-   * already done what the game does instead).
-   */
-  onBack: () => boolean;
+  /** Whether a back action here leaves the game. */
+  leavesGame: () => boolean;
+  /** What the game does instead of leaving. */
+  onStay: () => void;
   target?: HistoryWindow;
   /** Whether the page is handling a user gesture now (the browser's transient activation). */
   inUserGesture?: () => boolean;
@@ -34,7 +34,7 @@ function browserInUserGesture(): boolean {
 }
 
 /** Installs the back handling; returns its removal. */
-export function installBackAction({ onBack, target = window, inUserGesture = browserInUserGesture }: BackActionOptions): () => void {
+export function installBackAction({ leavesGame, onStay, target = window, inUserGesture = browserInUserGesture }: BackActionOptions): () => void {
   const history = target.history;
   const guardState = (): GuardState => ({ ...(history.state as object | null), [guardKey]: true });
   const pushGuard = (): void => history.pushState(guardState(), '');
@@ -46,16 +46,18 @@ export function installBackAction({ onBack, target = window, inUserGesture = bro
   const onPopState = (event: PopStateEvent): void => {
     // Coming forward onto our own entry again is not a back action.
     if (isGuard(event.state)) return;
-    if (onBack()) history.back();
-    else pushGuard();
+    if (leavesGame()) {
+      history.back();
+      return;
+    }
+    onStay();
+    pushGuard();
   };
 
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
     event.preventDefault();
-    if (!onBack()) return;
-    // Leaving skips the game's own entry as well as the page's.
-    history.go(isGuard(history.state) ? -2 : -1);
+    if (!leavesGame()) onStay();
   };
 
   // Before the first gesture, and after a back that could not leave (no page before the game), the

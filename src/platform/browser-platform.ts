@@ -24,6 +24,12 @@ export function howlerBackend(): AudioBackend {
     context.addEventListener('statechange', () => {
       if (context.state === 'running') for (const listener of runningListeners) listener();
     });
+    // A touch that came before the library had loaded (often the very touch that asked for the
+    // sound) has passed howler's own unlock by; where the browser remembers that the player has
+    // touched the page, the output may start now instead of waiting for a second touch.
+    if (context.state !== 'running' && navigator.userActivation?.hasBeenActive === true) {
+      context.resume().catch((error: unknown) => console.warn('The sound output could not be started yet:', error));
+    }
   };
   const loadLibrary = (): Promise<HowlerModule> =>
     (loading ??= import('howler').then((module) => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { PlayOption } from '../race-game-mode';
-import { GameOverMenu } from './game-over-menu';
+import { GameOverMenu, gameOverArmingMs } from './game-over-menu';
 import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 
 const shareOutcome = vi.hoisted(() => ({ value: 'shared' as 'shared' | 'copied' | 'cancelled' | 'failed' }));
@@ -13,10 +13,18 @@ vi.mock('../platform/share', () => ({ shareText }));
 let fixture: ScreenFixture;
 
 afterEach(() => {
+  vi.useRealTimers();
   fixture.unmount();
   shareText.mockClear();
   shareOutcome.value = 'shared';
 });
+
+/** Lets the menu's arming time pass, as if the player had waited before pressing. */
+async function waitOut(ms: number): Promise<void> {
+  await act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
 
 interface MenuValues {
   score?: number;
@@ -25,10 +33,14 @@ interface MenuValues {
   bestTime?: number;
   isNewBest?: boolean;
   levelWon?: boolean;
+  /** False leaves the menu in its first moments, before it takes presses. */
+  armed?: boolean;
 }
 
+/** Shows the menu; unless `armed` is false, the arming time has passed when it returns. */
 async function showMenu(props: MenuValues, language = 'en') {
   fixture = await screenFixture({}, { language });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   const onHome = vi.fn();
   const onPlay = vi.fn((_option: PlayOption) => Promise.resolve());
   await fixture.show(
@@ -43,6 +55,7 @@ async function showMenu(props: MenuValues, language = 'en') {
       levelWon={props.levelWon ?? false}
     />,
   );
+  if (props.armed !== false) await waitOut(gameOverArmingMs);
   return { onHome, onPlay };
 }
 
@@ -72,6 +85,24 @@ describe('GameOverMenu', () => {
     await press(fixture.button('Home'));
     expect(onHome).toHaveBeenCalledTimes(1);
     expect(onPlay).not.toHaveBeenCalled();
+  });
+
+  it('takes no press for its first 400 ms, then every one', async () => {
+    const { onHome, onPlay } = await showMenu({ canPlayNext: true, armed: false });
+    const content = fixture.root.querySelector('.game-over-menu__content');
+    expect(content?.getAttribute('data-armed')).toBe('false');
+    await press(fixture.button('Home'));
+    await waitOut(gameOverArmingMs - 1);
+    await press(fixture.button('Next level'));
+    fixture.button('Try again').click();
+    await press(fixture.button('Share'));
+    expect(onHome).not.toHaveBeenCalled();
+    expect(onPlay).not.toHaveBeenCalled();
+    expect(shareText).not.toHaveBeenCalled();
+    await waitOut(1);
+    expect(content?.getAttribute('data-armed')).toBe('true');
+    await press(fixture.button('Home'));
+    expect(onHome).toHaveBeenCalledTimes(1);
   });
 
   it.each([

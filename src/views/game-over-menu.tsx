@@ -10,6 +10,11 @@ import { useS } from '../widgets/localizations';
 import { SvgIcon } from '../widgets/svg-icon';
 import { TextButton } from '../widgets/text-button';
 
+/**
+ * The menu takes no press for this long after it appears, while its buttons fade in: the thumb that
+ * was steering when the creature fell must not land on Home or Try again.
+ */
+export const gameOverArmingMs = 400;
 const starSize = 128;
 const shareIconSize = 24;
 
@@ -32,9 +37,21 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
   // Where there is no share sheet the text goes to the clipboard; the button's icon and a line below it say so.
   const [copied, setCopied] = useState(false);
   const mounted = useRef(true);
-  useEffect(() => () => {
-    mounted.current = false;
+  // Measured at each press, so a busy page that runs its timers late still counts the time right.
+  const [shownAt] = useState(() => performance.now());
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const arming = setTimeout(() => setArmed(true), gameOverArmingMs);
+    return () => {
+      clearTimeout(arming);
+      mounted.current = false;
+    };
   }, []);
+  const holdWhileArming = (event: Event): void => {
+    if (performance.now() - shownAt >= gameOverArmingMs) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
 
   const play = (option: PlayOption): void => {
     onPlay(option).catch((error: unknown) => console.error(error));
@@ -67,7 +84,12 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
   const accent = colors.orangeAccent;
   return (
     <BlurredBackdrop>
-      <div class="screen-margin game-over-menu__content">
+      <div
+        class="screen-margin game-over-menu__content"
+        data-armed={armed}
+        onPointerDownCapture={holdWhileArming}
+        onClickCapture={holdWhileArming}
+      >
         <div class="game-over-menu__ornament" aria-hidden="true">
           <span class="game-over-menu__line" style={{ background: accent }} />
           <span class={isNewBest ? 'game-over-menu__star game-over-menu__star--celebrating' : 'game-over-menu__star'}>

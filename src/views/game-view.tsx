@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Game } from '../engine/game';
 import { mountGame, type GameHost } from '../engine/browser-host';
+import { useS } from '../widgets/localizations';
 import { OverlayStack, type OverlayTable } from './overlay-stack';
+import { StartupError } from './startup-error';
 
 interface GameViewProps {
   game: Game;
@@ -19,13 +21,17 @@ function isBareTarget(target: EventTarget | null): boolean {
 
 /**
  * The game canvas with the active overlays above it. Nothing shows until the game has loaded, so no
- * tap reaches it before its first level is set up. On a keyboard, Space or Enter anywhere but on a
- * control is a tap on the bare canvas.
+ * tap reaches it before its first level is set up. A frame that throws stops the game and leaves a
+ * message with a reload button instead of a frozen picture. On a keyboard, Space or Enter anywhere
+ * but on a control is a tap on the bare canvas.
  */
 export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps) {
   const mapCanvasRef = useRef<HTMLCanvasElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [loaded, setLoaded] = useState(false);
+  /** Why the game stopped in a frame; null while it runs. */
+  const [stopped, setStopped] = useState<string | null>(null);
+  const s = useS();
   const callbacks = useRef({ onLoaded, onLoadFailed });
   callbacks.current = { onLoaded, onLoadFailed };
 
@@ -33,7 +39,9 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
     const map = mapCanvasRef.current;
     const moving = canvasRef.current;
     if (!map || !moving) return undefined;
-    const host: GameHost = mountGame(game, { map, moving });
+    const host: GameHost = mountGame(game, { map, moving }, {
+      onFrameError: (error) => setStopped(error instanceof Error && error.message ? error.message : String(error)),
+    });
     let live = true;
     host.loaded.then(
       () => {
@@ -71,7 +79,10 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
     <div class="game-view">
       <canvas ref={mapCanvasRef} class={`${canvasClass} game-view__canvas--map`} aria-hidden="true" />
       <canvas ref={canvasRef} class={`${canvasClass} game-view__canvas--moving`} />
-      {loaded && <OverlayStack source={game.overlays} table={table} />}
+      {loaded && stopped === null && <OverlayStack source={game.overlays} table={table} />}
+      {stopped !== null && (
+        <StartupError title={s.errorGameStopped} message={stopped} retryLabel={s.errorReloadButtonText} onRetry={() => location.reload()} />
+      )}
     </div>
   );
 }

@@ -16,6 +16,10 @@ export class PageStack {
     };
   }
 
+  get hasOpenPage(): boolean {
+    return this._closers.length > 0;
+  }
+
   /** Closes the topmost page; false when none is open. */
   closeTop(): boolean {
     const close = this._closers.pop();

@@ -33,6 +33,8 @@ const buttonIconSize = toiletTheme.textTheme.headline2.fontSize - 8;
 const buttonIconInsets = { left: 0, top: 0, right: 16, bottom: 0 } as const;
 
 interface StartMenuProps {
+  /** A short message about the last start, which did not work out; none when all went well. */
+  notice?: string | null;
   onStartGame: (identifier: GameModeIdentifier) => Promise<void>;
   onShowCredits: () => void;
   onShowLeaderboard: () => void;
@@ -52,7 +54,7 @@ export function continueLevelNumber(levels: LevelRepository): number {
   return unlocked < levels.levelCount ? unlocked + 1 : 1;
 }
 
-export function StartMenu({ onStartGame, onShowCredits, onShowLeaderboard, update }: StartMenuProps) {
+export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLeaderboard, update }: StartMenuProps) {
   const s = useS();
   const [state] = useState(() => ({
     preferences: locator.get(Preferences),
@@ -78,6 +80,11 @@ export function StartMenu({ onStartGame, onShowCredits, onShowLeaderboard, updat
   return (
     <div class="start-menu">
       <FlipWidget background={startMenuPictures.background} lid={startMenuPictures.lid} animation={state.lidAnimation.value} />
+      {notice !== null && (
+        <p class="start-menu__notice" role="alert" style={textStyleCss('button')}>
+          {notice}
+        </p>
+      )}
       <div class="screen-margin">
         <FittedBox fit="scaleDown">
           <div class="start-menu__column">

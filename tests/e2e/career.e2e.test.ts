@@ -5,6 +5,7 @@ import type { BrowserTab } from './engines';
 import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
 import { useEngine } from './engine-setup';
 import {
+  afterFrames,
   menuButtons,
   openGame,
   Overlay,
@@ -15,6 +16,7 @@ import {
   stored,
   textOf,
   viewports,
+  waitForGameState,
   waitForOverlays,
   waitForStartMenu,
   waitUntil,
@@ -65,7 +67,8 @@ describe('the career, won and continued', () => {
 
   it('plays the next level after its intro zoom and its name page, without a countdown', async () => {
     await pressButton(tab, 'Next level');
-    await waitForOverlays(tab, [], 2000);
+    await waitForGameState(tab, 'introZoom');
+    await afterFrames(tab, 60);
     await saveScreenshot(tab, '08-intro-zoom');
     expect(await pageThroughTutorial(tab)).toEqual({ pages: 1, countdown: false });
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);

@@ -218,7 +218,14 @@ type ButtonName = string | RegExp;
  */
 async function buttonTarget(tab: BrowserTab, name: ButtonName, timeout: number): Promise<{ x: number; y: number }> {
   const query: ButtonQuery = typeof name === 'string' ? { name, pattern: null } : { name: '', pattern: { source: name.source, flags: name.flags } };
-  await waitUntil(tab, `the button ${String(name)}`, (wanted) => window.zibbetProbe.buttonPoint(wanted) !== null, query, timeout);
+  // A menu that has just come up takes no press until it has settled in, as a player sees it.
+  await waitUntil(
+    tab,
+    `the button ${String(name)}`,
+    (wanted) => document.querySelector('[data-armed="false"]') === null && window.zibbetProbe.buttonPoint(wanted) !== null,
+    query,
+    timeout,
+  );
   const target = await tab.evaluate((wanted) => window.zibbetProbe.buttonPoint(wanted), query);
   if (target === null) throw new Error(`the button ${String(name)} went away`);
   return target;
@@ -242,43 +249,72 @@ export interface PagingResult {
   readonly countdown: boolean;
 }
 
-/** Waits until a tutorial page dims the game. */
-export function waitForTutorialPage(tab: BrowserTab, timeout = 15_000): Promise<void> {
-  return waitUntil(tab, 'a tutorial page', () => window.zibbetProbe.tutorialShown(), null, timeout);
+/** Waits until tutorial page `number` (counted from 1) lies over the game and has been drawn. */
+export function waitForTutorialPage(tab: BrowserTab, number = 1, timeout = 15_000): Promise<void> {
+  return waitUntil(
+    tab,
+    `tutorial page ${number}`,
+    (wanted) => {
+      const root = document.querySelector('[data-game-state]');
+      const page = Number(root?.getAttribute('data-tutorial-page'));
+      return root?.getAttribute('data-game-state') === 'tutorial' && page >= wanted && window.zibbetProbe.tutorialShown();
+    },
+    number,
+    timeout,
+  );
 }
 
 /**
- * After a start: waits out the lid and the intro, taps each tutorial page away as it shows (a page
- * dims the game), and returns once the countdown or the race has begun. `onPage` sees each page
- * before it is tapped.
+ * After a start: waits out the lid and the intro, taps each tutorial page away as it shows, and
+ * returns once the countdown or the race has begun. `onPage` sees each page before it is tapped.
+ * It goes by the game's own state and page number, never by the clock.
  */
 export async function pageThroughTutorial(tab: BrowserTab, onPage?: (index: number) => Promise<unknown>): Promise<PagingResult> {
   let pages = 0;
   for (;;) {
-    await waitUntil(
-      tab,
-      `a tutorial page or the race (pages so far: ${pages})`,
-      () => {
-        const names = window.zibbetProbe.overlays();
-        if (names.includes('COUNTDOWN_OVERLAY') || names.includes('OVERLAY_UI')) return true;
-        return names.length === 0 && window.zibbetProbe.tutorialShown();
-      },
-      null,
-      30_000,
-    );
-    const names = await overlayNames(tab);
-    if (names.includes(Overlay.countdown)) return { pages, countdown: true };
-    if (names.includes(Overlay.overlayUi)) return { pages, countdown: false };
+    await waitForGameState(tab, ['tutorial', 'countdown', 'racing', 'ending', 'gameOver'], 30_000);
+    const state = await gameState(tab);
+    if (state === 'countdown') return { pages, countdown: true };
+    if (state !== 'tutorial') return { pages, countdown: false };
+    await waitForTutorialPage(tab, pages + 1);
     await onPage?.(pages);
     pages += 1;
     await tapGame(tab);
-    // The tap takes the page away at the game's next update and the next one (or the bare game) is
-    // drawn in that frame: after three frames the old page is gone from the canvas.
-    await afterFrames(tab, 3);
+    // The tap has turned the page once the next one shows or the tutorial is over.
+    await waitUntil(
+      tab,
+      `tutorial page ${pages} turned`,
+      (shown) => {
+        const root = document.querySelector('[data-game-state]');
+        return root?.getAttribute('data-game-state') !== 'tutorial' || Number(root.getAttribute('data-tutorial-page')) > shown;
+      },
+      pages,
+      15_000,
+    );
   }
 }
 
-/** Waits until the page has drawn this many more animation frames. */
+/** The state the race game is in, as the root screen shows it on its element. */
+export function gameState(tab: BrowserTab): Promise<string> {
+  return tab.evaluate(() => document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? '');
+}
+
+/** Waits until the race game is in one of `states`. */
+export function waitForGameState(tab: BrowserTab, states: string | readonly string[], timeout = 15_000): Promise<void> {
+  const wanted = typeof states === 'string' ? [states] : [...states];
+  return waitUntil(
+    tab,
+    `the game in ${wanted.join(' or ')}`,
+    (names) => names.includes(document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? ''),
+    wanted,
+    timeout,
+  );
+}
+
+/**
+ * Lets the game run `count` animation frames: the game's own time, which on a busy machine passes
+ * more slowly than the wall clock, never faster.
+ */
 export function afterFrames(tab: BrowserTab, count: number): Promise<void> {
   return tab.evaluate(
     (frames) =>
@@ -354,12 +390,12 @@ export function gameTabOptions(options: GameOptions) {
 }
 
 /** Opens the seed page, seeds storage there, then the game, and waits for its start menu. */
-export async function openGameIn(tab: BrowserTab, baseUrl: string, stored: Record<string, unknown> = {}): Promise<void> {
+export async function openGameIn(tab: BrowserTab, baseUrl: string, stored: Record<string, unknown> = {}, query = ''): Promise<void> {
   await tab.open(`${baseUrl}${seedPagePath}`);
   await tab.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, stored);
-  await tab.open(`${baseUrl}/`);
+  await tab.open(`${baseUrl}/${query}`);
   await waitForStartMenu(tab);
 }
 

@@ -367,7 +367,7 @@ describe('install', () => {
     expect(manifest).toMatchObject({
       name: 'Zibbet',
       display: 'fullscreen',
-      orientation: 'portrait',
+      orientation: 'portrait-primary',
       background_color: '#121212',
       theme_color: '#795548',
     });

@@ -12,6 +12,7 @@ import {
   saveScreenshot,
   stored,
   textOf,
+  waitForGameState,
   waitForOverlays,
   waitForStartMenu,
   waitUntil,
@@ -72,7 +73,7 @@ describe('a first visit, played as a beginner', () => {
   });
 
   it('races with the running time on the bar until the creature falls off', async () => {
-    await waitForOverlays(tab, [Overlay.overlayUi], 4000);
+    await waitForGameState(tab, 'racing', 10_000);
     await waitUntil(tab, 'the race time', () => /^\d+\.\d$/.test(document.querySelector('[role="timer"]')?.textContent ?? ''), null, 3000);
     expect(await raceTime(tab)).toMatch(/^\d+\.\d$/);
     await saveScreenshot(tab, '05-race');

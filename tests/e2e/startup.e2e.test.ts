@@ -19,7 +19,7 @@ afterAll(async () => {
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; tab: ChromiumTab; log: string[] }> {
   // The service worker would answer from its cache and hide what the test does to the network.
-  const tab = await newChromiumTab(browser, gameTabOptions({ viewport: viewports.phone }), 'block');
+  const tab = await newChromiumTab(browser, gameTabOptions({ viewport: viewports.phone }), { serviceWorkers: 'block', desktop: false });
   watchProblems(tab);
   const { context, page } = tab;
   const log: string[] = [];
@@ -38,7 +38,8 @@ describe('start-up', () => {
       await mapHeld;
       await route.continue();
     });
-    await page.goto(`${baseUrl}/`);
+    // Not until "load": that may wait for the very picture held here.
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
     const bar = page.getByRole('progressbar');
     await bar.waitFor();
     // Everything but the first map is in: the bar stands part-way and the menu is not there yet.

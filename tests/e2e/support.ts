@@ -139,6 +139,10 @@ export async function startStaticServer(root: string | (() => string) = distDir)
 export interface ChromiumGameOptions extends GameOptions {
   /** Requests the service worker would otherwise answer cannot be intercepted by the test. */
   blockServiceWorker?: boolean;
+  /** The address after the host, such as "?debug"; the game's root by default. */
+  query?: string;
+  /** A device without touch (a desktop), instead of the phone. */
+  desktop?: boolean;
   /** Routes or permissions to set up before the game opens. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
 }
@@ -157,7 +161,10 @@ export interface GamePage {
  * ready, for the tests that need what only Chromium's driver offers.
  */
 export async function openChromiumGame(browser: Browser, baseUrl: string, options: ChromiumGameOptions = {}): Promise<GamePage> {
-  const tab = await newChromiumTab(browser, gameTabOptions(options), options.blockServiceWorker ? 'block' : 'allow');
+  const tab = await newChromiumTab(browser, gameTabOptions(options), {
+    serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
+    desktop: options.desktop ?? false,
+  });
   watchProblems(tab);
   const { context, page } = tab;
   await options.prepare?.(context);
@@ -167,7 +174,7 @@ export async function openChromiumGame(browser: Browser, baseUrl: string, option
   page.on('response', (response) => {
     if (response.status() >= 400) messages.push(`http ${response.status()}: ${response.url()}`);
   });
-  await openGameIn(tab, baseUrl, options.stored);
+  await openGameIn(tab, baseUrl, options.stored, options.query);
   return { context, page, tab, console: messages };
 }
 

@@ -16,7 +16,7 @@ export const initialPhysicsZoom = 10;
  * A game with a physics world. Each frame the components update, then the world steps once by the
  * frame time and reports contacts to the registered callbacks, merged per pair of bodies; then
  * subclasses do their post-step work. World units have y up: the screen point (sx, sy) is the world
- * point (sx / zoom, -sy / zoom).
+ * point (sx / zoom + cx, -(sy / zoom + cy)) for the camera at (cx, cy), which is (0, 0) unless moved.
  */
 export class PhysicsGame extends Game {
   readonly world: World;
@@ -48,14 +48,15 @@ export class PhysicsGame extends Game {
     this._destroyPending();
   }
 
+  /** Through the camera, whose position is in world units with y down. */
   screenToWorld(screen: Vector2, out: Vector2 = new Vector2(0, 0)): Vector2 {
-    const zoom = this.camera.zoom;
-    return out.setValues(screen.x / zoom, -screen.y / zoom);
+    const { zoom, position } = this.camera;
+    return out.setValues(screen.x / zoom + position.x, -(screen.y / zoom + position.y));
   }
 
   worldToScreen(world: Vector2, out: Vector2 = new Vector2(0, 0)): Vector2 {
-    const zoom = this.camera.zoom;
-    return out.setValues(world.x * zoom, -world.y * zoom);
+    const { zoom, position } = this.camera;
+    return out.setValues((world.x - position.x) * zoom, (-world.y - position.y) * zoom);
   }
 
   createBody(def: BodyDef): Body {

@@ -11,6 +11,9 @@ export const bn: Catalogue = {
     commonBack: '< ফিরে',
     commonScreenLoadFailedText: 'এই স্ক্রিনটি লোড করা যায়নি।',
     commonStartupErrorText: 'গেমটি চালু করা যায়নি।',
+    errorGameStopped: 'কিছু একটা সমস্যা হয়েছে, তাই গেমটি থেমে গেছে।',
+    errorRaceNotLoaded: 'রেসটি লোড করা যায়নি। আবার চেষ্টা করুন।',
+    errorReloadButtonText: 'আবার লোড করুন',
     overlayHelpLevelName: (levelNumber: number): string => `স্তর ${levelNumber}`,
     overlayHelpStayOnMapText: 'টয়লেটে থাকুন',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} সেকেন্ড\nবেঁচে থাকুন`,
@@ -45,5 +48,6 @@ export const bn: Catalogue = {
     pageStartPlayButtonText: 'খেলা',
     pageStartShuffleButtonText: 'অদলবদল',
     pageStartUpdateText: 'নতুন সংস্করণ প্রস্তুত: আপডেট করতে ট্যাপ করুন',
+    screenTurnUprightText: 'ফোনটি খাড়া করে ধরুন',
   },
 };

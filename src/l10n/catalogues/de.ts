@@ -11,6 +11,9 @@ export const de: Catalogue = {
     commonBack: '< zurück',
     commonScreenLoadFailedText: 'Dieser Bildschirm konnte nicht geladen werden.',
     commonStartupErrorText: 'Das Spiel konnte nicht gestartet werden.',
+    errorGameStopped: 'Etwas ist schiefgelaufen, das Spiel wurde angehalten.',
+    errorRaceNotLoaded: 'Das Rennen konnte nicht geladen werden. Versuch es noch einmal.',
+    errorReloadButtonText: 'Neu laden',
     overlayHelpLevelName: (levelNumber: number): string => `Level ${levelNumber}`,
     overlayHelpStayOnMapText: 'Bleib auf\nder Klobrille',
     overlayHelpSurviveText: (seconds: string): string => `Überlebe\n${seconds} sek`,
@@ -45,5 +48,6 @@ export const de: Catalogue = {
     pageStartPlayButtonText: 'Start',
     pageStartShuffleButtonText: 'Zufallsspiel',
     pageStartUpdateText: 'Neue Version bereit: Tippe zum Aktualisieren',
+    screenTurnUprightText: 'Dreh dein Handy bitte hochkant',
   },
 };

@@ -10,6 +10,9 @@ export const enMessages = {
   commonBack: '< back',
   commonScreenLoadFailedText: 'This screen could not be loaded.',
   commonStartupErrorText: 'The game could not start.',
+  errorGameStopped: 'Something went wrong and the game stopped.',
+  errorRaceNotLoaded: 'The race could not be loaded. Please try again.',
+  errorReloadButtonText: 'Reload',
   overlayHelpLevelName: (levelNumber: number): string => `Level ${levelNumber}`,
   overlayHelpStayOnMapText: 'Stay on the\ntoilet',
   overlayHelpSurviveText: (seconds: string): string => `Survive\n${seconds} sec`,
@@ -44,6 +47,7 @@ export const enMessages = {
   pageStartPlayButtonText: 'Play',
   pageStartShuffleButtonText: 'Shuffle',
   pageStartUpdateText: 'New version ready: tap to update',
+  screenTurnUprightText: 'Please turn your phone upright',
 };
 
 export const en = { localeName: 'en', messages: enMessages } as const;

@@ -11,6 +11,9 @@ export const es: Catalogue = {
     commonBack: '< volver',
     commonScreenLoadFailedText: 'No se pudo cargar esta pantalla.',
     commonStartupErrorText: 'No se pudo iniciar el juego.',
+    errorGameStopped: 'Algo ha fallado y el juego se ha detenido.',
+    errorRaceNotLoaded: 'No se ha podido cargar la carrera. Inténtalo de nuevo.',
+    errorReloadButtonText: 'Recargar',
     overlayHelpLevelName: (levelNumber: number): string => `Nivel ${levelNumber}`,
     overlayHelpStayOnMapText: 'Quédate en\nel asiento',
     overlayHelpSurviveText: (seconds: string): string => `Sobrevive\n${seconds}s`,
@@ -45,5 +48,6 @@ export const es: Catalogue = {
     pageStartPlayButtonText: 'Jugar',
     pageStartShuffleButtonText: 'Aleatorio',
     pageStartUpdateText: 'Nueva versión disponible: toque para actualizar',
+    screenTurnUprightText: 'Pon el móvil en vertical',
   },
 };

@@ -11,6 +11,9 @@ export const fr: Catalogue = {
     commonBack: '< back',
     commonScreenLoadFailedText: 'Impossible de charger cet écran.',
     commonStartupErrorText: 'Le jeu n\'a pas pu démarrer.',
+    errorGameStopped: 'Un problème est survenu et le jeu s\'est arrêté.',
+    errorRaceNotLoaded: 'Impossible de charger la course. Veuillez réessayer.',
+    errorReloadButtonText: 'Recharger',
     overlayHelpLevelName: (levelNumber: number): string => `Niveau ${levelNumber}`,
     overlayHelpStayOnMapText: 'Restez sur\nles toilettes',
     overlayHelpSurviveText: (seconds: string): string => `Survivre\n${seconds} sec`,
@@ -45,5 +48,6 @@ export const fr: Catalogue = {
     pageStartPlayButtonText: 'Jouer',
     pageStartShuffleButtonText: 'Shuffle',
     pageStartUpdateText: 'Nouvelle version prête : tapez pour mettre à jour',
+    screenTurnUprightText: 'Tournez votre téléphone à la verticale',
   },
 };

@@ -11,6 +11,9 @@ export const hi: Catalogue = {
     commonBack: '<पीछे',
     commonScreenLoadFailedText: 'यह स्क्रीन लोड नहीं हो सकी।',
     commonStartupErrorText: 'गेम शुरू नहीं हो सका।',
+    errorGameStopped: 'कुछ गड़बड़ हो गई, इसलिए गेम रुक गया।',
+    errorRaceNotLoaded: 'रेस लोड नहीं हो सकी। कृपया फिर से कोशिश करें।',
+    errorReloadButtonText: 'फिर से लोड करें',
     overlayHelpLevelName: (levelNumber: number): string => `स्तर ${levelNumber}`,
     overlayHelpStayOnMapText: 'शौचालय पर रहो',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} सेकंड\nजीवित रहें`,
@@ -45,5 +48,6 @@ export const hi: Catalogue = {
     pageStartPlayButtonText: 'खेल',
     pageStartShuffleButtonText: 'मिश्रण',
     pageStartUpdateText: 'नया संस्करण तैयार है: अपडेट करने के लिए टैप करें',
+    screenTurnUprightText: 'कृपया अपना फ़ोन सीधा करें',
   },
 };

@@ -11,6 +11,9 @@ export const it: Catalogue = {
     commonBack: '< indietro',
     commonScreenLoadFailedText: 'Impossibile caricare questa schermata.',
     commonStartupErrorText: 'Impossibile avviare il gioco.',
+    errorGameStopped: 'Qualcosa è andato storto e il gioco si è fermato.',
+    errorRaceNotLoaded: 'Impossibile caricare la gara. Riprova.',
+    errorReloadButtonText: 'Ricarica',
     overlayHelpLevelName: (levelNumber: number): string => `Livello ${levelNumber}`,
     overlayHelpStayOnMapText: 'Rimanere\nsulla\ntoilette',
     overlayHelpSurviveText: (seconds: string): string => `Sopravvivere\n${seconds} sec`,
@@ -45,5 +48,6 @@ export const it: Catalogue = {
     pageStartPlayButtonText: 'Gioca',
     pageStartShuffleButtonText: 'Shuffle',
     pageStartUpdateText: 'Nuova versione pronta: toccare per aggiornare',
+    screenTurnUprightText: 'Ruota il telefono in verticale',
   },
 };

@@ -11,6 +11,9 @@ export const ja: Catalogue = {
     commonBack: '< バック',
     commonScreenLoadFailedText: 'この画面を読み込めませんでした。',
     commonStartupErrorText: 'ゲームを開始できませんでした。',
+    errorGameStopped: '問題が発生したため、ゲームが停止しました。',
+    errorRaceNotLoaded: 'レースを読み込めませんでした。もう一度お試しください。',
+    errorReloadButtonText: '再読み込み',
     overlayHelpLevelName: (levelNumber: number): string => `レベル${levelNumber}`,
     overlayHelpStayOnMapText: 'トイレに残る',
     overlayHelpSurviveText: (seconds: string): string => `${seconds} 秒間のサバイバル`,
@@ -44,5 +47,6 @@ export const ja: Catalogue = {
     pageStartPlayButtonText: 'プレイ',
     pageStartShuffleButtonText: 'ランダムゲーム',
     pageStartUpdateText: '新しいバージョンがあります。タップして更新',
+    screenTurnUprightText: 'スマートフォンを縦向きにしてください',
   },
 };

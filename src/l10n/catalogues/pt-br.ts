@@ -11,6 +11,9 @@ export const ptBR: Catalogue = {
     commonBack: '< voltar',
     commonScreenLoadFailedText: 'Não foi possível carregar esta tela.',
     commonStartupErrorText: 'Não foi possível iniciar o jogo.',
+    errorGameStopped: 'Algo deu errado e o jogo parou.',
+    errorRaceNotLoaded: 'Não foi possível carregar a corrida. Tente novamente.',
+    errorReloadButtonText: 'Recarregar',
     overlayHelpLevelName: (levelNumber: number): string => `Nível ${levelNumber}`,
     overlayHelpStayOnMapText: 'Fique no\nbanheiro',
     overlayHelpSurviveText: (seconds: string): string => `Sobreviver\na ${seconds} seg`,
@@ -45,5 +48,6 @@ export const ptBR: Catalogue = {
     pageStartPlayButtonText: 'Reproduzir',
     pageStartShuffleButtonText: 'Baralhamento',
     pageStartUpdateText: 'Nova versão disponível: toque para atualizar',
+    screenTurnUprightText: 'Vire o celular na vertical',
   },
 };

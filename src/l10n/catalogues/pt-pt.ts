@@ -11,6 +11,9 @@ export const ptPT: Catalogue = {
     commonBack: '< voltar',
     commonScreenLoadFailedText: 'Não foi possível carregar este ecrã.',
     commonStartupErrorText: 'Não foi possível iniciar o jogo.',
+    errorGameStopped: 'Ocorreu um erro e o jogo parou.',
+    errorRaceNotLoaded: 'Não foi possível carregar a corrida. Tente novamente.',
+    errorReloadButtonText: 'Recarregar',
     overlayHelpLevelName: (levelNumber: number): string => `Nível ${levelNumber}`,
     overlayHelpStayOnMapText: 'Ficar na casa\nde banho',
     overlayHelpSurviveText: (seconds: string): string => `Sobreviver\na ${seconds} seg`,
@@ -45,5 +48,6 @@ export const ptPT: Catalogue = {
     pageStartPlayButtonText: 'Reproduzir',
     pageStartShuffleButtonText: 'Baralhamento',
     pageStartUpdateText: 'Nova versão disponível: toque para atualizar',
+    screenTurnUprightText: 'Rode o telemóvel para a vertical',
   },
 };

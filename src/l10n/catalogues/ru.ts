@@ -11,6 +11,9 @@ export const ru: Catalogue = {
     commonBack: '< назад',
     commonScreenLoadFailedText: 'Не удалось загрузить этот экран.',
     commonStartupErrorText: 'Не удалось запустить игру.',
+    errorGameStopped: 'Что-то пошло не так, и игра остановилась.',
+    errorRaceNotLoaded: 'Не удалось загрузить заезд. Попробуйте ещё раз.',
+    errorReloadButtonText: 'Перезагрузить',
     overlayHelpLevelName: (levelNumber: number): string => `Уровень ${levelNumber}`,
     overlayHelpStayOnMapText: 'Остаться\nна унитазе',
     overlayHelpSurviveText: (seconds: string): string => `Выжить\n${seconds} сек`,
@@ -45,5 +48,6 @@ export const ru: Catalogue = {
     pageStartPlayButtonText: 'Играть',
     pageStartShuffleButtonText: 'Shuffle',
     pageStartUpdateText: 'Готова новая версия: нажмите, чтобы обновить',
+    screenTurnUprightText: 'Поверните телефон вертикально',
   },
 };

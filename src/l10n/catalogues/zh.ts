@@ -11,6 +11,9 @@ export const zh: Catalogue = {
     commonBack: '< 返回',
     commonScreenLoadFailedText: '无法加载此页面。',
     commonStartupErrorText: '游戏无法启动。',
+    errorGameStopped: '出了点问题，游戏已停止。',
+    errorRaceNotLoaded: '无法加载比赛，请再试一次。',
+    errorReloadButtonText: '重新加载',
     overlayHelpLevelName: (levelNumber: number): string => `${levelNumber} 级`,
     overlayHelpStayOnMapText: '呆在马桶上',
     overlayHelpSurviveText: (seconds: string): string => `存活${seconds}秒`,
@@ -44,5 +47,6 @@ export const zh: Catalogue = {
     pageStartPlayButtonText: '播放',
     pageStartShuffleButtonText: '摇一摇',
     pageStartUpdateText: '新版本已就绪，点击更新',
+    screenTurnUprightText: '请将手机竖过来',
   },
 };

@@ -105,13 +105,23 @@ export class ChromiumTab implements BrowserTab {
   }
 }
 
-/** A phone's tab: touch, the mobile layout and a pixel ratio of 2. */
-export async function newChromiumTab(browser: Browser, options: TabOptions, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<ChromiumTab> {
+export interface ChromiumTabSettings {
+  readonly serviceWorkers: 'allow' | 'block';
+  /** A device without touch (a desktop), instead of the phone. */
+  readonly desktop: boolean;
+}
+
+/** A phone's tab (touch, the mobile layout, a pixel ratio of 2) unless the settings ask for a desktop. */
+export async function newChromiumTab(
+  browser: Browser,
+  options: TabOptions,
+  { serviceWorkers, desktop }: ChromiumTabSettings = { serviceWorkers: 'allow', desktop: false },
+): Promise<ChromiumTab> {
   const context = await browser.newContext({
     viewport: options.viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    deviceScaleFactor: desktop ? 1 : 2,
+    isMobile: !desktop,
+    hasTouch: !desktop,
     locale: options.languages[0],
     extraHTTPHeaders: { 'accept-language': options.languages.join(',') },
     serviceWorkers,
