@@ -1,12 +1,14 @@
 import { render } from 'preact';
 import { signal } from '@preact/signals';
 import '../widgets/theme.css';
+import '../widgets/typefaces.css';
 import './app.css';
 import { locator } from '../core/locator';
 import { setupLocator } from './setup-locator';
 import { toiletTheme } from '../widgets/theme';
-import { AppLocalizationDelegate, chooseLocale, localeTag, type S } from '../l10n/l10n';
+import { AppLocalizationDelegate, chooseLocale, everyText, localeTag, type S } from '../l10n/l10n';
 import { enMessages } from '../l10n/catalogues/en';
+import { currentFontStack } from '../core/typefaces';
 import { browserPlatform } from './browser-services';
 import { markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
 import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
@@ -20,7 +22,7 @@ import { TurnUprightScreen } from '../views/turn-upright-screen';
 import { followVisualViewport } from '../views/visual-viewport';
 
 /** Each piece of start-up work moves the loading bar by one step once it is done. */
-const startupSteps = ['texts', 'font', 'services', 'background', 'lid', 'first map'] as const;
+const startupSteps = ['texts', 'services', 'background', 'lid', 'first map'] as const;
 type StartupStep = (typeof startupSteps)[number];
 
 const done = signal<ReadonlySet<StartupStep>>(new Set());
@@ -53,18 +55,25 @@ async function loadTexts(): Promise<void> {
   const loaded = await AppLocalizationDelegate.load(locale);
   document.title = loaded.appTitle;
   document.documentElement.lang = localeTag(locale);
+  document.documentElement.style.setProperty('--font-stack', currentFontStack());
+  await loadFonts();
   strings.value = loaded;
 }
 
-async function loadFont(): Promise<void> {
-  const family = toiletTheme.fontFamily;
+/**
+ * Loads the faces that the locale's texts need (Nerko One and the locale's script face, only the
+ * slices that hold its characters) before its first screen, so that no screen and no canvas text
+ * is ever drawn in a stand-in font first. A face that cannot be had leaves the generic family.
+ */
+async function loadFonts(): Promise<void> {
+  const stack = currentFontStack();
   try {
-    // The font's faces are declared in the stylesheet: asked for before it is in, no face exists yet.
+    // The faces are declared in the stylesheet: asked for before it is in, no face exists yet.
     await stylesheetsLoaded();
-    const faces = await document.fonts.load(`${toiletTheme.textTheme.headline2.fontSize}px ${family}`);
-    if (faces.length === 0) console.warn(`The font ${family} is not available; texts use a fallback font.`);
+    const faces = await document.fonts.load(`${toiletTheme.textTheme.headline2.fontSize}px ${stack}`, everyText());
+    if (faces.length === 0) console.warn(`No face of ${stack} is available; texts use a fallback font.`);
   } catch (error) {
-    console.warn(`The font ${family} could not be loaded; texts use a fallback font.`, error);
+    console.warn(`The fonts ${stack} could not be loaded; texts use a fallback font.`, error);
   }
 }
 
@@ -118,14 +127,13 @@ async function main(): Promise<void> {
   });
 
   const texts = loadTexts().then(() => complete('texts'));
-  const font = loadFont().then(() => complete('font'));
   void preloadPicture(startMenuPictures.background).then(() => complete('background'));
   void preloadPicture(startMenuPictures.lid).then(() => complete('lid'));
 
   setupLocator(browserPlatform());
   await locator.allReady();
   complete('services');
-  await Promise.all([texts, font]);
+  await texts;
   canMountGame.value = true;
 }
 

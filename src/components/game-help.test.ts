@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../core/locator';
+import { setCurrentLocaleName } from '../core/locale-name';
 import { Vector2 } from '../math/vector2';
 import { PhysicsGame } from '../engine/physics/physics-game';
 import { RecordingContext, type RecordedCall } from '../testing/recording-context';
@@ -69,17 +70,50 @@ describe('GameHelp drawing', () => {
     [GamePosition.TOP, 800 / 6],
     [GamePosition.CENTER, 400],
     [GamePosition.BOTTOM, (800 / 6) * 5],
-  ])('centres the text block at %s', async (textPosition, centerY) => {
+  ])('centres the text at %s, outlined in brown beneath the white letters', async (textPosition, centerY) => {
     const { ctx } = await rendered(new GameHelp('Tap to\nturn', { textPosition }));
+    const letters = ctx.named('fillText');
+    // The catalogue's break is only a hint: the text fits one line of the 352 pixels inside the margins.
+    expect(letters.map((call) => call.args)).toEqual([['Tap to turn', 200, centerY]]);
+    expect(letters[0].fillStyle).toBe('rgba(255, 255, 255, 1)');
+    expect(letters[0].textAlign).toBe('center');
+    expect(letters[0].font).toBe('56px "NerkoOne", sans-serif');
+    const outline = ctx.named('strokeText');
+    expect(outline.map((call) => call.args)).toEqual(letters.map((call) => call.args));
+    expect(outline[0].strokeStyle).toBe('#795548');
+    expect(outline[0].lineWidth).toBeCloseTo(2 * (56 / 25), 9);
+    expect(ctx.calls.indexOf(outline[0])).toBeLessThan(ctx.calls.indexOf(letters[0]));
+  });
+
+  it('wraps a text too wide for the screen into balanced lines around the anchor', async () => {
+    // 28 pixels a letter: "Stay on the" would just fit the 312 pixels, but leave "toilet" alone below.
+    const { ctx } = await rendered(new GameHelp('Stay on the\ntoilet', { textPosition: GamePosition.CENTER }), 360, 640);
     const lines = ctx.named('fillText');
-    expect(lines.map((call) => call.args[0])).toEqual(['Tap to', 'turn']);
-    const lineHeight = 56;
-    // 20 pixels per character: the block is as wide as its longest line, lines start at its left edge.
-    expect(lines.map((call) => call.args[1])).toEqual([200 - 60, 200 - 60]);
-    const blockTop = centerY - lineHeight;
-    expect(lines[0].args[2]).toBeCloseTo(blockTop + 0.8 * 56, 9);
-    expect(lines[1].args[2]).toBeCloseTo(blockTop + lineHeight + 0.8 * 56, 9);
-    expect(lines[0].fillStyle).toBe('rgba(255, 255, 255, 1)');
+    expect(lines.map((call) => call.args[0])).toEqual(['Stay on', 'the toilet']);
+    const lineHeight = 56 * GameHelp.lineHeight;
+    expect(lines.map((call) => call.args[1])).toEqual([180, 180]);
+    expect(lines[0].args[2]).toBeCloseTo(320 - lineHeight / 2, 9);
+    expect(lines[1].args[2]).toBeCloseTo(320 + lineHeight / 2, 9);
+  });
+
+  it('sets a word wider than the screen smaller until it fits inside the margins', async () => {
+    const { ctx } = await rendered(new GameHelp('Zufallsspiel', { textPosition: GamePosition.CENTER }), 320, 568);
+    const [line] = ctx.named('fillText');
+    const size = Number(/^([\d.]+)px/.exec(line.font)?.[1]);
+    expect(size).toBeLessThan(56);
+    expect(12 * 0.5 * size).toBeLessThanOrEqual(320 - 2 * GameHelp.textMargin);
+    expect(12 * 0.5 * size).toBeGreaterThan((320 - 2 * GameHelp.textMargin) * 0.9);
+  });
+
+  it('breaks Chinese only between words, whatever the catalogue line break says', async () => {
+    setCurrentLocaleName('zh');
+    try {
+      const { ctx } = await rendered(new GameHelp('轻轻点一\n下就可以转身', { textPosition: GamePosition.CENTER }), 320, 568);
+      expect(ctx.named('fillText').map((call) => call.args[0])).toEqual(['轻轻点一下', '就可以转身']);
+      expect(ctx.named('fillText')[0].font).toBe('56px "NerkoOne", "ZibbetChinese", sans-serif');
+    } finally {
+      setCurrentLocaleName('en');
+    }
   });
 
   it('moves its text with the canvas size', async () => {
@@ -89,7 +123,7 @@ describe('GameHelp drawing', () => {
     const ctx = new RecordingContext();
     game.render(ctx);
     expect(page.gameSize).toEqual(new Vector2(320, 568));
-    expect(ctx.named('fillText')[0].args[1]).toBe(160 - 20);
+    expect(ctx.named('fillText')[0].args.slice(1)).toEqual([160, 284]);
   });
 
   it('draws the right arrow up the right half from its fourth lowest point to its highest, with a 40-pixel head', async () => {

@@ -6,6 +6,9 @@ import { Sprite } from '../engine/sprite';
 import { SpriteComponent } from '../engine/sprite-component';
 import { GamePosition } from '../models/game-position';
 import type { PlayerBody } from './player-body';
+import { layoutText } from './text-layout';
+import { currentLocaleName } from '../core/locale-name';
+import { currentFontStack } from '../core/typefaces';
 
 export interface GameHelpOptions {
   bottomArrow?: boolean;
@@ -20,12 +23,16 @@ export interface GameHelpOptions {
 
 interface TextLayout {
   readonly lines: readonly string[];
-  readonly blockWidth: number;
+  readonly font: string;
   readonly lineHeight: number;
-  readonly ascent: number;
+  readonly outlineWidth: number;
+  readonly forWidth: number;
+  readonly forHeight: number;
 }
 
 const white = 'rgba(255, 255, 255, 1)';
+/** The brown outline of the game's texts, here drawn as a stroke of twice the shadow offset. */
+const outline = '#795548';
 const dimming = 'rgba(0, 0, 0, 0.5412)';
 
 /**
@@ -37,8 +44,10 @@ const dimming = 'rgba(0, 0, 0, 0.5412)';
  */
 export class GameHelp extends PositionComponent {
   static readonly fontSize = 56;
-  static readonly fontFamily = 'NerkoOne';
-  private static readonly _font = `${GameHelp.fontSize}px ${GameHelp.fontFamily}`;
+  static readonly lineHeight = 1.15;
+  /** Below this a text rather runs long than shrinks out of reading. */
+  static readonly minFontSize = 24;
+  static readonly textMargin = 24;
   static readonly arrowWidth = 10;
   static readonly arrowHeadLength = 40;
   static readonly iconSize = 192;
@@ -188,18 +197,19 @@ export class GameHelp extends PositionComponent {
   }
 
   private _renderText(ctx: RenderContext): void {
-    ctx.font = GameHelp._font;
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'alphabetic';
-    ctx.fillStyle = white;
     const layout = this._textLayout(ctx);
+    ctx.font = layout.font;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = layout.outlineWidth;
+    ctx.strokeStyle = outline;
+    ctx.fillStyle = white;
     const centerX = this.gameSize.x / 2;
-    const centerY = this._textCenterY();
-    const left = centerX - layout.blockWidth / 2;
-    const top = centerY - (layout.lines.length * layout.lineHeight) / 2;
-    for (let i = 0; i < layout.lines.length; i++) {
-      ctx.fillText(layout.lines[i], left, top + i * layout.lineHeight + layout.ascent);
-    }
+    const top = this._textCenterY() - (layout.lines.length * layout.lineHeight) / 2;
+    // The outline first, all lines, so no line's outline runs over the letters of the next.
+    for (let i = 0; i < layout.lines.length; i++) ctx.strokeText(layout.lines[i], centerX, top + (i + 0.5) * layout.lineHeight);
+    for (let i = 0; i < layout.lines.length; i++) ctx.fillText(layout.lines[i], centerX, top + (i + 0.5) * layout.lineHeight);
   }
 
   private _textCenterY(): number {
@@ -213,16 +223,42 @@ export class GameHelp extends PositionComponent {
     }
   }
 
-  /** Measured once: the text and the font do not change while the page shows. */
+  /**
+   * Measured once per canvas size: the text and the font do not change while the page shows. The
+   * text keeps a margin from the sides and, at the top or the bottom, from the screen's edge.
+   */
   private _textLayout(ctx: RenderContext): TextLayout {
-    if (this._layout !== null) return this._layout;
-    const lines = this.text.split('\n');
-    const metrics = lines.map((line) => ctx.measureText(line));
-    const size = GameHelp.fontSize;
-    const ascent = metrics[0].fontBoundingBoxAscent > 0 ? metrics[0].fontBoundingBoxAscent : 0.8 * size;
-    const descent = metrics[0].fontBoundingBoxDescent > 0 ? metrics[0].fontBoundingBoxDescent : 0.2 * size;
-    const blockWidth = Math.max(...metrics.map((metric) => metric.width));
-    this._layout = { lines, blockWidth, lineHeight: ascent + descent, ascent };
+    const width = this.gameSize.x;
+    const height = this.gameSize.y;
+    if (this._layout !== null && this._layout.forWidth === width && this._layout.forHeight === height) return this._layout;
+    const margin = GameHelp.textMargin;
+    const centerY = this._textCenterY();
+    const room = this.textPosition === GamePosition.CENTER ? height - 2 * margin : 2 * (Math.min(centerY, height - centerY) - margin);
+    const stack = currentFontStack();
+    const fontOf = (size: number): string => `${size}px ${stack}`;
+    const laidOut = layoutText(
+      this.text,
+      currentLocaleName() ?? 'en',
+      {
+        maxWidth: width - 2 * margin,
+        maxHeight: room,
+        fontSize: GameHelp.fontSize,
+        lineHeight: GameHelp.lineHeight,
+        minFontSize: GameHelp.minFontSize,
+      },
+      (line, size) => {
+        ctx.font = fontOf(size);
+        return ctx.measureText(line).width;
+      },
+    );
+    this._layout = {
+      lines: laidOut.lines,
+      font: fontOf(laidOut.fontSize),
+      lineHeight: laidOut.fontSize * GameHelp.lineHeight,
+      outlineWidth: 2 * Math.max(laidOut.fontSize / 25, 1),
+      forWidth: width,
+      forHeight: height,
+    };
     return this._layout;
   }
 }

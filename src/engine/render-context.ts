@@ -23,6 +23,7 @@ export type RenderContext = Pick<
   | 'fill'
   | 'stroke'
   | 'fillText'
+  | 'strokeText'
   | 'measureText'
   | 'fillStyle'
   | 'strokeStyle'
@@ -83,6 +84,7 @@ export class NullRenderContext implements RenderContext {
   fill(): void {}
   stroke(): void {}
   fillText(): void {}
+  strokeText(): void {}
   measureText(_text: string): TextMetrics {
     return emptyMetrics;
   }

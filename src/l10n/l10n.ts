@@ -297,6 +297,23 @@ export class S {
   }
 }
 
+/** Store descriptions: in the catalogues, never on a screen. */
+const unshownKeys: ReadonlySet<MessageKey> = new Set(['appDescription', 'appDescriptionShort'] as MessageKey[]);
+
+/**
+ * Every text the game can show in the current locale, run together: what the fonts must hold
+ * before the first screen. Numbers stand in for the arguments of the message functions.
+ */
+export function everyText(): string {
+  const texts: string[] = [];
+  for (const key of Object.keys(enMessages) as MessageKey[]) {
+    if (unshownKeys.has(key)) continue;
+    const entry: unknown = messageRegistry()?.lookup(key) ?? enMessages[key];
+    texts.push(typeof entry === 'function' ? String((entry as (...args: number[]) => unknown)(1234567890, 1234567890)) : String(entry));
+  }
+  return texts.join(' ');
+}
+
 /** The loader the screens hand the locale choice to. */
 export const AppLocalizationDelegate = {
   isSupported(locale: Locale): boolean {

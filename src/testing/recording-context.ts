@@ -7,14 +7,16 @@ export interface RecordedCall {
   readonly fillStyle: unknown;
   readonly strokeStyle: unknown;
   readonly lineWidth: number;
+  readonly font: string;
+  readonly textAlign: CanvasTextAlign;
   readonly globalCompositeOperation: GlobalCompositeOperation;
 }
 
 /** A context that keeps every drawing call, for checking what a component drew. */
 export class RecordingContext extends NullRenderContext {
   readonly calls: RecordedCall[] = [];
-  /** Width of one character for `measureText`, so text layout is predictable. */
-  characterWidth = 20;
+  /** Width of one character for `measureText` as a share of the font size, so text layout is predictable. */
+  characterEm = 0.5;
 
   override save(): void {
     this._record('save', []);
@@ -73,8 +75,12 @@ export class RecordingContext extends NullRenderContext {
   override fillText(...args: unknown[]): void {
     this._record('fillText', args);
   }
+  override strokeText(...args: unknown[]): void {
+    this._record('strokeText', args);
+  }
   override measureText(text: string): TextMetrics {
-    return { ...super.measureText(text), width: text.length * this.characterWidth };
+    const fontSize = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 10);
+    return { ...super.measureText(text), width: [...text].length * this.characterEm * fontSize };
   }
 
   named(name: string): RecordedCall[] {
@@ -92,6 +98,8 @@ export class RecordingContext extends NullRenderContext {
       fillStyle: this.fillStyle,
       strokeStyle: this.strokeStyle,
       lineWidth: this.lineWidth,
+      font: this.font,
+      textAlign: this.textAlign,
       globalCompositeOperation: this.globalCompositeOperation,
     });
   }

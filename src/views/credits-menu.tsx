@@ -88,9 +88,11 @@ export function CreditsMenu({ onBack, credits = creditSettings }: CreditsMenuPro
               {s.commonBack}
             </span>
           </TextButton>
-          <h1 class="list-menu__title" style={textStyleCss('headline3')}>
-            {s.pageCreditsTitle}
-          </h1>
+          <ScaleDownToWidth>
+            <h1 class="list-menu__title" style={textStyleCss('headline3')}>
+              {s.pageCreditsTitle}
+            </h1>
+          </ScaleDownToWidth>
           {gap(24)}
           <div class="scroll-list">
             <Entry text={s.pageCreditsAuthorsSectionText} style="headline4" />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { mdiCheck, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
 import { formatTime } from '../core/number-format';
-import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
+import { colors, readableTextStyleCss, textStyleCss, toiletTheme } from '../widgets/theme';
 import { shareText } from '../platform/share';
 import { PlayOption } from '../race-game-mode';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
@@ -75,7 +75,7 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
     const text = hasCompleted ? s.pageGameOverRestartButtonText : s.pageGameOverNextButtonText;
     return (
       <>
-        <TextButton onPress={() => play(option)}>{buttonLabel(text)}</TextButton>
+        <TextButton class="text-button--plated" onPress={() => play(option)}>{buttonLabel(text)}</TextButton>
         <div style={{ height: '16px' }} />
       </>
     );
@@ -98,30 +98,30 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
           <span class="game-over-menu__line" style={{ background: accent }} />
         </div>
         {levelWon && (
-          <p class="game-over-menu__level-complete" style={textStyleCss('headline4')}>
+          <p class="game-over-menu__level-complete" style={readableTextStyleCss('headline4')}>
             {s.pageGameOverLevelCompleteText}
           </p>
         )}
-        <p class="game-over-menu__score" style={textStyleCss('headline2')}>
+        <p class="game-over-menu__score" style={readableTextStyleCss('headline2')}>
           {formatTime(score)}
         </p>
         {isNewBest ? (
-          <p class="game-over-menu__best game-over-menu__best--new" style={textStyleCss('headline4')}>
+          <p class="game-over-menu__best game-over-menu__best--new" style={readableTextStyleCss('headline4')}>
             {s.pageGameOverNewBestText}
           </p>
         ) : (
-          <p class="game-over-menu__best" style={textStyleCss('headline5')}>
+          <p class="game-over-menu__best" style={readableTextStyleCss('headline5')}>
             {s.pageGameOverBestText(bestTime)}
           </p>
         )}
         <div class="game-over-menu__share">
-          <TextButton onPress={share}>
+          <TextButton class="text-button--plated" onPress={share}>
             <SvgIcon path={copied ? mdiCheck : mdiShareVariant} size={shareIconSize} color={accent} />
             <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
               {s.pageGameOverShareButtonText}
             </span>
           </TextButton>
-          <p class="game-over-menu__copied" role="status" style={textStyleCss('headline6')}>
+          <p class="game-over-menu__copied" role="status" style={readableTextStyleCss('headline6')}>
             {copied ? s.pageGameOverCopiedText : ''}
           </p>
         </div>
@@ -129,10 +129,12 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
         <div style={{ height: '16px', flex: 'none' }} />
         <FittedBox fit="scaleDown" class="game-over-menu__buttons-room">
           <div class="game-over-menu__buttons">
-            <TextButton onPress={onHome}>{buttonLabel(s.pageGameOverHomeButtonText)}</TextButton>
+            <TextButton class="text-button--plated" onPress={onHome}>{buttonLabel(s.pageGameOverHomeButtonText)}</TextButton>
             <div style={{ height: '16px' }} />
             {canPlayNext && nextButton()}
-            <TextButton onPress={() => play(PlayOption.repeat)}>{buttonLabel(s.pageGameOverTryAgainButtonText)}</TextButton>
+            <TextButton class="text-button--plated" onPress={() => play(PlayOption.repeat)}>
+              {buttonLabel(s.pageGameOverTryAgainButtonText)}
+            </TextButton>
           </div>
         </FittedBox>
       </div>

@@ -38,7 +38,7 @@ const pageStyle = {
   flexDirection: 'column',
   background: toiletTheme.colorScheme.background,
   color: toiletTheme.colorScheme.onBackground,
-  fontFamily: `${toiletTheme.fontFamily}, sans-serif`,
+  fontFamily: 'var(--font-stack)',
   paddingTop: 'env(safe-area-inset-top, 0px)',
   paddingBottom: 'env(safe-area-inset-bottom, 0px)',
 } as const;

@@ -3,7 +3,7 @@ import { useComputed } from '@preact/signals';
 import { mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { locator } from '../core/locator';
 import { formatTime } from '../core/number-format';
-import { colors, textStyleCss } from '../widgets/theme';
+import { colors, readableTextStyleCss } from '../widgets/theme';
 import { AudioService } from '../services/audio-service';
 import { TimerService } from '../services/timer-service';
 import { useS } from '../widgets/localizations';
@@ -39,13 +39,13 @@ export function OverlayUi() {
     <div class="overlay-ui">
       <button
         type="button"
-        class="icon-button"
+        class="icon-button icon-button--plated"
         aria-label={audioEnabled ? s.overlayMusicOnText : s.overlayMusicOffText}
         {...tapHandlers(toggleMusic)}
       >
         <SvgIcon path={audioEnabled ? mdiVolumeHigh : mdiVolumeOff} size={musicIconSize} color={colors.white} />
       </button>
-      <span class="overlay-ui__time" role="timer" style={textStyleCss('headline3')}>
+      <span class="overlay-ui__time" role="timer" style={readableTextStyleCss('headline3')}>
         {timeText}
       </span>
       <span class="overlay-ui__spacer" />

@@ -5,7 +5,8 @@ import { GameModeIdentifier } from '../race-game-mode';
 import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 import { signal } from '@preact/signals';
 import type { AppUpdate } from '../platform/app-update';
-import { StartMenu } from './start-menu';
+import { StartMenu, startMenuLayout } from './start-menu';
+import { coverTransform } from '../widgets/flip-widget';
 
 let fixture: ScreenFixture | null = null;
 
@@ -56,7 +57,7 @@ describe('StartMenu', () => {
   it('keeps two gaps of 86 between Play and Credits on a first visit', async () => {
     const { fixture } = await showMenu();
     const column = fixture.root.querySelector('.start-menu__column') as HTMLElement;
-    const heights = [...column.children].map((child) => (child as HTMLElement).style.height || child.tagName);
+    const heights = [...column.children].map((child) => (child.tagName === 'DIV' ? (child as HTMLElement).style.height : child.tagName));
     expect(heights).toEqual(['H1', '258px', 'BUTTON', '86px', '86px', 'BUTTON', '86px']);
   });
 
@@ -149,5 +150,31 @@ describe('StartMenu', () => {
     expect(update.take).not.toHaveBeenCalled();
     await press(fixture.button('New version ready: tap to update'));
     expect(update.take).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('startMenuLayout', () => {
+  const column = { width: 420, height: 1100 };
+  it.each([
+    // The phone shows the whole wall: the title keeps its size.
+    ['phone', { width: 390, height: 844 }, 128],
+    ['small phone', { width: 320, height: 568 }, 128],
+    // A tablet's cover crops most of the wall: the title shrinks to stay off the cistern.
+    ['tablet', { width: 768, height: 1024 }, 56],
+  ])('on a %s sets the title at %d', (_name, screen, titleSize) => {
+    expect(startMenuLayout(screen, column).titleSize).toBeCloseTo(titleSize, 6);
+  });
+
+  it.each([
+    ['phone', { width: 390, height: 844 }],
+    ['large phone', { width: 412, height: 915 }],
+    ['tablet', { width: 768, height: 1024 }],
+  ])('on a %s keeps every label left of the paper rolls', (_name, screen) => {
+    const { maxLabelWidth } = startMenuLayout(screen, column);
+    const scale = Math.min(1, (screen.height - 64) / column.height);
+    const cover = coverTransform(screen);
+    const labelRight = 32 + (maxLabelWidth + 88 + 16 + 48) * scale;
+    expect(labelRight).toBeLessThanOrEqual(cover.x + 800 * cover.scale + 0.001);
+    expect(maxLabelWidth).toBeGreaterThan(150);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { mdiDice5, mdiHelpCircleOutline, mdiPlayCircleOutline, mdiTrophy } from '@mdi/js';
 import { locator } from '../core/locator';
 import { Preferences } from '../core/preferences';
@@ -8,8 +8,10 @@ import { LevelRepository } from '../repos/level-repository';
 import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
 import { GameModeIdentifier } from '../race-game-mode';
 import { AnimationController } from '../widgets/animation-controller';
-import { FittedBox } from '../widgets/fitted-box';
-import { FlipWidget } from '../widgets/flip-widget';
+import { FittedBox, fitScale } from '../widgets/fitted-box';
+import { coverTransform, FlipWidget } from '../widgets/flip-widget';
+import { FitWidth } from '../widgets/fit-width';
+import { useElementSize, type ElementSize } from '../widgets/use-element-size';
 import { useS } from '../widgets/localizations';
 import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
@@ -48,6 +50,48 @@ export function hasCareerProgress(preferences: Preferences): boolean {
   return unlocked !== null && unlocked >= 1;
 }
 
+/**
+ * Where the art leaves room, in the picture area's units: the wall above the cistern for the
+ * title, and left of the toilet-paper rolls for the buttons.
+ */
+const wallBottomInArea = 400;
+const rollsLeftInArea = 800;
+const screenMargin = 32;
+/** The icon with its space on the right, and the button's own padding on both sides. */
+const buttonChromeWidth = buttonIconSize + buttonIconInsets.right + 48;
+const titleFontSize = toiletTheme.textTheme.headline1.fontSize;
+const titleLineHeight = 1.2;
+/** Below this the title rather reaches onto the cistern than shrinks further. */
+const smallestTitle = 56;
+
+export interface StartMenuLayout {
+  /** The widest a button label may be laid out, in the column's units. */
+  readonly maxLabelWidth: number;
+  /** The title's font size in the column's units; its line keeps the full size's height. */
+  readonly titleSize: number;
+}
+
+/**
+ * Fits the menu to the screen and the art behind it. The column is scaled as the screen's height
+ * needs, the same in every language; a button label too long for the room left of the rolls is
+ * set smaller on its own, and the title shrinks, at the top of its line, until it stays on the
+ * wall (on a tablet the picture's cover crops most of the wall away).
+ */
+export function startMenuLayout(screen: ElementSize, column: ElementSize): StartMenuLayout {
+  const room = { width: screen.width - 2 * screenMargin, height: screen.height - 2 * screenMargin };
+  const heightScale = Math.min(1, room.height / column.height);
+  const scale = fitScale('scaleDown', column, room);
+  const cover = coverTransform(screen);
+  const rollsLeft = Math.min(cover.x + rollsLeftInArea * cover.scale, screen.width) - screenMargin;
+  const columnTop = screenMargin + (room.height - column.height * scale) / 2;
+  const wallBottom = cover.y + wallBottomInArea * cover.scale;
+  const titleOnWall = (wallBottom - columnTop) / (titleLineHeight * scale);
+  return {
+    maxLabelWidth: Math.max(0, Math.min(room.width, rollsLeft) / heightScale - buttonChromeWidth),
+    titleSize: Math.min(titleFontSize, Math.max(smallestTitle, titleOnWall)),
+  };
+}
+
 /** The level Continue plays: the first one not yet won, or the first of all once the career is complete. */
 export function continueLevelNumber(levels: LevelRepository): number {
   const unlocked = levels.unlockedIndex;
@@ -56,6 +100,13 @@ export function continueLevelNumber(levels: LevelRepository): number {
 
 export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLeaderboard, update }: StartMenuProps) {
   const s = useS();
+  const screenRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+  const screen = useElementSize(screenRef);
+  const column = useElementSize(columnRef);
+  const layout = screen && column ? startMenuLayout(screen, column) : null;
+  const maxLabelWidth = layout?.maxLabelWidth ?? null;
+  const titleSize = layout?.titleSize ?? titleFontSize;
   const [state] = useState(() => ({
     preferences: locator.get(Preferences),
     levels: locator.get(LevelRepository),
@@ -72,13 +123,13 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
 
   const progress = hasCareerProgress(state.preferences);
   const label = (text: string) => (
-    <span class="start-menu__button-label" style={textStyleCss('headline2')}>
+    <FitWidth maxWidth={maxLabelWidth} fontSize={toiletTheme.textTheme.headline2.fontSize} class="start-menu__button-label" style={textStyleCss('headline2')}>
       {text}
-    </span>
+    </FitWidth>
   );
   const icon = (path: string) => <ShadowIcon icon={path} size={buttonIconSize} insets={buttonIconInsets} />;
   return (
-    <div class="start-menu">
+    <div class="start-menu" ref={screenRef}>
       <FlipWidget background={startMenuPictures.background} lid={startMenuPictures.lid} animation={state.lidAnimation.value} />
       {notice !== null && (
         <p class="start-menu__notice" role="alert" style={textStyleCss('button')}>
@@ -86,9 +137,17 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
         </p>
       )}
       <div class="screen-margin">
-        <FittedBox fit="scaleDown">
-          <div class="start-menu__column">
-            <h1 class="start-menu__title" style={textStyleCss('headline1', colors.brown)}>
+        <FittedBox fit="scaleDown" alignLeft>
+          <div class="start-menu__column" ref={columnRef}>
+            <h1
+              class="start-menu__title"
+              style={{
+                ...textStyleCss('headline1', colors.brown),
+                fontSize: `${titleSize}px`,
+                lineHeight: `${titleSize * titleLineHeight}px`,
+                height: `${titleFontSize * titleLineHeight}px`,
+              }}
+            >
               {s.appTitle}
             </h1>
             <div style={{ height: '258px' }} />

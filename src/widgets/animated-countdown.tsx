@@ -1,9 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
-import { toiletTheme } from './theme';
+import { outlineShadows, readableShadows, textShadowCss, toiletTheme } from './theme';
 
 /** Font size the digit is laid out at before it is fitted into its box. */
 const digitFontSize = 150;
+/** The game's outline with the deep ring: white alone vanished over the white bowl. */
+const digitShadow = textShadowCss(readableShadows(digitFontSize, outlineShadows(digitFontSize)));
 
 interface AnimatedCountdownProps {
   number: ReadonlySignal<number>;
@@ -35,7 +37,7 @@ export function AnimatedCountdown({ number, size }: AnimatedCountdownProps) {
           style={{
             fontSize: `${digitFontSize}px`,
             color: toiletTheme.bodyText.color,
-            fontFamily: toiletTheme.bodyText.fontFamily,
+            textShadow: digitShadow,
             transform: `translate(-50%, -50%) scale(${scale})`,
             visibility: natural ? undefined : 'hidden',
           }}

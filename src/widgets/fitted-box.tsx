@@ -13,6 +13,8 @@ export function fitScale(fit: BoxFit, child: { width: number; height: number }, 
 
 interface FittedBoxProps {
   fit: BoxFit;
+  /** Keep the child at the room's left edge instead of centring it across. */
+  alignLeft?: boolean;
   children: ComponentChildren;
   class?: string;
   style?: JSX.CSSProperties;
@@ -22,7 +24,7 @@ interface FittedBoxProps {
  * Lays its child out at its natural size, then scales it uniformly into the room it is given and centres it.
  * The child keeps its layout size, so texts wrap and measure as at full size.
  */
-export function FittedBox({ fit, children, class: className, style }: FittedBoxProps) {
+export function FittedBox({ fit, alignLeft = false, children, class: className, style }: FittedBoxProps) {
   const roomRef = useRef<HTMLDivElement>(null);
   const childRef = useRef<HTMLDivElement>(null);
   const room = useElementSize(roomRef);
@@ -32,9 +34,9 @@ export function FittedBox({ fit, children, class: className, style }: FittedBoxP
     <div ref={roomRef} class={className ? `fitted-box ${className}` : 'fitted-box'} style={style}>
       <div
         ref={childRef}
-        class="fitted-box__child"
+        class={alignLeft ? 'fitted-box__child fitted-box__child--left' : 'fitted-box__child'}
         style={{
-          transform: `translate(-50%, -50%) scale(${scale ?? 1})`,
+          transform: `translate(${alignLeft ? '0' : '-50%'}, -50%) scale(${scale ?? 1})`,
           visibility: scale === null ? 'hidden' : undefined,
         }}
       >

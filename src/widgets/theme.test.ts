@@ -38,7 +38,7 @@ describe('toiletTheme text styles', () => {
   it('uses the palette values for the dark page behind the licences and the buttons', () => {
     expect(toiletTheme.colorScheme).toEqual({ background: '#121212', onBackground: '#FFFFFF' });
     expect(toiletTheme.textButtonForeground).toBe('#FFAB40');
-    expect(toiletTheme.raisedButton).toEqual({ background: 'rgba(255, 224, 178, 0.25)', foreground: '#FFFFFF' });
+    expect(toiletTheme.raisedButton).toEqual({ background: 'rgba(38, 21, 15, 0.8)', foreground: '#FFFFFF' });
     expect(toiletTheme.fontFamily).toBe('NerkoOne');
   });
 });

@@ -5,6 +5,8 @@ export const colors = {
   brown: '#795548',
   orangeAccent: '#FFAB40',
   white: '#FFFFFF',
+  /** A brown so deep it reads as dark over every map: the outer ring of texts that lie on the art. */
+  deepBrown: '#26150F',
 } as const;
 
 /** The dark scheme's colours that a screen paints with: the page behind a screen's own picture, and its text. */
@@ -47,14 +49,22 @@ export interface Theme {
 const fontFamily = 'NerkoOne';
 /** The light text colour of a dark theme, kept by every style that is not recoloured. */
 const defaultTextColor = colors.white;
-/** Light orange (Orange 100, #FFE0B2) at 25 % opacity. */
-const lightOrangeQuarter = 'rgba(255, 224, 178, 0.25)';
+/**
+ * Buttons over the art sit on deep brown, nearly opaque: a light box at a quarter's opacity let a
+ * busy picture through and left the orange labels unreadable over the white seat.
+ */
+const buttonPlate = 'rgba(38, 21, 15, 0.8)';
 
 /**
  * A brown outline made of four unblurred copies of the text, one towards each corner. The offset
  * grows with the font but never drops below one pixel, or small texts would lose their outline.
  */
 function _getTextStyleWithShadow(fontSize: number): TextStyle {
+  return { fontSize, color: defaultTextColor, shadows: outlineShadows(fontSize) };
+}
+
+/** The four corner copies of `_getTextStyleWithShadow`, for a text drawn at any size. */
+export function outlineShadows(fontSize: number): TextShadow[] {
   const d = Math.max(fontSize / 25, 1);
   const corners: ReadonlyArray<readonly [number, number]> = [
     [-d, -d],
@@ -62,11 +72,7 @@ function _getTextStyleWithShadow(fontSize: number): TextStyle {
     [d, d],
     [-d, d],
   ];
-  return {
-    fontSize,
-    color: defaultTextColor,
-    shadows: corners.map(([dx, dy]) => ({ dx, dy, blur: 0, color: colors.brown })),
-  };
+  return corners.map(([dx, dy]) => ({ dx, dy, blur: 0, color: colors.brown }));
 }
 
 export const toiletTheme: Theme = {
@@ -82,13 +88,39 @@ export const toiletTheme: Theme = {
     button: _getTextStyleWithShadow(24),
   },
   textButtonForeground: colors.orangeAccent,
-  raisedButton: { background: lightOrangeQuarter, foreground: colors.white },
+  raisedButton: { background: buttonPlate, foreground: colors.white },
   bodyText: { color: defaultTextColor, fontFamily },
 };
 
 export function textShadowCss(shadows: readonly TextShadow[]): string {
   if (shadows.length === 0) return 'none';
   return shadows.map((s) => `${s.dx}px ${s.dy}px ${s.blur}px ${s.color}`).join(', ');
+}
+
+/**
+ * The brown outline of a text style with a ring of deep brown around it, twice as far out: a
+ * text drawn straight on the art (the race time, the countdown) then stands out from light and
+ * dark pictures alike, its fill against the dark and its ring against the light.
+ */
+export function readableShadows(fontSize: number, shadows: readonly TextShadow[]): TextShadow[] {
+  const d = 2 * Math.max(fontSize / 25, 1);
+  const ring: TextShadow[] = [
+    [-d, 0],
+    [d, 0],
+    [0, -d],
+    [0, d],
+    [-d, -d],
+    [d, -d],
+    [d, d],
+    [-d, d],
+  ].map(([dx, dy]) => ({ dx, dy, blur: d / 2, color: colors.deepBrown }));
+  return [...shadows, ...ring];
+}
+
+/** A text style with the readable ring of `readableShadows`. */
+export function readableTextStyleCss(name: TextStyleName, color?: string): JSX.CSSProperties {
+  const style = toiletTheme.textTheme[name];
+  return { ...textStyleCss(name, color), textShadow: textShadowCss(readableShadows(style.fontSize, style.shadows)) };
 }
 
 /** The inline style of one of the theme's text styles, optionally recoloured. */

@@ -137,6 +137,8 @@ export async function startStaticServer(root: string | (() => string) = distDir)
 }
 
 export interface ChromiumGameOptions extends GameOptions {
+  /** 2 unless told: a sharp phone screen. */
+  deviceScaleFactor?: number;
   /** Requests the service worker would otherwise answer cannot be intercepted by the test. */
   blockServiceWorker?: boolean;
   /** The address after the host, such as "?debug"; the game's root by default. */
@@ -164,6 +166,7 @@ export async function openChromiumGame(browser: Browser, baseUrl: string, option
   const tab = await newChromiumTab(browser, gameTabOptions(options), {
     serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
     desktop: options.desktop ?? false,
+    deviceScaleFactor: options.deviceScaleFactor,
   });
   watchProblems(tab);
   const { context, page } = tab;

@@ -109,17 +109,19 @@ export interface ChromiumTabSettings {
   readonly serviceWorkers: 'allow' | 'block';
   /** A device without touch (a desktop), instead of the phone. */
   readonly desktop: boolean;
+  /** 2 for a phone and 1 for a desktop unless told. */
+  readonly deviceScaleFactor?: number;
 }
 
 /** A phone's tab (touch, the mobile layout, a pixel ratio of 2) unless the settings ask for a desktop. */
 export async function newChromiumTab(
   browser: Browser,
   options: TabOptions,
-  { serviceWorkers, desktop }: ChromiumTabSettings = { serviceWorkers: 'allow', desktop: false },
+  { serviceWorkers, desktop, deviceScaleFactor }: ChromiumTabSettings = { serviceWorkers: 'allow', desktop: false },
 ): Promise<ChromiumTab> {
   const context = await browser.newContext({
     viewport: options.viewport,
-    deviceScaleFactor: desktop ? 1 : 2,
+    deviceScaleFactor: deviceScaleFactor ?? (desktop ? 1 : 2),
     isMobile: !desktop,
     hasTouch: !desktop,
     locale: options.languages[0],

@@ -1,0 +1,56 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { journeys } from './screen-states';
+import { comparePngs, toBaselinePng } from './screenshot-compare';
+import { launchChromium, projectRoot, viewports } from './support';
+
+/**
+ * Every screen state in four locales, one per script family the game sets differently (Latin,
+ * Latin with long words, Cyrillic, Japanese), compared with the pictures kept under baselines/.
+ * After a deliberate change of the look: `npm run test:screens -- --update`.
+ */
+// The test build: its advertisement is the local test one, and its links are fixed.
+const baseUrl = inject('testBuildUrl');
+const locales = ['en', 'de', 'ru', 'ja'] as const;
+const baselineDir = join(projectRoot, 'tests', 'e2e', 'baselines');
+const failedDir = join(projectRoot, 'test-results', 'screens', 'failed');
+const updating = process.env.UPDATE_SCREENS === '1';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+describe.concurrent.each(locales)('the screens in %s look as they did', (locale) => {
+  it.each(journeys.map((journey) => [journey.name, journey] as const))('%s', async (_name, journey) => {
+    const problems: string[] = [];
+    await journey.run(browser, baseUrl, { languages: [locale], viewport: viewports.phone }, async (page, state) => {
+      const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+      const baseline = join(baselineDir, locale, `${state}.png`);
+      if (updating) {
+        mkdirSync(join(baselineDir, locale), { recursive: true });
+        writeFileSync(baseline, await toBaselinePng(shot));
+        return;
+      }
+      if (!existsSync(baseline)) {
+        problems.push(`${state}: no baseline (npm run test:screens -- --update makes one)`);
+        return;
+      }
+      const result = await comparePngs(shot, readFileSync(baseline));
+      if (result.matches) return;
+      mkdirSync(failedDir, { recursive: true });
+      writeFileSync(join(failedDir, `${locale}-${state}-actual.png`), shot);
+      if (result.diff) writeFileSync(join(failedDir, `${locale}-${state}-diff.png`), result.diff);
+      problems.push(
+        `${state}: ${result.sizeMismatch ?? `${result.mismatchedPixels} of ${result.totalPixels} pixels differ`} (see ${failedDir})`,
+      );
+    });
+    expect(problems).toEqual([]);
+  });
+});
