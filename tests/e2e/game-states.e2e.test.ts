@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, Page, Route } from 'playwright-core';
 import { MapRepository } from '../../src/repos/map-repository';
 import type { BrowserTab } from './engines';
+import { allowProblems } from './problem-watch';
 import { launchChromium, openChromiumGame, type ChromiumGameOptions, type GamePage } from './support';
 import { afterFrames, gameState, Overlay, overlayNames, pressButton, tapGame, waitForGameState, waitForOverlays } from './game-driver';
 
@@ -101,6 +102,8 @@ describe('back, then a tap on the start menu', () => {
 describe('a picture that cannot be loaded', () => {
   it('brings the start menu back with a message, and the next try plays', async () => {
     const { page, tab } = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel], blockServiceWorker: true });
+    // The map requests fail on purpose, and the browser logs each one.
+    allowProblems(tab, /^error: Failed to load resource: net::ERR_CONNECTION_FAILED/);
     await page.route('**/assets/images/level/**', (route) => route.abort('connectionfailed'));
     await pressButton(tab, 'Shuffle');
     await waitForGameState(tab, 'startMenu');

@@ -67,7 +67,13 @@ describe('a first visit, played as a beginner', () => {
     const result = await pageThroughTutorial(tab, (index) => saveScreenshot(tab, `03-tutorial-page-${index + 1}`));
     // A beginner on the first level: turning, staying on the track, the target time, tap to begin.
     expect(result).toEqual({ pages: 4, countdown: true });
-    expect(['3', '2']).toContain(await textOf(tab, '.animated-countdown__digits'));
+    await waitUntil(
+      tab,
+      'the countdown at 3 or 2',
+      () => ['3', '2'].includes(document.querySelector('.animated-countdown__digits')?.textContent ?? ''),
+      null,
+      5000,
+    );
     await saveScreenshot(tab, '04-countdown');
     await expectNoSeriousAccessibilityViolations(tab);
   });

@@ -6,6 +6,7 @@ import { build, type Plugin } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { distDir, launchChromium, openChromiumGame, projectRoot, startStaticServer, viewports, waitForPageStartMenu, type StaticServer } from './support';
 import { ChromiumTab } from './engines/chromium';
+import { allowProblems } from './problem-watch';
 import { Overlay, overlayNames, pageThroughTutorial, pressButton, waitForOverlay, waitForOverlays } from './game-driver';
 
 /**
@@ -207,7 +208,7 @@ describe('a screen whose code cannot be fetched', () => {
   it('is fetched again, then says so in the player\'s language and leads back to the start menu', async () => {
     const blocked = /\/assets\/count-down-overlay-[^/]*\.js$/;
     let requests = 0;
-    const { context, page } = await openChromiumGame(browser, baseUrl, {
+    const { context, page, tab } = await openChromiumGame(browser, baseUrl, {
       languages: ['de-DE', 'de'],
       blockServiceWorker: true,
       prepare: (ctx) =>
@@ -216,6 +217,8 @@ describe('a screen whose code cannot be fetched', () => {
           return route.abort('internetdisconnected');
         }),
     });
+    // The test holds the screen's code back on purpose: the failed requests and the failed import are its doing.
+    allowProblems(tab, /ERR_INTERNET_DISCONNECTED|ERR_FAILED/, /Failed to fetch dynamically imported module/);
     await pressButton(tabOf(page), 'Start');
     const { countdown } = await pageThroughTutorial(tabOf(page));
     expect(countdown).toBe(true);
@@ -249,10 +252,12 @@ describe('the content security policy', () => {
   const violations = (page: Page) => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 
   it('holds over races, an advertisement, the credits, the licences and an offline visit, with no violation', async () => {
-    const { context, page } = await openChromiumGame(browser, testBuildUrl, {
+    const { context, page, tab } = await openChromiumGame(browser, testBuildUrl, {
       stored: { PREF_KEY_GLOBAL_HIGHSCORE: 10, PREF_KEY_AD_INTERVAL_COUNTER: 4 },
       initScripts: [collectViolations],
     });
+    // The test ends by inserting an inline script to see the policy refuse it: that refusal is logged.
+    allowProblems(tab, /^error: Executing inline script violates the following Content Security Policy directive/);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self'");
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
