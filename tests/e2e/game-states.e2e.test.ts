@@ -102,8 +102,8 @@ describe('back, then a tap on the start menu', () => {
 describe('a picture that cannot be loaded', () => {
   it('brings the start menu back with a message, and the next try plays', async () => {
     const { page, tab } = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel], blockServiceWorker: true });
-    // The map requests fail on purpose, and the browser logs each one.
-    allowProblems(tab, /^error: Failed to load resource: net::ERR_CONNECTION_FAILED/);
+    // The map requests fail on purpose: the browser logs each one, and the game logs the set-up it gave up.
+    allowProblems(tab, /^error: Failed to load resource: net::ERR_CONNECTION_FAILED/, /^error: Could not set up the race/);
     await page.route('**/assets/images/level/**', (route) => route.abort('connectionfailed'));
     await pressButton(tab, 'Shuffle');
     await waitForGameState(tab, 'startMenu');
