@@ -1,12 +1,38 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
+import { engineNames, type EngineName } from './tests/e2e/engines/browser-tab.ts';
+
+/**
+ * The player's main paths, driven through the engine-neutral face: these run in every engine. The
+ * other browser tests use what only Chromium's driver offers (network routes, new tabs, raw touch
+ * input, audits through Playwright) and run in Chromium.
+ */
+const everyEngine = [
+  'tests/e2e/play.e2e.test.ts',
+  'tests/e2e/career.e2e.test.ts',
+  'tests/e2e/back-action.e2e.test.ts',
+  'tests/e2e/locale.e2e.test.ts',
+  'tests/e2e/main-paths.e2e.test.ts',
+];
+
+function project(engine: EngineName): TestProjectInlineConfiguration {
+  return {
+    extends: true,
+    test: {
+      name: engine,
+      include: engine === 'chromium' ? ['tests/e2e/**/*.e2e.test.ts'] : everyEngine,
+      provide: { engine },
+    },
+  };
+}
 
 export default defineConfig({
   test: {
-    include: ['tests/e2e/**/*.e2e.test.ts'],
     environment: 'node',
     globalSetup: ['tests/e2e/global-setup.ts'],
+    setupFiles: ['tests/e2e/problem-check.ts'],
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    projects: engineNames.map(project),
   },
 });

@@ -26,7 +26,8 @@ import { MapRepository } from '../src/repos/map-repository';
 import { PlayerRepository } from '../src/repos/player-repository';
 import { captureBareMap, flyAutopilot, screenRing } from '../tests/e2e/autopilot';
 import { pageThroughTutorial, pressButton, waitForOverlays } from '../tests/e2e/game-driver';
-import { distDir, launchChromium, viewports, waitForStartMenu } from '../tests/e2e/support';
+import { ChromiumTab } from '../tests/e2e/engines/chromium';
+import { distDir, launchChromium, viewports, waitForPageStartMenu } from '../tests/e2e/support';
 import { anchorPage } from './anchor-page';
 import { serveStatic } from './static-host';
 
@@ -170,14 +171,15 @@ async function gameRace(browser: Browser, baseUrl: string): Promise<RaceFigures>
   const context = await phoneContext(browser, 'block');
   await seedStorage(context, baseUrl, { PREF_KEY_GLOBAL_HIGHSCORE: 8 });
   const page = await context.newPage();
+  const tab = new ChromiumTab(context, page);
   await page.goto(`${baseUrl}/`);
-  await waitForStartMenu(page);
-  await pressButton(page, 'Play');
-  await pageThroughTutorial(page);
-  await captureBareMap(page);
-  await waitForOverlays(page, ['OVERLAY_UI'], 5000);
+  await waitForPageStartMenu(page);
+  await pressButton(tab, 'Play');
+  await pageThroughTutorial(tab);
+  await captureBareMap(tab);
+  await waitForOverlays(tab, ['OVERLAY_UI'], 5000);
   await slowCpu(page);
-  const events = await trace(browser, page, () => flyAutopilot(page, screenRing(map, viewport), raceSeconds, 'timer'));
+  const events = await trace(browser, page, () => flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer'));
   await context.close();
   return raceFigures(events);
 }
@@ -185,13 +187,14 @@ async function gameRace(browser: Browser, baseUrl: string): Promise<RaceFigures>
 async function anchorRace(browser: Browser, anchorUrl: string): Promise<RaceFigures> {
   const context = await phoneContext(browser, 'block');
   const page = await context.newPage();
+  const tab = new ChromiumTab(context, page);
   await page.goto(anchorUrl);
   await page.waitForFunction(() => (window as unknown as { benchReady?: number }).benchReady);
   await page.evaluate(() => (document.querySelector('.menu') as HTMLElement).style.setProperty('display', 'none'));
-  await captureBareMap(page);
+  await captureBareMap(tab);
   await page.evaluate(() => (window as unknown as { startRace: () => void }).startRace());
   await slowCpu(page);
-  const events = await trace(browser, page, () => flyAutopilot(page, screenRing(map, viewport), raceSeconds, 'timer'));
+  const events = await trace(browser, page, () => flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer'));
   await context.close();
   return raceFigures(events);
 }
@@ -216,13 +219,14 @@ async function gameIdle(browser: Browser, baseUrl: string): Promise<IdleFigures>
   const context = await phoneContext(browser, 'block');
   await seedStorage(context, baseUrl, { PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_UNLOCKED_INDEX: 1 });
   const page = await context.newPage();
+  const tab = new ChromiumTab(context, page);
   await page.goto(`${baseUrl}/`);
-  await waitForStartMenu(page);
+  await waitForPageStartMenu(page);
   const startMenu = await idleShare(browser, page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await pressButton(page, 'Shuffle');
-  await waitForOverlays(page, ['GAME_OVER_MENU'], 60_000);
+  await pressButton(tab, 'Shuffle');
+  await waitForOverlays(tab, ['GAME_OVER_MENU'], 60_000);
   const gameOver = await idleShare(browser, page);
   await context.close();
   return { startMenu, gameOver };
@@ -283,22 +287,23 @@ async function gameMemory(browser: Browser, baseUrl: string): Promise<MemoryFigu
     Math.random = () => ((draws++ % count) + 0.5) / count;
   }, mapCount);
   const page = await context.newPage();
+  const tab = new ChromiumTab(context, page);
   const mapsSeen = new Set<string>();
   page.on('request', (request) => {
     const match = /\/assets\/images\/level\/([^/?]+)/.exec(request.url());
     if (match) mapsSeen.add(match[1]);
   });
   await page.goto(`${baseUrl}/`);
-  await waitForStartMenu(page);
-  await pressButton(page, 'Shuffle');
-  await waitForOverlays(page, ['GAME_OVER_MENU'], 60_000);
+  await waitForPageStartMenu(page);
+  await pressButton(tab, 'Shuffle');
+  await waitForOverlays(tab, ['GAME_OVER_MENU'], 60_000);
   await closeAdvertisement(page);
   const afterOneRace = await rendererMemory(browser, page);
   for (let race = 1; race < mapCount; race++) {
     const menu = await page.$('[data-overlay="GAME_OVER_MENU"]');
-    await pressButton(page, 'Next level');
+    await pressButton(tab, 'Next level');
     await page.waitForFunction((element) => element?.isConnected !== true, menu, { timeout: 60_000 });
-    await waitForOverlays(page, ['GAME_OVER_MENU'], 60_000);
+    await waitForOverlays(tab, ['GAME_OVER_MENU'], 60_000);
     await closeAdvertisement(page);
   }
   const afterAllMaps = await rendererMemory(browser, page);

@@ -79,11 +79,15 @@ class FakeTab {
 
 let tab: FakeTab;
 
-function setUp(leaves: boolean, withPreviousPage = true) {
+/** Whether the fake browser counts what happens now as a user gesture. */
+let inGesture = true;
+
+function setUp(leaves: boolean, withPreviousPage = true, startedInGesture = true) {
   tab = new FakeTab(withPreviousPage);
+  inGesture = startedInGesture;
   const leavesGame = vi.fn(() => leaves);
   const onStay = vi.fn();
-  const remove = installBackAction({ leavesGame, onStay, target: tab as unknown as Window });
+  const remove = installBackAction({ leavesGame, onStay, target: tab as unknown as Window, inUserGesture: () => inGesture });
   return { leavesGame, onStay, remove };
 }
 
@@ -149,6 +153,32 @@ describe('the back action through the browser history', () => {
     expect(tab.index).toBe(1);
     expect(tab.gameEntries).toBe(2);
   });
+
+  it.each([
+    ['a touch', () => tab.dispatch('pointerdown', { isTrusted: true } as unknown as Event)],
+    ['a key', () => tab.dispatch('keydown', { isTrusted: true, key: 'Enter', repeat: false, defaultPrevented: false } as unknown as Event)],
+  ])('started without a user gesture, adds its entry at the first one (%s), and then stays on a refused back', (_name, gesture) => {
+    const { leavesGame, onStay } = setUp(false, true, false);
+    expect(tab.gameEntries).toBe(1);
+    inGesture = true;
+    gesture();
+    expect(tab.gameEntries).toBe(2);
+    tab.history.back();
+    expect(leavesGame).toHaveBeenCalledTimes(1);
+    expect(onStay).toHaveBeenCalledTimes(1);
+    expect(tab.left).toBe(false);
+    expect(tab.gameEntries).toBe(2);
+  });
+
+  it('started without a user gesture, waits for the lift of a finger, where the browser counts the touch as a gesture', () => {
+    setUp(false, true, false);
+    tab.dispatch('pointerdown', { isTrusted: true } as unknown as Event);
+    expect(tab.gameEntries).toBe(1);
+    inGesture = true;
+    tab.dispatch('pointerup', { isTrusted: true } as unknown as Event);
+    expect(tab.gameEntries).toBe(2);
+  });
+
 
   it('stops listening once removed', () => {
     const { leavesGame, onStay, remove } = setUp(false);

@@ -25,15 +25,23 @@ export interface BackActionOptions {
   /** What the game does instead of leaving. */
   onStay: () => void;
   target?: HistoryWindow;
+  /** Whether the page is handling a user gesture now (the browser's transient activation). */
+  inUserGesture?: () => boolean;
+}
+
+function browserInUserGesture(): boolean {
+  return navigator.userActivation?.isActive ?? true;
 }
 
 /** Installs the back handling; returns its removal. */
-export function installBackAction({ leavesGame, onStay, target = window }: BackActionOptions): () => void {
+export function installBackAction({ leavesGame, onStay, target = window, inUserGesture = browserInUserGesture }: BackActionOptions): () => void {
   const history = target.history;
   const guardState = (): GuardState => ({ ...(history.state as object | null), [guardKey]: true });
   const pushGuard = (): void => history.pushState(guardState(), '');
 
-  if (!isGuard(history.state)) pushGuard();
+  // WebKit's back button passes over an entry that a page added without a user gesture, which
+  // would take the player out of the game from any menu; without a gesture now, the first one adds it.
+  if (!isGuard(history.state) && inUserGesture()) pushGuard();
 
   const onPopState = (event: PopStateEvent): void => {
     // Coming forward onto our own entry again is not a back action.
@@ -52,18 +60,23 @@ export function installBackAction({ leavesGame, onStay, target = window }: BackA
     if (!leavesGame()) onStay();
   };
 
-  // After a back that could not leave (no page before the game) the guard is gone; the next
-  // interaction, which the browser counts as a user gesture, puts it back.
+  // Before the first gesture, and after a back that could not leave (no page before the game), the
+  // guard is missing; the next interaction the browser counts as a user gesture puts it in. A finger
+  // counts only when it lifts, a mouse button and a key when pressed.
   const restoreGuard = (event: Event): void => {
-    if (event.isTrusted && !isGuard(history.state)) pushGuard();
+    if (event.isTrusted && inUserGesture() && !isGuard(history.state)) pushGuard();
   };
 
   target.addEventListener('popstate', onPopState);
   target.addEventListener('keydown', onKeyDown);
   target.addEventListener('pointerdown', restoreGuard, true);
+  target.addEventListener('pointerup', restoreGuard, true);
+  target.addEventListener('keydown', restoreGuard, true);
   return () => {
     target.removeEventListener('popstate', onPopState);
     target.removeEventListener('keydown', onKeyDown);
     target.removeEventListener('pointerdown', restoreGuard, true);
+    target.removeEventListener('pointerup', restoreGuard, true);
+    target.removeEventListener('keydown', restoreGuard, true);
   };
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserTab } from './engines';
 import { PlayerBody } from '../../src/components/player-body';
 import type { GameMap } from '../../src/models/game-map';
 
@@ -32,8 +32,8 @@ export function screenRing(map: GameMap, screen: { width: number; height: number
 }
 
 /** Takes the picture of the bare map that the autopilot finds the creature against. */
-export async function captureBareMap(page: Page): Promise<void> {
-  await page.evaluate(() => {
+export async function captureBareMap(tab: BrowserTab): Promise<void> {
+  await tab.evaluate(() => {
     const layers = document.querySelectorAll<HTMLCanvasElement>('.game-view canvas');
     const box = layers[0].getBoundingClientRect();
     const sample = document.createElement('canvas');
@@ -58,13 +58,13 @@ export interface AutopilotRun {
  * the target by the tap step anticlockwise), and taps whenever the heading it wants runs ahead of that.
  */
 export function flyAutopilot(
-  page: Page,
+  tab: BrowserTab,
   ring: ScreenRing,
   untilSeconds: number,
   /** 'timer' keeps the autopilot's own work out of the page's animation frames, for measuring them. */
   schedule: 'frame' | 'timer' = 'frame',
 ): Promise<AutopilotRun> {
-  return page.evaluate(
+  return tab.evaluate(
     ({ ring, untilSeconds, schedule, tapStep }) =>
       new Promise<AutopilotRun>((done) => {
         const layers = [...document.querySelectorAll<HTMLCanvasElement>('.game-view canvas')];

@@ -1,138 +1,133 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openGame, type GamePage } from './support';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserTab } from './engines';
+import { useEngine } from './engine-setup';
 import {
+  afterFrames,
+  openGame,
   Overlay,
   overlayNames,
   pageThroughTutorial,
   pressButton,
+  seedPagePath,
   startRace,
-  waitForFrames,
+  waitForElement,
+  waitForNoElement,
   waitForOverlays,
+  waitForPath,
   waitForTutorialPage,
 } from './game-driver';
 
-const baseUrl = inject('baseUrl');
-let browser: Browser;
-let game: GamePage;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const run = useEngine();
+let tab: BrowserTab;
 
 afterEach(async () => {
-  await game.context.close();
+  await tab.close();
 });
 
 /** A tab that came to the game from another page, so that leaving the game has somewhere to go. */
-async function open(stored: Record<string, unknown> = {}): Promise<Page> {
-  game = await openGame(browser, baseUrl, { stored });
-  return game.page;
+async function open(stored: Record<string, unknown> = {}): Promise<BrowserTab> {
+  tab = await openGame(run.engine, run.baseUrl, { stored });
+  return tab;
 }
 
-/** The browser's back button. */
-async function pressBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' });
+async function expectLeft(game: BrowserTab): Promise<void> {
+  await waitForPath(game, seedPagePath);
 }
 
-async function expectLeft(page: Page): Promise<void> {
-  await page.waitForURL(/seed-storage-before-the-game/, { timeout: 5000 });
-}
-
-async function expectStartMenuAndStay(page: Page): Promise<void> {
-  await waitForOverlays(page, [Overlay.startMenu], 5000);
+async function expectStartMenuAndStay(game: BrowserTab): Promise<void> {
+  await waitForOverlays(game, [Overlay.startMenu], 5000);
   // Still the game's page some frames later: the back action did not go on to leave.
-  await waitForFrames(page, 20);
-  expect(new URL(page.url()).pathname).toBe('/');
-  expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
+  await afterFrames(game, 20);
+  expect(await game.evaluate(() => location.pathname)).toBe('/');
+  expect(await overlayNames(game)).toEqual([Overlay.startMenu]);
 }
 
 /** A player who knows the game: only the level's own pages, without the beginner's tutorial. */
 const experienced = { PREF_KEY_GLOBAL_HIGHSCORE: 8 };
 
+const licensePage = '[data-testid="license-page"]';
+
 describe('the back action', () => {
   it('leaves the game from the start menu', async () => {
-    const page = await open();
-    await pressBack(page);
-    await expectLeft(page);
+    const game = await open();
+    await game.back();
+    await expectLeft(game);
   });
 
   it('brings the start menu from the credits, every time it is pressed there', async () => {
-    const page = await open();
+    const game = await open();
     for (let round = 0; round < 2; round += 1) {
-      await pressButton(page, 'Credits');
-      await waitForOverlays(page, [Overlay.creditsMenu]);
-      await pressBack(page);
-      await expectStartMenuAndStay(page);
+      await pressButton(game, 'Credits');
+      await waitForOverlays(game, [Overlay.creditsMenu]);
+      await game.back();
+      await expectStartMenuAndStay(game);
     }
   });
 
   it('closes the licence page back to the credits, and brings the start menu from there', async () => {
-    const page = await open();
-    await pressButton(page, 'Credits');
-    await waitForOverlays(page, [Overlay.creditsMenu]);
-    await page.getByRole('button', { name: 'Licenses >' }).click();
-    const licensePage = page.locator('[data-testid="license-page"]');
-    await licensePage.waitFor();
-    await pressBack(page);
-    await licensePage.waitFor({ state: 'detached', timeout: 5000 });
-    expect(await overlayNames(page)).toEqual([Overlay.creditsMenu]);
-    await pressBack(page);
-    await expectStartMenuAndStay(page);
+    const game = await open();
+    await pressButton(game, 'Credits');
+    await waitForOverlays(game, [Overlay.creditsMenu]);
+    await pressButton(game, 'Licenses >');
+    await waitForElement(game, licensePage);
+    // The page takes the back action from its first painted frame on (an effect after the render);
+    // no finger is faster than that, a driver's back command can be.
+    await afterFrames(game, 2);
+    await game.back();
+    await waitForNoElement(game, licensePage, 5000);
+    expect(await overlayNames(game)).toEqual([Overlay.creditsMenu]);
+    await game.back();
+    await expectStartMenuAndStay(game);
   });
 
   it('brings the start menu while a race is being set up, during the intro', async () => {
-    const page = await open();
-    await pressButton(page, 'Play');
-    await waitForOverlays(page, [], 3000);
-    await pressBack(page);
-    await expectStartMenuAndStay(page);
+    const game = await open();
+    await pressButton(game, 'Play');
+    await waitForOverlays(game, [], 3000);
+    await game.back();
+    await expectStartMenuAndStay(game);
   });
 
   it('brings the start menu while the tutorial is paged', async () => {
-    const page = await open();
-    await pressButton(page, 'Play');
-    await waitForTutorialPage(page);
-    await pressBack(page);
-    await expectStartMenuAndStay(page);
+    const game = await open();
+    await pressButton(game, 'Play');
+    await waitForTutorialPage(game);
+    await game.back();
+    await expectStartMenuAndStay(game);
   });
 
   it('brings the start menu from the countdown, whose race then never starts', async () => {
-    const page = await open();
-    await pressButton(page, 'Play');
-    const paged = await pageThroughTutorial(page);
+    const game = await open();
+    await pressButton(game, 'Play');
+    const paged = await pageThroughTutorial(game);
     expect(paged.countdown).toBe(true);
-    await pressBack(page);
-    await expectStartMenuAndStay(page);
-    // Longer than the countdown's two seconds, in the game's own frames.
-    await waitForFrames(page, 150);
-    expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
+    await game.back();
+    await expectStartMenuAndStay(game);
+    // Longer than the countdown would have run.
+    await afterFrames(game, 200);
+    expect(await overlayNames(game)).toEqual([Overlay.startMenu]);
   });
 
   it('leaves the game during a race', async () => {
-    const page = await open(experienced);
-    await startRace(page, 'Play');
-    await pressBack(page);
-    await expectLeft(page);
+    const game = await open(experienced);
+    await startRace(game, 'Play');
+    await game.back();
+    await expectLeft(game);
   });
 
   it('brings the start menu from the game-over menu', async () => {
-    const page = await open(experienced);
-    await startRace(page, 'Play');
-    await waitForOverlays(page, [Overlay.gameOver], 25_000);
-    await pressBack(page);
-    await expectStartMenuAndStay(page);
+    const game = await open(experienced);
+    await startRace(game, 'Play');
+    await waitForOverlays(game, [Overlay.gameOver], 25_000);
+    await game.back();
+    await expectStartMenuAndStay(game);
   });
 
   it('takes Escape on a keyboard for the back action', async () => {
-    const page = await open();
-    await pressButton(page, 'Credits');
-    await waitForOverlays(page, [Overlay.creditsMenu]);
-    await page.keyboard.press('Escape');
-    await expectStartMenuAndStay(page);
+    const game = await open();
+    await pressButton(game, 'Credits');
+    await waitForOverlays(game, [Overlay.creditsMenu]);
+    await game.key('Escape');
+    await expectStartMenuAndStay(game);
   });
 });

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { MapRepository } from '../../src/repos/map-repository';
 import { colorsIn, darkest, textContrast } from './contrast';
 import { isTutorialPageShown, Overlay, overlayNames, tapGame } from './game-driver';
-import { advanceUntil, loseRace, openFrozen, pressFirstMenuButton, run, shownRaceTime, untilOverlays } from './screen-states';
+import { advanceUntil, loseRace, openFrozen, pressFirstMenuButton, run, shownRaceTime, tabOf, untilOverlays } from './screen-states';
 import { launchChromium, viewports } from './support';
 
 /**
@@ -100,9 +100,9 @@ describe.concurrent('texts on the art stay readable', () => {
         await advanceUntil(
           page,
           async () => {
-            const names = await overlayNames(page);
+            const names = await overlayNames(tabOf(page));
             if (names.includes(Overlay.countdown)) return true;
-            if (names.length === 0 && (await isTutorialPageShown(page))) await tapGame(page);
+            if (names.length === 0 && (await isTutorialPageShown(tabOf(page)))) await tapGame(tabOf(page));
             return false;
           },
           'the countdown',
@@ -110,7 +110,7 @@ describe.concurrent('texts on the art stay readable', () => {
         // Each digit large, and again as it has shrunk, for all three digits.
         for (const step of [96, 512, 240, 400, 240, 400]) {
           await run(page, step);
-          if (!(await overlayNames(page)).includes(Overlay.countdown)) break;
+          if (!(await overlayNames(tabOf(page))).includes(Overlay.countdown)) break;
           problems.push(...shortfalls('countdown', await contrastsOf(page, countdownDigits)));
         }
         await advanceUntil(page, async () => (await shownRaceTime(page)) === '0.5', 'the race');

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openGame, viewports, type GamePage } from './support';
+import { launchChromium, openChromiumGame, viewports, type GamePage } from './support';
 import { Overlay, pressButton, startRace, tapGame, waitForOverlays, waitForTutorialPage } from './game-driver';
 
 const baseUrl = inject('baseUrl');
@@ -110,12 +110,12 @@ const experienced = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 }
 
 describe('the frame loop rests on idle screens', () => {
   it('rests on the start menu, the credits and the licence page, and wakes for each change of screen', async () => {
-    game = await openGame(browser, baseUrl, { initScripts: [watchFrames] });
-    const { page } = game;
+    game = await openChromiumGame(browser, baseUrl, { initScripts: [watchFrames] });
+    const { page, tab } = game;
     await expectResting(page);
     await expectWakesFor(page, async () => {
-      await pressButton(page, 'Credits');
-      await waitForOverlays(page, [Overlay.creditsMenu]);
+      await pressButton(tab, 'Credits');
+      await waitForOverlays(tab, [Overlay.creditsMenu]);
     });
     await page.getByRole('button', { name: 'Licenses >' }).click();
     await page.getByText('planck').first().waitFor();
@@ -125,13 +125,13 @@ describe('the frame loop rests on idle screens', () => {
     await page.getByText('planck').first().waitFor({ state: 'detached' });
     await expectResting(page);
     await expectWakesFor(page, async () => {
-      await pressButton(page, '< back');
-      await waitForOverlays(page, [Overlay.startMenu]);
+      await pressButton(tab, '< back');
+      await waitForOverlays(tab, [Overlay.startMenu]);
     });
   });
 
   it('wakes for a resize and for a pixel ratio change at the same size, and draws the map at the new size', async () => {
-    game = await openGame(browser, baseUrl, { initScripts: [watchFrames] });
+    game = await openChromiumGame(browser, baseUrl, { initScripts: [watchFrames] });
     const { page, context } = game;
     await expectResting(page);
     const middle = { x: viewports.phone.width / 2, y: viewports.phone.height / 2 };
@@ -157,21 +157,21 @@ describe('the frame loop rests on idle screens', () => {
   });
 
   it('runs through the intro zoom, rests on a still tutorial page, and wakes for each page turn', async () => {
-    game = await openGame(browser, baseUrl, { initScripts: [watchFrames] });
-    const { page } = game;
-    await pressButton(page, 'Play');
-    await waitForTutorialPage(page);
+    game = await openChromiumGame(browser, baseUrl, { initScripts: [watchFrames] });
+    const { page, tab } = game;
+    await pressButton(tab, 'Play');
+    await waitForTutorialPage(tab);
     // The first page shows the creature, which moves its legs: the loop runs on for it.
     await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.displayFrames(5));
     expect(await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.pending.size)).toBe(1);
-    await expectWakesFor(page, () => tapGame(page));
-    await waitForTutorialPage(page);
-    await expectWakesFor(page, () => tapGame(page));
+    await expectWakesFor(page, () => tapGame(tab));
+    await waitForTutorialPage(tab);
+    await expectWakesFor(page, () => tapGame(tab));
   });
 
   it('runs every frame during a race, rests on the game-over menu, and changes the race time only when its value does', async () => {
-    game = await openGame(browser, baseUrl, { stored: experienced, initScripts: [watchFrames] });
-    const { page } = game;
+    game = await openChromiumGame(browser, baseUrl, { stored: experienced, initScripts: [watchFrames] });
+    const { page, tab } = game;
     await page.evaluate(() => {
       const texts: string[] = [];
       (window as unknown as { raceTimes: string[] }).raceTimes = texts;
@@ -182,9 +182,9 @@ describe('the frame loop rests on idle screens', () => {
         texts.push(text === texts[texts.length - 1] ? `unchanged ${text}` : text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    await startRace(page, 'Shuffle');
+    await startRace(tab, 'Shuffle');
     const framesAtStart = await requestedFrames(page);
-    await waitForOverlays(page, [Overlay.gameOver], 30_000);
+    await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     const raceFrames = (await requestedFrames(page)) - framesAtStart;
     await expectResting(page);
 

@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { MapRepository } from '../../src/repos/map-repository';
-import { launchChromium, openGame, type GameOptions, type GamePage } from './support';
-import { gameState, Overlay, overlayNames, pressButton, tapGame, waitForFrames, waitForGameState, waitForOverlays } from './game-driver';
+import type { BrowserTab } from './engines';
+import { allowProblems } from './problem-watch';
+import { launchChromium, openChromiumGame, type ChromiumGameOptions, type GamePage } from './support';
+import { afterFrames, gameState, Overlay, overlayNames, pressButton, tapGame, waitForGameState, waitForOverlays } from './game-driver';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -21,9 +23,9 @@ afterEach(async () => {
   game = null;
 });
 
-async function open(options: GameOptions = {}): Promise<Page> {
-  game = await openGame(browser, baseUrl, options);
-  return game.page;
+async function open(options: ChromiumGameOptions = {}): Promise<GamePage> {
+  game = await openChromiumGame(browser, baseUrl, options);
+  return game;
 }
 
 /** Three seconds and more of the game's own time: long enough for any set-up left behind to show itself. */
@@ -51,65 +53,67 @@ async function tapBareStartMenu(page: Page): Promise<void> {
   await page.touchscreen.tap(spot.x, spot.y);
 }
 
-async function expectStartMenuStays(page: Page): Promise<void> {
-  await waitForFrames(page, settleFrames);
-  expect(await gameState(page)).toBe('startMenu');
-  expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
+async function expectStartMenuStays(tab: BrowserTab): Promise<void> {
+  await afterFrames(tab, settleFrames);
+  expect(await gameState(tab)).toBe('startMenu');
+  expect(await overlayNames(tab)).toEqual([Overlay.startMenu]);
 }
 
 describe('back, then a tap on the start menu', () => {
   it.each(['introZoom', 'tutorial', 'countdown'])('starts nothing when back was pressed during %s', async (state) => {
-    const page = await open({ stored: beginner });
-    await pressButton(page, 'Play');
-    await waitForGameState(page, ['introZoom', 'tutorial']);
-    while (state === 'countdown' && (await gameState(page)) !== 'countdown') {
-      await waitForGameState(page, ['tutorial', 'countdown']);
-      if ((await gameState(page)) === 'tutorial') await tapGame(page);
-      await waitForFrames(page, 2);
+    const { page, tab } = await open({ stored: beginner });
+    await pressButton(tab, 'Play');
+    await waitForGameState(tab, ['introZoom', 'tutorial']);
+    while (state === 'countdown' && (await gameState(tab)) !== 'countdown') {
+      await waitForGameState(tab, ['tutorial', 'countdown']);
+      if ((await gameState(tab)) === 'tutorial') await tapGame(tab);
+      await afterFrames(tab, 2);
     }
-    await waitForGameState(page, state);
+    await waitForGameState(tab, state);
     await pressBack(page);
-    await waitForGameState(page, 'startMenu', 5000);
+    await waitForGameState(tab, 'startMenu', 5000);
     for (let tap = 0; tap < 4; tap += 1) await tapBareStartMenu(page);
     await page.keyboard.press('Space');
     await page.keyboard.press('Enter');
-    await expectStartMenuStays(page);
+    await expectStartMenuStays(tab);
     // The zoom left behind has landed: the map lies fitted under the menu.
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
   it('starts nothing after a back during a slow set-up, even once the map arrives', async () => {
     const held: Route[] = [];
-    const page = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel], blockServiceWorker: true });
+    const { page, tab } = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel], blockServiceWorker: true });
     await page.route('**/assets/images/level/**', (route) => {
       held.push(route);
     });
-    await pressButton(page, 'Shuffle');
-    await waitForGameState(page, 'preparing');
+    await pressButton(tab, 'Shuffle');
+    await waitForGameState(tab, 'preparing');
     await expect.poll(() => held.length).toBeGreaterThan(0);
     await pressBack(page);
-    await waitForGameState(page, 'startMenu', 5000);
+    await waitForGameState(tab, 'startMenu', 5000);
     const arrived = page.waitForResponse((response) => response.url().includes('/assets/images/level/'));
     for (const route of held) await route.continue();
     await page.unroute('**/assets/images/level/**');
     await arrived;
-    await expectStartMenuStays(page);
+    await expectStartMenuStays(tab);
   });
 });
 
 describe('a picture that cannot be loaded', () => {
   it('brings the start menu back with a message, and the next try plays', async () => {
-    const page = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel], blockServiceWorker: true });
+    const { page, tab } = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel], blockServiceWorker: true });
+    // The map requests fail on purpose: the browser logs each one, and the game logs the set-up it gave up.
+    allowProblems(tab, /^error: Failed to load resource: net::ERR_CONNECTION_FAILED/, /^error: Could not set up the race/);
     await page.route('**/assets/images/level/**', (route) => route.abort('connectionfailed'));
-    await pressButton(page, 'Shuffle');
-    await waitForGameState(page, 'startMenu');
+    await pressButton(tab, 'Shuffle');
+    await waitForGameState(tab, 'startMenu');
     const notice = page.locator('[data-overlay="START_MENU"] [role="alert"]');
     await notice.waitFor({ state: 'visible' });
     expect(await notice.textContent()).toBe('The race could not be loaded. Please try again.');
-    expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
+    expect(await overlayNames(tab)).toEqual([Overlay.startMenu]);
     await page.unroute('**/assets/images/level/**');
-    await pressButton(page, 'Shuffle');
-    await waitForGameState(page, 'racing');
+    await pressButton(tab, 'Shuffle');
+    await waitForGameState(tab, 'racing');
     expect(await notice.count()).toBe(0);
   });
 });
@@ -190,10 +194,10 @@ describe('a view that changes during a race', () => {
     ['lower', { width: 390, height: 700, deviceScaleFactor: 2 }],
     ['sharper (pixel ratio 3)', { width: 390, height: 844, deviceScaleFactor: 3 }],
   ])('keeps the drawn ring and the physics edges together when it gets %s', async (_how, view) => {
-    const page = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel], query: '?debug', viewport: start });
+    const { page, tab } = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel], query: '?debug', viewport: start });
     const cdp = await page.context().newCDPSession(page);
-    await pressButton(page, 'Shuffle');
-    await waitForGameState(page, 'racing');
+    await pressButton(tab, 'Shuffle');
+    await waitForGameState(tab, 'racing');
     await cdp.send('Emulation.setDeviceMetricsOverride', { ...view, mobile: true });
     await page.waitForFunction(
       ({ width, height }) => {
@@ -202,11 +206,11 @@ describe('a view that changes during a race', () => {
       },
       { width: view.width, height: view.height },
     );
-    await waitForFrames(page, 2);
+    await afterFrames(tab, 2);
     await keepCanvas(page, 'raceFrame');
-    const stillRacing = (await gameState(page)) === 'racing';
-    await waitForGameState(page, ['gameOver']);
-    await waitForFrames(page, 2);
+    const stillRacing = (await gameState(tab)) === 'racing';
+    await waitForGameState(tab, ['gameOver']);
+    await afterFrames(tab, 2);
     await keepCanvas(page, 'bareFrame');
     expect(stillRacing).toBe(true);
     const offsets = await outlineOffsets(page, ringOnScreen(1, view.width, view.height));
@@ -226,7 +230,7 @@ describe('a view that changes during a race', () => {
 
 describe('the end of a race under the thumb', () => {
   it('takes no tap that comes 100 ms after the fall, nor a press held from before the menu', async () => {
-    const page = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel] });
+    const { page, tab } = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel] });
     // Presses the Home button the moment the menu appears, as a thumb still steering would.
     await page.evaluate(() => {
       const observer = new MutationObserver(() => {
@@ -238,52 +242,52 @@ describe('the end of a race under the thumb', () => {
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
-    await pressButton(page, 'Shuffle');
-    await waitForGameState(page, 'racing');
-    await waitForGameState(page, ['ending', 'gameOver']);
+    await pressButton(tab, 'Shuffle');
+    await waitForGameState(tab, 'racing');
+    await waitForGameState(tab, ['ending', 'gameOver']);
     const size = page.viewportSize();
     if (!size) throw new Error('no viewport');
     const cdp = await page.context().newCDPSession(page);
     // A finger that comes down just after the fall and stays down until the menu is there.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: size.width / 2, y: size.height / 2 }] });
-    await waitForGameState(page, 'gameOver');
+    await waitForGameState(tab, 'gameOver');
     const menu = page.locator('.game-over-menu__content');
     await menu.waitFor({ state: 'attached' });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.locator('.game-over-menu__content[data-armed="true"]').waitFor({ state: 'attached' });
     expect(await page.evaluate(() => (window as unknown as { pressedHomeEarly?: boolean }).pressedHomeEarly)).toBe(true);
-    expect(await gameState(page)).toBe('gameOver');
-    expect(await overlayNames(page)).toEqual([Overlay.gameOver]);
+    expect(await gameState(tab)).toBe('gameOver');
+    expect(await overlayNames(tab)).toEqual([Overlay.gameOver]);
     // Once the menu has settled in, its buttons work.
-    await pressButton(page, 'Home');
-    await waitForGameState(page, 'startMenu');
+    await pressButton(tab, 'Home');
+    await waitForGameState(tab, 'startMenu');
     await cdp.detach();
   });
 });
 
 describe('Escape on a desktop', () => {
   it('does nothing during a race and never leaves the page', async () => {
-    const page = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel] });
-    await pressButton(page, 'Shuffle');
-    await waitForGameState(page, 'racing');
+    const { page, tab } = await open({ stored: experienced, initScripts: [shuffleDrawsSecondLevel] });
+    await pressButton(tab, 'Shuffle');
+    await waitForGameState(tab, 'racing');
     await page.keyboard.press('Escape');
-    await waitForFrames(page, 10);
-    expect(['racing', 'ending', 'gameOver']).toContain(await gameState(page));
+    await afterFrames(tab, 10);
+    expect(['racing', 'ending', 'gameOver']).toContain(await gameState(tab));
     expect(new URL(page.url()).pathname).toBe('/');
-    await waitForGameState(page, 'gameOver');
+    await waitForGameState(tab, 'gameOver');
     // Where back stays in the game, Escape is back: the game-over menu gives way to the start menu.
     await page.keyboard.press('Escape');
-    await waitForGameState(page, 'startMenu');
+    await waitForGameState(tab, 'startMenu');
     await page.keyboard.press('Escape');
-    await waitForFrames(page, 30);
+    await afterFrames(tab, 30);
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
+    expect(await overlayNames(tab)).toEqual([Overlay.startMenu]);
   });
 });
 
 describe('a phone held sideways', () => {
   it('asks to turn the phone upright at 844 x 390, with an icon', async () => {
-    const page = await open({ viewport: { width: 844, height: 390 } });
+    const { page } = await open({ viewport: { width: 844, height: 390 } });
     const screen = page.locator('.turn-upright');
     await screen.waitFor({ state: 'visible' });
     expect(await screen.textContent()).toBe('Please turn your phone upright');
@@ -296,16 +300,16 @@ describe('a phone held sideways', () => {
   });
 
   it('in German as well', async () => {
-    const page = await open({ viewport: { width: 844, height: 390 }, languages: ['de-DE', 'de'] });
+    const { page } = await open({ viewport: { width: 844, height: 390 }, languages: ['de-DE', 'de'] });
     await page.locator('.turn-upright').waitFor({ state: 'visible' });
     expect(await page.locator('.turn-upright').textContent()).toBe('Dreh dein Handy bitte hochkant');
   });
 
   it('leaves a desktop window in landscape its centred portrait column', async () => {
-    const page = await open({ viewport: { width: 1280, height: 720 }, desktop: true });
+    const { page, tab } = await open({ viewport: { width: 1280, height: 720 }, desktop: true });
     expect(await page.locator('.turn-upright').isVisible()).toBe(false);
     const frame = await page.locator('.app-frame').boundingBox();
     expect(frame?.width).toBeCloseTo((720 * 9) / 16, 0);
-    await waitForOverlays(page, [Overlay.startMenu]);
+    await waitForOverlays(tab, [Overlay.startMenu]);
   });
 });

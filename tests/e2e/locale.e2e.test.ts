@@ -1,79 +1,67 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, openGame, saveScreenshot, type GamePage } from './support';
-import { menuButtons, Overlay, pressButton, startRace, waitForOverlays } from './game-driver';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserTab } from './engines';
+import { useEngine } from './engine-setup';
+import { menuButtons, openGame, Overlay, pressButton, saveScreenshot, startRace, textOf, waitForOverlays, waitUntil } from './game-driver';
 
-const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const run = useEngine();
 
 describe('a German browser', () => {
-  let game: GamePage;
+  let tab: BrowserTab;
 
   beforeAll(async () => {
-    game = await openGame(browser, baseUrl, {
+    tab = await openGame(run.engine, run.baseUrl, {
       languages: ['de-DE', 'de', 'en'],
       stored: { PREF_KEY_UNLOCKED_INDEX: 2, PREF_KEY_GLOBAL_HIGHSCORE: 8 },
     });
   });
 
   afterAll(async () => {
-    await game.context.close();
+    await tab.close();
   });
 
   it('gets the German start menu and marks the page as German', async () => {
-    expect(await menuButtons(game.page)).toEqual([expect.stringMatching(/^Fortsetzen Level \d+$/), 'Zufallsspiel', 'Credits', 'Bestzeit']);
-    expect(await game.page.evaluate(() => document.documentElement.lang)).toBe('de');
-    expect(await game.page.title()).toBe('Zibbet');
-    await saveScreenshot(game.page, '20-start-menu-de');
+    expect(await menuButtons(tab)).toEqual([expect.stringMatching(/^Fortsetzen Level \d+$/), 'Zufallsspiel', 'Credits', 'Bestzeit']);
+    expect(await tab.evaluate(() => document.documentElement.lang)).toBe('de');
+    expect(await tab.evaluate(() => document.title)).toBe('Zibbet');
+    await saveScreenshot(tab, '20-start-menu-de');
   });
 
   it('shows the German credits', async () => {
-    const { page } = game;
-    await pressButton(page, 'Credits');
-    await waitForOverlays(page, [Overlay.creditsMenu]);
-    expect(await menuButtons(game.page)).toEqual(['< zurück', 'Lizenzen >']);
-    expect(await page.locator('.scroll-list').textContent()).toContain('Das Zibbet-Team');
-    expect(await page.locator('.scroll-list').textContent()).toContain('Vom eigenen Synthesizer des Spiels erzeugt');
-    await saveScreenshot(page, '21-credits-de');
-    await pressButton(page, '< zurück');
-    await waitForOverlays(page, [Overlay.startMenu]);
+    await pressButton(tab, 'Credits');
+    await waitForOverlays(tab, [Overlay.creditsMenu]);
+    expect(await menuButtons(tab)).toEqual(['< zurück', 'Lizenzen >']);
+    expect(await textOf(tab, '.scroll-list')).toContain('Das Zibbet-Team');
+    expect(await textOf(tab, '.scroll-list')).toContain('Vom eigenen Synthesizer des Spiels erzeugt');
+    await saveScreenshot(tab, '21-credits-de');
+    await pressButton(tab, '< zurück');
+    await waitForOverlays(tab, [Overlay.startMenu]);
   });
 
   it('ends a race on the German game-over menu, the score still written with a point', async () => {
-    const { page } = game;
-    await startRace(page, 'Zufallsspiel');
-    await waitForOverlays(page, [Overlay.gameOver], 30_000);
-    expect(await menuButtons(game.page)).toEqual(['Teilen', 'Menü', 'Weiter', 'Nochmal']);
-    expect(await page.locator('.game-over-menu__score').textContent()).toMatch(/^\d+\.\d$/);
-    await saveScreenshot(page, '22-game-over-de');
-    await pressButton(page, 'Menü');
-    await waitForOverlays(page, [Overlay.startMenu]);
+    await startRace(tab, 'Zufallsspiel');
+    await waitForOverlays(tab, [Overlay.gameOver], 30_000);
+    expect(await menuButtons(tab)).toEqual(['Teilen', 'Menü', 'Weiter', 'Nochmal']);
+    expect(await textOf(tab, '.game-over-menu__score')).toMatch(/^\d+\.\d$/);
+    await saveScreenshot(tab, '22-game-over-de');
+    await pressButton(tab, 'Menü');
+    await waitForOverlays(tab, [Overlay.startMenu]);
   });
 
   it('follows a change of the browser language while it runs', async () => {
-    const { page } = game;
-    await page.evaluate(() => {
+    await tab.evaluate(() => {
       Object.defineProperty(Navigator.prototype, 'languages', { get: () => ['fr-FR', 'fr'], configurable: true });
       window.dispatchEvent(new Event('languagechange'));
     });
-    await page.getByRole('button', { name: 'Continuer' }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
+    await waitUntil(tab, 'the French start menu', () => window.zibbetProbe.buttons().some((name) => /^Continuer\b/.test(name)), null);
+    expect(await tab.evaluate(() => document.documentElement.lang)).toBe('fr');
   });
 });
 
 describe('a browser in a language the game does not have', () => {
   it('falls back to English', async () => {
-    const game = await openGame(browser, baseUrl, { languages: ['nl-NL', 'nl'] });
-    expect(await menuButtons(game.page)).toEqual(['Play', 'Credits', 'Highscore']);
-    expect(await game.page.evaluate(() => document.documentElement.lang)).toBe('en');
-    await game.context.close();
+    const tab = await openGame(run.engine, run.baseUrl, { languages: ['nl-NL', 'nl'] });
+    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore']);
+    expect(await tab.evaluate(() => document.documentElement.lang)).toBe('en');
+    await tab.close();
   });
 });

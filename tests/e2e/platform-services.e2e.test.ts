@@ -3,11 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
 import { musicLoops } from '../../src/services/music-loops';
 import { gameCanvasSelector } from './game-driver';
-import { launchChromium, openGame, saveScreenshot, viewports, waitForStartMenu, type GameOptions, type GamePage } from './support';
+import { allowProblems } from './problem-watch';
+import { launchChromium, openChromiumGame, saveScreenshot, viewports, waitForPageStartMenu, type ChromiumGameOptions, type GamePage } from './support';
 
 /**
- * The platform services seen from the player's side: music, interstitials, share, links, the
- * licence page and offline play, in the production build.
+ * The platform services seen from the player's side: music before the first touch, interstitials,
+ * share, links and updates, in the production build, where only Chromium's driver reaches
+ * (network routes, new tabs, permissions). The main paths through music, licences and offline play
+ * run in every engine (main-paths.e2e.test.ts).
  *
  * What the speakers get is observed at the Web Audio layer itself: every buffer source that is
  * started or stopped is logged, and a music voice is recognised by the loop region it repeats.
@@ -108,12 +111,12 @@ async function expectSounding(page: Page, expected: Track[]): Promise<void> {
   await expect.poll(() => sounding(page), { timeout: 10_000 }).toEqual(expected);
 }
 
-function open(browser: Browser, options: GameOptions = {}, url: string = baseUrl): Promise<GamePage> {
-  return openGame(browser, url, { ...options, initScripts: [audioProbe, ...(options.initScripts ?? [])] });
+function open(browser: Browser, options: ChromiumGameOptions = {}, url: string = baseUrl): Promise<GamePage> {
+  return openChromiumGame(browser, url, { ...options, initScripts: [audioProbe, ...(options.initScripts ?? [])] });
 }
 
 /** The game built with the test settings: the built-in test interstitial, and a project page in the credits. */
-function openTestBuild(browser: Browser, options: GameOptions = {}): Promise<GamePage> {
+function openTestBuild(browser: Browser, options: ChromiumGameOptions = {}): Promise<GamePage> {
   return open(browser, options, testBuildUrl);
 }
 
@@ -142,16 +145,6 @@ async function raceUntilGameOver(page: Page, start: () => Promise<void>): Promis
   }
 }
 
-async function waitForRace(page: Page, start: () => Promise<void>): Promise<void> {
-  await start();
-  const deadline = Date.now() + 30_000;
-  while (!(await overlay(page, 'OVERLAY_UI').isVisible())) {
-    if (Date.now() > deadline) throw new Error('the race did not start');
-    if ((await activeOverlays(page)).length === 0) await page.locator(gameCanvasSelector).click({ position: { x: 195, y: 700 } }).catch(() => undefined);
-    await page.waitForTimeout(150);
-  }
-}
-
 const press = (page: Page, name: string) => () => page.getByRole('button', { name, exact: true }).click();
 /** A touch on the start menu away from its buttons: the first touch lets sound out on a phone. */
 const touchStartMenu = (page: Page) => page.touchscreen.tap(195, 40);
@@ -175,36 +168,6 @@ afterAll(async () => {
 });
 
 describe('music', () => {
-  it('plays the menu track, switches to the race track, and the switch silences, restores and is kept over a reload', async () => {
-    const { context, page } = await open(browser, { stored: experienced });
-    await touchStartMenu(page);
-    await expectSounding(page, ['menu']);
-    await waitForRace(page, press(page, 'Play'));
-    await expectSounding(page, ['race']);
-    const musicSwitch = page.locator('[data-overlay="OVERLAY_UI"] .icon-button');
-    await expect.poll(() => musicSwitch.getAttribute('aria-label')).toBe('Music on');
-
-    await musicSwitch.click();
-    await expect.poll(() => musicSwitch.getAttribute('aria-label')).toBe('Music off');
-    await expectSounding(page, []);
-    expect(await stored(page, 'PREF_KEY_AUDIO_ENABLED')).toBe('false');
-
-    const raceStarts = await starts(page, 'race');
-    await musicSwitch.click();
-    await expectSounding(page, ['race']);
-    expect(await starts(page, 'race')).toBe(raceStarts + 1);
-
-    await musicSwitch.click();
-    await expectSounding(page, []);
-    await page.reload();
-    await waitForStartMenu(page);
-    await waitForRace(page, press(page, 'Play'));
-    await page.getByRole('button', { name: 'Music off', exact: true }).waitFor();
-    await page.waitForTimeout(1000);
-    expect(await sounding(page)).toEqual([]);
-    await context.close();
-  });
-
   it('before the first touch stays silent, then starts the menu track once, from its beginning', async () => {
     const { context, page } = await open(browser, { initScripts: [soundLockedUntilGesture] });
     await page.waitForTimeout(1500);
@@ -249,11 +212,13 @@ describe('interstitial advertisement', () => {
   });
 
   it('when none could be loaded, the fifth game over goes straight on to the menu with the music playing', async () => {
-    const { context, page, console: log } = await openTestBuild(browser, {
+    const { context, page, tab, console: log } = await openTestBuild(browser, {
       stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 },
       blockServiceWorker: true,
       prepare: (ctx) => ctx.route('**/ic_launcher_round.png', (route) => route.abort()),
     });
+    // Every advertisement's picture is refused on purpose, and the browser reports each refusal.
+    allowProblems(tab, /^error: Failed to load resource: net::ERR_FAILED/);
     await expect.poll(() => log.filter((line) => line.startsWith('log: InterstitialAd failed to load: ')).length).toBe(4);
     await raceUntilGameOver(page, press(page, 'Play'));
     expect(log).toContain('log: Warning: attempt to show interstitial before loaded.');
@@ -371,7 +336,7 @@ describe('credits links and licences', () => {
 
   it('refuses a link that is not a web address: nothing opens, the refusal is logged, the menu stays', async () => {
     const refused = 'javascript:alert(document.domain)';
-    const { context, page, console: log } = await openTestBuild(browser, {
+    const { context, page, tab, console: log } = await openTestBuild(browser, {
       blockServiceWorker: true,
       prepare: (ctx) =>
         ctx.route(/\/assets\/[\w.-]+\.js$/, async (route) => {
@@ -380,6 +345,8 @@ describe('credits links and licences', () => {
           await route.fulfill({ response, body });
         }),
     });
+    // The refusal is reported as an error on purpose.
+    allowProblems(tab, new RegExp(`^error: Error: Could not launch ${refused.replace(/[.()]/g, '\\$&')}`));
     await press(page, 'Credits')();
     let opened = 0;
     context.on('page', () => (opened += 1));
@@ -390,29 +357,9 @@ describe('credits links and licences', () => {
     await expect(overlay(page, 'CREDITS_MENU').isVisible()).resolves.toBe(true);
     await context.close();
   });
-
-  it('lists planck, howler and preact with their licence texts under the title and icon', async () => {
-    const { context, page } = await open(browser);
-    await press(page, 'Credits')();
-    await press(page, 'Licenses >')();
-    const licensePage = page.locator('[data-testid="license-page"]');
-    await licensePage.locator('[data-testid="license-name"]').first().waitFor();
-    const names = await licensePage.locator('[data-testid="license-name"]').allTextContents();
-    expect(names).toEqual(expect.arrayContaining(['planck', 'howler', 'preact', '@fontsource/nerko-one']));
-    await expect(licensePage.locator('h1').textContent()).resolves.toBe('Zibbet');
-    const icon = await licensePage.locator('img').boundingBox();
-    expect([icon?.width, icon?.height]).toEqual([48, 48]);
-    await licensePage.getByText('howler', { exact: true }).click();
-    await expect(licensePage.getByText(/Copyright \(c\) 2013-20\d\d James Simpson/).isVisible()).resolves.toBe(true);
-    await saveScreenshot(page, 'platform-license-page');
-    await licensePage.getByRole('button', { name: '< back', exact: true }).click();
-    await licensePage.waitFor({ state: 'detached' });
-    await expect(overlay(page, 'CREDITS_MENU').isVisible()).resolves.toBe(true);
-    await context.close();
-  });
 });
 
-describe('install and offline play', () => {
+describe('install', () => {
   it('offers a manifest with the game name, icons, portrait full screen and theme colours', async () => {
     const { context, page } = await open(browser);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -427,24 +374,6 @@ describe('install and offline play', () => {
     const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
     expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
     for (const icon of icons) expect((await page.request.get(new URL(icon.src, page.url()).href)).status()).toBe(200);
-    await context.close();
-  });
-
-  it('after one visit starts and plays a race, with its music, with the network cut', async () => {
-    const { context, page } = await open(browser, { stored: experienced });
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      if (registration.active?.state !== 'activated') {
-        await new Promise<void>((done) => registration.active?.addEventListener('statechange', () => done()));
-      }
-    });
-    await context.setOffline(true);
-    await page.reload();
-    await waitForStartMenu(page);
-    await touchStartMenu(page);
-    await expectSounding(page, ['menu']);
-    await raceUntilGameOver(page, press(page, 'Play'));
-    await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);
     await context.close();
   });
 
@@ -478,7 +407,7 @@ describe('install and offline play', () => {
     const hasWaitingWorker = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
 
     await page.goto(`${baseUrl}/`);
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await context.unroute('**/sw.js');
     // The browser sees the new version only once the player has begun in this visit (under the test
@@ -490,7 +419,7 @@ describe('install and offline play', () => {
       await route.continue();
     });
     await page.reload();
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     expect(await servingRelease()).toBe('first');
     await touchStartMenu(page);
     touched();
@@ -506,7 +435,7 @@ describe('install and offline play', () => {
 
     await page.reload();
     await expect.poll(() => navigations, { timeout: 90_000 }).toBe(navigationsBefore + 2);
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     expect(await servingRelease()).toBe('the next');
     expect(await hasWaitingWorker()).toBe(false);
     await context.close();

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, Page } from 'playwright-core';
 import { mdiStarOutline } from '@mdi/js';
 import { captureBareMap } from './autopilot';
-import { launchChromium, openGame, saveScreenshot, type GameOptions, type GamePage } from './support';
+import { launchChromium, openChromiumGame, saveScreenshot, type ChromiumGameOptions, type GamePage } from './support';
+import type { BrowserTab } from './engines';
 import { Overlay, pageThroughTutorial, pressButton, waitForOverlays } from './game-driver';
 
 /**
@@ -39,8 +40,8 @@ const vibrationProbe = (): void => {
   });
 };
 
-async function open(options: GameOptions & { reducedMotion?: boolean }): Promise<GamePage> {
-  const opened = await openGame(browser, baseUrl, { ...options, initScripts: [vibrationProbe, ...(options.initScripts ?? [])] });
+async function open(options: ChromiumGameOptions & { reducedMotion?: boolean }): Promise<GamePage> {
+  const opened = await openChromiumGame(browser, baseUrl, { ...options, initScripts: [vibrationProbe, ...(options.initScripts ?? [])] });
   if (options.reducedMotion) await opened.page.emulateMedia({ reducedMotion: 'reduce' });
   return opened;
 }
@@ -102,10 +103,10 @@ function recordFramesUntilGameOver(page: Page): Promise<{ frames: CanvasFrame[];
  * An experienced player's first career level, left to run into the edge, with every frame compared
  * to the bare map: the level's pages lead to the countdown, which shows the map before the creature.
  */
-async function recordedFall(page: Page): Promise<{ frames: CanvasFrame[]; menuAt: number }> {
-  await pressButton(page, 'Play');
-  expect(await pageThroughTutorial(page)).toEqual({ pages: 2, countdown: true });
-  await captureBareMap(page);
+async function recordedFall(page: Page, tab: BrowserTab): Promise<{ frames: CanvasFrame[]; menuAt: number }> {
+  await pressButton(tab, 'Play');
+  expect(await pageThroughTutorial(tab)).toEqual({ pages: 2, countdown: true });
+  await captureBareMap(tab);
   return recordFramesUntilGameOver(page);
 }
 
@@ -115,8 +116,8 @@ describe('the fall', () => {
     ['with reduced motion shows the creature still and flat, and does not buzz', true],
   ])('%s', async (_case, reducedMotion) => {
     game = await open({ stored: { PREF_KEY_GLOBAL_HIGHSCORE: 30 }, reducedMotion });
-    const { page } = game;
-    const { frames, menuAt } = await recordedFall(page);
+    const { page, tab } = game;
+    const { frames, menuAt } = await recordedFall(page, tab);
     const vibrations = await page.evaluate(() => (window as unknown as { vibrations: { at: number; pattern: unknown }[] }).vibrations);
     // The menu comes at least 150 ms after the fall: these frames are all after it.
     const pause = frames.filter((frame) => frame.at > menuAt - 130);
@@ -148,10 +149,10 @@ describe('the best time', () => {
 
   it('stands beside the score when the race did not beat it', async () => {
     game = await open({ stored: { PREF_KEY_GLOBAL_HIGHSCORE: 99, PREF_KEY_UNLOCKED_INDEX: 3 } });
-    const { page } = game;
-    await pressButton(page, 'Shuffle');
-    await pageThroughTutorial(page);
-    await waitForOverlays(page, [Overlay.gameOver], 30_000);
+    const { page, tab } = game;
+    await pressButton(tab, 'Shuffle');
+    await pageThroughTutorial(tab);
+    await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     await expect(best(page)).resolves.toBe('Best: 99.0');
     await expect(starClass(page)).resolves.toBe('game-over-menu__star');
     expect(await page.locator('.game-over-menu__star path').getAttribute('d')).toBe(mdiStarOutline);
@@ -164,10 +165,10 @@ describe('the best time', () => {
   ])('%s', async (_case, reducedMotion, animation) => {
     // A best of a tenth of a second: any race lasts longer.
     game = await open({ stored: { PREF_KEY_GLOBAL_HIGHSCORE: 0.1, PREF_KEY_UNLOCKED_INDEX: 3 }, reducedMotion });
-    const { page } = game;
-    await pressButton(page, 'Shuffle');
-    await pageThroughTutorial(page);
-    await waitForOverlays(page, [Overlay.gameOver], 60_000);
+    const { page, tab } = game;
+    await pressButton(tab, 'Shuffle');
+    await pageThroughTutorial(tab);
+    await waitForOverlays(tab, [Overlay.gameOver], 60_000);
     await expect(best(page)).resolves.toBe('New best!');
     await expect(starClass(page)).resolves.toContain('game-over-menu__star--celebrating');
     await expect(starAnimation(page)).resolves.toBe(animation);
@@ -178,13 +179,13 @@ describe('the best time', () => {
 
   it('is behind the trophy on the start menu, on a highscore screen with its own way back', async () => {
     game = await open({ stored: { PREF_KEY_GLOBAL_HIGHSCORE: 42.5 } });
-    const { page } = game;
-    await pressButton(page, 'Highscore');
-    await waitForOverlays(page, ['LEADERBOARD_MENU']);
+    const { page, tab } = game;
+    await pressButton(tab, 'Highscore');
+    await waitForOverlays(tab, ['LEADERBOARD_MENU']);
     await expect(page.locator('.leaderboard-menu__row').allTextContents()).resolves.toEqual(['42.5']);
     await saveScreenshot(page, '41-highscore');
-    await pressButton(page, '< back');
-    await waitForOverlays(page, [Overlay.startMenu]);
+    await pressButton(tab, '< back');
+    await waitForOverlays(tab, [Overlay.startMenu]);
     await twoFrames(page);
   });
 });

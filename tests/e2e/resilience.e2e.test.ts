@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { build, type Plugin } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { distDir, launchChromium, openGame, projectRoot, startStaticServer, viewports, waitForStartMenu, type StaticServer } from './support';
+import { distDir, launchChromium, openChromiumGame, projectRoot, startStaticServer, viewports, waitForPageStartMenu, type StaticServer } from './support';
+import { ChromiumTab } from './engines/chromium';
+import { allowProblems } from './problem-watch';
 import { Overlay, overlayNames, pageThroughTutorial, pressButton, waitForOverlay, waitForOverlays } from './game-driver';
 
 /**
@@ -63,10 +65,22 @@ function cachedContentType(page: Page, path: string): Promise<string | null> {
   }, path);
 }
 
+const tabs = new WeakMap<Page, ChromiumTab>();
+
+/** The engine-neutral face of a page, for the game driver. */
+function tabOf(page: Page): ChromiumTab {
+  let tab = tabs.get(page);
+  if (!tab) {
+    tab = new ChromiumTab(page.context(), page);
+    tabs.set(page, tab);
+  }
+  return tab;
+}
+
 async function raceUntilGameOver(page: Page, button: string): Promise<void> {
-  await pressButton(page, button);
-  await pageThroughTutorial(page);
-  await waitForOverlay(page, Overlay.gameOver, 60_000);
+  await pressButton(tabOf(page), button);
+  await pageThroughTutorial(tabOf(page));
+  await waitForOverlay(tabOf(page), Overlay.gameOver, 60_000);
 }
 
 describe('the offline copy', () => {
@@ -78,21 +92,21 @@ describe('the offline copy', () => {
     );
     const page = await context.newPage();
     await page.goto(`${baseUrl}/`);
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     expect(await offlineCopyOutcome(page)).toBe('redundant');
     expect(await cachedContentType(page, map)).toBeNull();
 
     // The next visit, on a good line: the copy installs, with the picture as it is.
     await context.unroute(`**${map}`);
     await page.reload();
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     expect(await offlineCopyOutcome(page)).toBe('activated');
     expect(await cachedContentType(page, map)).toBe('image/webp');
 
     // And it is what an offline visit gets.
     await context.setOffline(true);
     await page.reload();
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     const served = await page.evaluate(async (path) => {
       const response = await fetch(path);
       return { type: response.headers.get('content-type'), size: (await response.arrayBuffer()).byteLength };
@@ -135,7 +149,7 @@ describe('a new release', () => {
       if (frame === page.mainFrame()) navigations += 1;
     });
     await page.goto(`${releaseServer.url}/`);
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     expect(await offlineCopyOutcome(page)).toBe('activated');
     return { context, page, navigations: () => navigations };
   }
@@ -152,7 +166,7 @@ describe('a new release', () => {
     const { context, page, navigations } = await firstReleaseInstalled();
     // A later visit, under the installed copy; the player begins, then the new release comes out.
     await page.reload();
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await touchStartMenu(page);
     serving = nextRelease;
@@ -164,13 +178,13 @@ describe('a new release', () => {
     await raceUntilGameOver(page, 'Play');
     expect(navigations()).toBe(before);
     expect(await release(page)).toBe('first');
-    await pressButton(page, 'Home');
-    await waitForOverlays(page, [Overlay.startMenu]);
+    await pressButton(tabOf(page), 'Home');
+    await waitForOverlays(tabOf(page), [Overlay.startMenu]);
     expect(navigations()).toBe(before);
 
-    await pressButton(page, 'New version ready: tap to update');
+    await pressButton(tabOf(page), 'New version ready: tap to update');
     await expect.poll(navigations, { timeout: 90_000 }).toBe(before + 1);
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     expect(await release(page)).toBe('next');
     expect(await offer(page).count()).toBe(0);
     await context.close();
@@ -183,7 +197,7 @@ describe('a new release', () => {
     await page.reload();
     // The visit reloads once more into the new version, with nobody touching it.
     await expect.poll(navigations, { timeout: 90_000 }).toBe(before + 2);
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     expect(await release(page)).toBe('next');
     expect(await hasWaitingVersion(page)).toBe(false);
     await context.close();
@@ -194,7 +208,7 @@ describe('a screen whose code cannot be fetched', () => {
   it('is fetched again, then says so in the player\'s language and leads back to the start menu', async () => {
     const blocked = /\/assets\/count-down-overlay-[^/]*\.js$/;
     let requests = 0;
-    const { context, page } = await openGame(browser, baseUrl, {
+    const { context, page, tab } = await openChromiumGame(browser, baseUrl, {
       languages: ['de-DE', 'de'],
       blockServiceWorker: true,
       prepare: (ctx) =>
@@ -203,24 +217,26 @@ describe('a screen whose code cannot be fetched', () => {
           return route.abort('internetdisconnected');
         }),
     });
-    await pressButton(page, 'Start');
-    const { countdown } = await pageThroughTutorial(page);
+    // The test holds the screen's code back on purpose: the failed requests and the failed import are its doing.
+    allowProblems(tab, /ERR_INTERNET_DISCONNECTED|ERR_FAILED/, /Failed to fetch dynamically imported module/);
+    await pressButton(tabOf(page), 'Start');
+    const { countdown } = await pageThroughTutorial(tabOf(page));
     expect(countdown).toBe(true);
     const message = page.getByRole('alert');
     await message.waitFor({ state: 'visible', timeout: 20_000 });
     expect(await message.locator('p').textContent()).toBe('Dieser Bildschirm konnte nicht geladen werden.');
     // The preload after the start menu, then the countdown's own three attempts.
     expect(requests).toBeGreaterThanOrEqual(3);
-    expect(await overlayNames(page)).toEqual([Overlay.countdown]);
+    expect(await overlayNames(tabOf(page))).toEqual([Overlay.countdown]);
 
     await context.unroute(blocked);
-    await pressButton(page, 'Menü');
-    await waitForOverlays(page, [Overlay.startMenu]);
+    await pressButton(tabOf(page), 'Menü');
+    await waitForOverlays(tabOf(page), [Overlay.startMenu]);
 
     // With the line back, the same beginner gets the countdown and the race.
-    await pressButton(page, 'Start');
-    await pageThroughTutorial(page);
-    await waitForOverlays(page, [Overlay.overlayUi], 10_000);
+    await pressButton(tabOf(page), 'Start');
+    await pageThroughTutorial(tabOf(page));
+    await waitForOverlays(tabOf(page), [Overlay.overlayUi], 10_000);
     await context.close();
   });
 });
@@ -236,10 +252,12 @@ describe('the content security policy', () => {
   const violations = (page: Page) => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 
   it('holds over races, an advertisement, the credits, the licences and an offline visit, with no violation', async () => {
-    const { context, page } = await openGame(browser, testBuildUrl, {
+    const { context, page, tab } = await openChromiumGame(browser, testBuildUrl, {
       stored: { PREF_KEY_GLOBAL_HIGHSCORE: 10, PREF_KEY_AD_INTERVAL_COUNTER: 4 },
       initScripts: [collectViolations],
     });
+    // The test ends by inserting an inline script to see the policy refuse it: that refusal is logged.
+    allowProblems(tab, /^error: Executing inline script violates the following Content Security Policy directive/);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self'");
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
@@ -250,16 +268,16 @@ describe('the content security policy', () => {
     await close.waitFor({ state: 'visible' });
     await close.click();
     await raceUntilGameOver(page, 'Try again');
-    await pressButton(page, 'Home');
-    await pressButton(page, 'Credits');
-    await pressButton(page, 'Licenses >');
+    await pressButton(tabOf(page), 'Home');
+    await pressButton(tabOf(page), 'Credits');
+    await pressButton(tabOf(page), 'Licenses >');
     await page.getByTestId('license-name').first().waitFor();
     expect(await offlineCopyOutcome(page)).toBe('activated');
     expect(await violations(page)).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
-    await waitForStartMenu(page);
+    await waitForPageStartMenu(page);
     await raceUntilGameOver(page, 'Play');
     expect(await violations(page)).toEqual([]);
 
@@ -278,7 +296,7 @@ describe('the content security policy', () => {
 describe('a very small screen', () => {
   it('at 240 by 320 keeps the game-over buttons inside the screen at a size a finger can press', async () => {
     const viewport = { width: 240, height: 320 };
-    const { context, page } = await openGame(browser, baseUrl, { viewport, blockServiceWorker: true, stored: { PREF_KEY_GLOBAL_HIGHSCORE: 10 } });
+    const { context, page } = await openChromiumGame(browser, baseUrl, { viewport, blockServiceWorker: true, stored: { PREF_KEY_GLOBAL_HIGHSCORE: 10 } });
     await raceUntilGameOver(page, 'Play');
     const buttons = page.locator(`[data-overlay="${Overlay.gameOver}"] button`);
     await buttons.last().waitFor({ state: 'visible' });
@@ -287,8 +305,8 @@ describe('a very small screen', () => {
       expect(box.width).toBeGreaterThanOrEqual(40);
       expect(box.bottom).toBeLessThanOrEqual(viewport.height);
     }
-    await pressButton(page, 'Home');
-    await waitForOverlays(page, [Overlay.startMenu]);
+    await pressButton(tabOf(page), 'Home');
+    await waitForOverlays(tabOf(page), [Overlay.startMenu]);
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { openGame, type GameOptions, type GamePage } from './support';
+import type { ChromiumTab } from './engines/chromium';
+import { openChromiumGame, type ChromiumGameOptions, type GamePage } from './support';
 import { isTutorialPageShown, Overlay, overlayNames, pressButton, tapGame } from './game-driver';
 
 /**
@@ -81,9 +82,18 @@ export async function run(page: Page, ms: number): Promise<void> {
   await settle(page);
 }
 
+/** The driver's face of each page these journeys opened. */
+const tabs = new WeakMap<Page, ChromiumTab>();
+
+export function tabOf(page: Page): ChromiumTab {
+  const tab = tabs.get(page);
+  if (tab === undefined) throw new Error('a page the journeys did not open');
+  return tab;
+}
+
 /** Opens the game on a page whose clock is in the journey's hands, with time stopped at the start menu. */
-export async function openFrozen(browser: Browser, baseUrl: string, options: JourneyOptions, extra: GameOptions = {}): Promise<GamePage> {
-  const game = await openGame(browser, baseUrl, {
+export async function openFrozen(browser: Browser, baseUrl: string, options: JourneyOptions, extra: ChromiumGameOptions = {}): Promise<GamePage> {
+  const game = await openChromiumGame(browser, baseUrl, {
     ...extra,
     viewport: options.viewport,
     languages: options.languages,
@@ -94,6 +104,7 @@ export async function openFrozen(browser: Browser, baseUrl: string, options: Jou
       await extra.prepare?.(context);
     },
   });
+  tabs.set(game.page, game.tab);
   // The screens left out of the first download arrive in the background: all in before time stops.
   await game.page.waitForLoadState('networkidle');
   await freeze(game.page);
@@ -117,11 +128,11 @@ export async function advanceUntil(page: Page, reached: () => Promise<boolean>, 
     if (await reached()) return;
     await page.clock.runFor(frameStep);
   }
-  throw new Error(`the game never reached ${what}; overlays: ${(await overlayNames(page)).join(', ')}`);
+  throw new Error(`the game never reached ${what}; overlays: ${(await overlayNames(tabOf(page))).join(', ')}`);
 }
 
 async function overlaysAre(page: Page, expected: readonly string[]): Promise<boolean> {
-  const names = await overlayNames(page);
+  const names = await overlayNames(tabOf(page));
   return names.length === expected.length && names.every((name, index) => name === expected[index]);
 }
 
@@ -129,13 +140,13 @@ export const untilOverlays = (page: Page, expected: readonly string[]) =>
   advanceUntil(page, () => overlaysAre(page, expected), expected.join(' + ') || 'no overlay');
 
 export const untilTutorialPage = (page: Page) =>
-  advanceUntil(page, async () => (await overlayNames(page)).length === 0 && (await isTutorialPageShown(page)), 'a tutorial page');
+  advanceUntil(page, async () => (await overlayNames(tabOf(page))).length === 0 && (await isTutorialPageShown(tabOf(page))), 'a tutorial page');
 
 /** The button the start menu shows first: Play or Continue, in whatever language. */
 export async function pressFirstMenuButton(page: Page): Promise<void> {
   const name = await page.locator('[data-overlay="START_MENU"] button').first().getAttribute('aria-label');
   const text = name ?? (await page.locator('[data-overlay="START_MENU"] button').first().textContent()) ?? '';
-  await pressButton(page, text.trim());
+  await pressButton(tabOf(page), text.trim());
 }
 
 async function pressMenuButton(page: Page, overlay: string, index: number): Promise<void> {
@@ -171,7 +182,7 @@ export const journeys: readonly Journey[] = [
           await untilTutorialPage(page);
           await run(page, frameStep * 4);
           await shot(page, name);
-          await tapGame(page);
+          await tapGame(tabOf(page));
           await run(page, frameStep * 2);
         }
         await untilOverlays(page, [Overlay.countdown]);
@@ -198,7 +209,7 @@ export const journeys: readonly Journey[] = [
         await shot(page, 'start-menu-returning');
         await pressFirstMenuButton(page);
         await run(page, 1000);
-        await advanceUntil(page, async () => (await overlayNames(page)).length === 0, 'the intro zoom');
+        await advanceUntil(page, async () => (await overlayNames(tabOf(page))).length === 0, 'the intro zoom');
         await untilTutorialPage(page);
         await run(page, frameStep * 4);
         await shot(page, 'level-name');
@@ -238,13 +249,13 @@ export const journeys: readonly Journey[] = [
       const { page, context } = await openFrozen(browser, baseUrl, options, { stored: adDue });
       try {
         await pressMenuButton(page, Overlay.startMenu, 1);
-        await advanceUntil(page, async () => (await page.locator('[data-testid="test-interstitial"]').count()) > 0 || (await overlayNames(page)).length === 0, 'the race');
+        await advanceUntil(page, async () => (await page.locator('[data-testid="test-interstitial"]').count()) > 0 || (await overlayNames(tabOf(page))).length === 0, 'the race');
         // Level pages, if any, are tapped away; the creature then runs off on its own.
         await advanceUntil(
           page,
           async () => {
             if ((await page.locator('[data-testid="test-interstitial"]').count()) > 0) return true;
-            if ((await overlayNames(page)).length === 0 && (await isTutorialPageShown(page))) await tapGame(page);
+            if ((await overlayNames(tabOf(page))).length === 0 && (await isTutorialPageShown(tabOf(page)))) await tapGame(tabOf(page));
             return false;
           },
           'the advertisement',

@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openGame, saveScreenshot, viewports, type GamePage } from './support';
+import { launchChromium, openChromiumGame, saveScreenshot, swipe, viewports, type GamePage } from './support';
 import {
   Overlay,
   overlayNames,
   pressButton,
   startRace,
-  swipe,
   waitForOverlays,
   waitForTutorialPage,
 } from './game-driver';
@@ -60,25 +59,25 @@ describe('every screen fits the window', () => {
     ['large', viewports.large],
     ['tablet', { width: 768, height: 1024 }],
   ])('on a %s screen: start menu, credits, race and game-over', async (name, viewport) => {
-    game = await openGame(browser, baseUrl, { viewport, stored: progress });
-    const { page } = game;
+    game = await openChromiumGame(browser, baseUrl, { viewport, stored: progress });
+    const { page, tab } = game;
     await expectControlsInside(page);
     await saveScreenshot(page, `30-${name}-start-menu`);
-    await pressButton(page, 'Credits');
-    await waitForOverlays(page, [Overlay.creditsMenu]);
+    await pressButton(tab, 'Credits');
+    await waitForOverlays(tab, [Overlay.creditsMenu]);
     await expectControlsInside(page);
     await saveScreenshot(page, `31-${name}-credits`);
-    await pressButton(page, '< back');
-    await startRace(page, 'Shuffle');
+    await pressButton(tab, '< back');
+    await startRace(tab, 'Shuffle');
     await page.waitForTimeout(200);
     await saveScreenshot(page, `32-${name}-race`);
-    await waitForOverlays(page, [Overlay.gameOver], 30_000);
+    await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     await expectControlsInside(page);
     await saveScreenshot(page, `33-${name}-game-over`);
   });
 
   it('runs in a centred portrait column on a landscape desktop window', async () => {
-    game = await openGame(browser, baseUrl, { viewport: { width: 1280, height: 800 } });
+    game = await openChromiumGame(browser, baseUrl, { viewport: { width: 1280, height: 800 } });
     const frame = await game.page.locator('.app-frame').boundingBox();
     expect(frame).toEqual({ x: (1280 - 450) / 2, y: 0, width: 450, height: 800 });
     await expectControlsInside(game.page);
@@ -88,13 +87,13 @@ describe('every screen fits the window', () => {
 
 describe('the credits and the licences', () => {
   it('lists the credits, opens a link in a new tab and shows the licences above them', async () => {
-    game = await openGame(browser, testBuildUrl);
-    const { page, context } = game;
-    await pressButton(page, 'Credits');
-    await waitForOverlays(page, [Overlay.creditsMenu]);
+    game = await openChromiumGame(browser, testBuildUrl);
+    const { page, context, tab } = game;
+    await pressButton(tab, 'Credits');
+    await waitForOverlays(tab, [Overlay.creditsMenu]);
     expect(await page.locator('h1').textContent()).toBe('Credits');
     await saveScreenshot(page, '10-credits');
-    await expectNoSeriousAccessibilityViolations(page);
+    await expectNoSeriousAccessibilityViolations(tab);
 
     await context.route(/^https:\/\/zibbet\.example\/project/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>team</title>' }));
     const link = page.locator('.credits-menu__link').first();
@@ -103,32 +102,32 @@ describe('the credits and the licences', () => {
     const popup = context.waitForEvent('page');
     await link.click();
     expect((await popup).url()).toBe(`https://${shown}`);
-    expect(await overlayNames(page)).toEqual([Overlay.creditsMenu]);
+    expect(await overlayNames(tab)).toEqual([Overlay.creditsMenu]);
 
     await page.getByRole('button', { name: 'Licenses >' }).click();
     await page.getByText('planck').first().waitFor();
     await saveScreenshot(page, '11-licences');
-    await expectNoSeriousAccessibilityViolations(page);
+    await expectNoSeriousAccessibilityViolations(tab);
   });
 });
 
 describe('reduced motion', () => {
   it('opens the lid without flipping it for a player who asked for reduced motion', async () => {
-    game = await openGame(browser, baseUrl);
-    const { page } = game;
+    game = await openChromiumGame(browser, baseUrl);
+    const { page, tab } = game;
     await page.emulateMedia({ reducedMotion: 'reduce' });
     // The start menu reads the setting when it is made: make it anew.
-    await pressButton(page, 'Credits');
-    await pressButton(page, '< back');
-    await waitForOverlays(page, [Overlay.startMenu]);
+    await pressButton(tab, 'Credits');
+    await pressButton(tab, '< back');
+    await waitForOverlays(tab, [Overlay.startMenu]);
     await page.evaluate(() => {
       const lid = document.querySelector('.flip-widget__lid') as HTMLElement;
       const seen: string[] = [lid.style.transform];
       (window as unknown as { lidTransforms: string[] }).lidTransforms = seen;
       new MutationObserver(() => seen.push(lid.style.transform)).observe(lid, { attributes: true, attributeFilter: ['style'] });
     });
-    await pressButton(page, 'Play');
-    await waitForOverlays(page, [], 5000);
+    await pressButton(tab, 'Play');
+    await waitForOverlays(tab, [], 5000);
     const transforms = await page.evaluate(() => (window as unknown as { lidTransforms: string[] }).lidTransforms);
     // Closed, then open: never a turn in between.
     expect([...new Set(transforms)]).toEqual(['scaleY(1)', 'scaleY(-1)']);
@@ -138,13 +137,13 @@ describe('reduced motion', () => {
 describe('touch, keyboard and the page around the game', () => {
   it('acts once per tap, opens no menu on a long press and lets nothing scroll, zoom or select', async () => {
     // On this screen the credits' licence button comes up right under the start menu's Credits button.
-    game = await openGame(browser, baseUrl, { viewport: viewports.large, stored: progress });
-    const { page, context } = game;
+    game = await openChromiumGame(browser, baseUrl, { viewport: viewports.large, stored: progress });
+    const { page, context, tab } = game;
     const opened: string[] = [];
     context.on('page', (other) => opened.push(other.url()));
-    await pressButton(page, 'Credits');
+    await pressButton(tab, 'Credits');
     await page.waitForTimeout(300);
-    expect(await overlayNames(page)).toEqual([Overlay.creditsMenu]);
+    expect(await overlayNames(tab)).toEqual([Overlay.creditsMenu]);
     expect(await page.getByRole('button', { name: '< back' }).count()).toBe(1);
     expect(opened).toEqual([]);
 
@@ -172,16 +171,16 @@ describe('touch, keyboard and the page around the game', () => {
   });
 
   it('scrolls the credits list under a finger, never the page, and opens nothing while scrolling', async () => {
-    game = await openGame(browser, baseUrl, { viewport: viewports.small });
-    const { page, context } = game;
+    game = await openChromiumGame(browser, baseUrl, { viewport: viewports.small });
+    const { page, context, tab } = game;
     const opened: string[] = [];
     context.on('page', (other) => opened.push(other.url()));
     // Beside the menu's buttons, over the bare game.
     await swipe(page, 308, 520, 150);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    expect(await overlayNames(page)).toEqual([Overlay.startMenu]);
-    await pressButton(page, 'Credits');
-    await waitForOverlays(page, [Overlay.creditsMenu]);
+    expect(await overlayNames(tab)).toEqual([Overlay.startMenu]);
+    await pressButton(tab, 'Credits');
+    await waitForOverlays(tab, [Overlay.creditsMenu]);
     const list = page.locator('.scroll-list');
     // Starting on a link: a drag scrolls, it does not open the link.
     const link = await page.locator('.credits-menu__link').first().boundingBox();
@@ -189,13 +188,13 @@ describe('touch, keyboard and the page around the game', () => {
     expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     expect(opened).toEqual([]);
-    expect(await overlayNames(page)).toEqual([Overlay.creditsMenu]);
+    expect(await overlayNames(tab)).toEqual([Overlay.creditsMenu]);
   });
 
   it('keeps a press on the race bar from reaching the game', async () => {
-    game = await openGame(browser, baseUrl, { stored: progress });
-    const { page } = game;
-    await startRace(page, 'Shuffle');
+    game = await openChromiumGame(browser, baseUrl, { stored: progress });
+    const { page, tab } = game;
+    await startRace(tab, 'Shuffle');
     await page.evaluate(() => {
       const canvas = document.querySelector('.game-view__canvas--moving') as HTMLCanvasElement;
       (window as unknown as { canvasTaps: number }).canvasTaps = 0;
@@ -203,32 +202,32 @@ describe('touch, keyboard and the page around the game', () => {
         (window as unknown as { canvasTaps: number }).canvasTaps += 1;
       });
     });
-    await pressButton(page, 'Music on');
+    await pressButton(tab, 'Music on');
     await page.getByRole('button', { name: 'Music off', exact: true }).waitFor();
-    await pressButton(page, 'Music off');
+    await pressButton(tab, 'Music off');
     await page.getByRole('button', { name: 'Music on', exact: true }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { canvasTaps: number }).canvasTaps)).toBe(0);
   });
 
   it('plays from the keyboard: Tab and Enter on the buttons, Space for a tap on the game', async () => {
-    game = await openGame(browser, baseUrl, { viewport: { width: 1280, height: 800 } });
-    const { page } = game;
+    game = await openChromiumGame(browser, baseUrl, { viewport: { width: 1280, height: 800 } });
+    const { page, tab } = game;
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Play');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Credits');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
-    await waitForOverlays(page, [], 3000);
+    await waitForOverlays(tab, [], 3000);
     // The beginner's four pages, each taken away by a press of the space bar.
     for (let pageNumber = 1; pageNumber <= 4; pageNumber += 1) {
-      await waitForTutorialPage(page);
+      await waitForTutorialPage(tab);
       await page.keyboard.press(' ');
       await page.waitForTimeout(250);
     }
-    await waitForOverlays(page, [Overlay.countdown], 3000);
-    await waitForOverlays(page, [Overlay.overlayUi], 4000);
-    await waitForOverlays(page, [Overlay.gameOver], 30_000);
+    await waitForOverlays(tab, [Overlay.countdown], 3000);
+    await waitForOverlays(tab, [Overlay.overlayUi], 4000);
+    await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Share');
   });

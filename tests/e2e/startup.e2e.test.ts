@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, saveScreenshot, viewports, waitForStartMenu } from './support';
-import { Overlay, overlayNames, pressButton, tapGame } from './game-driver';
+import { launchChromium, saveScreenshot, viewports } from './support';
+import { newChromiumTab, type ChromiumTab } from './engines/chromium';
+import { gameTabOptions, Overlay, overlayNames, pressButton, tapGame, waitForStartMenu } from './game-driver';
+import { allowProblems, watchProblems } from './problem-watch';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
 
 const baseUrl = inject('baseUrl');
@@ -15,24 +17,19 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function phone(): Promise<{ context: BrowserContext; page: Page; log: string[] }> {
+async function phone(): Promise<{ context: BrowserContext; page: Page; tab: ChromiumTab; log: string[] }> {
   // The service worker would answer from its cache and hide what the test does to the network.
-  const context = await browser.newContext({
-    viewport: viewports.phone,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
+  const tab = await newChromiumTab(browser, gameTabOptions({ viewport: viewports.phone }), { serviceWorkers: 'block', desktop: false });
+  watchProblems(tab);
+  const { context, page } = tab;
   const log: string[] = [];
   page.on('console', (message) => log.push(`${message.type()}: ${message.text()}`));
-  return { context, page, log };
+  return { context, page, tab, log };
 }
 
 describe('start-up', () => {
   it('shows a loading bar that fills as the pieces arrive, then the start menu', async () => {
-    const { context, page } = await phone();
+    const { context, page, tab } = await phone();
     let releaseMap: () => void = () => undefined;
     const mapHeld = new Promise<void>((release) => {
       releaseMap = release;
@@ -50,16 +47,18 @@ describe('start-up', () => {
     const held = Number(await bar.getAttribute('aria-valuenow'));
     expect(held).toBeLessThan(100);
     await saveScreenshot(page, '00-loading');
-    await expectNoSeriousAccessibilityViolations(page);
-    expect(await overlayNames(page)).toEqual([]);
+    await expectNoSeriousAccessibilityViolations(tab);
+    expect(await overlayNames(tab)).toEqual([]);
     releaseMap();
-    await waitForStartMenu(page);
+    await waitForStartMenu(tab);
     expect(await bar.count()).toBe(0);
     await context.close();
   });
 
   it('shows the reason and a retry button when start-up fails, and starts on a retry', async () => {
-    const { context, page, log } = await phone();
+    const { context, page, tab, log } = await phone();
+    // The failed start is provoked: the missing map, and the game's report of it.
+    allowProblems(tab, /^error: Failed to load resource: the server responded with a status of 404/, /^error: Zibbet could not start/);
     await page.route(/\/assets\/images\/level\/toilet1\.webp$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
     await page.goto(`${baseUrl}/`);
     const retry = page.getByRole('button', { name: 'Try again' });
@@ -70,15 +69,15 @@ describe('start-up', () => {
     expect(lines[1]?.trim()).not.toBe('');
     expect(log.some((line) => line.startsWith('error: Zibbet could not start'))).toBe(true);
     await saveScreenshot(page, '00-startup-error');
-    await expectNoSeriousAccessibilityViolations(page);
+    await expectNoSeriousAccessibilityViolations(tab);
     await page.unroute(/\/assets\/images\/level\/toilet1\.webp$/);
     await retry.click();
-    await waitForStartMenu(page);
+    await waitForStartMenu(tab);
     await context.close();
   });
 
   it('asks for full screen and the portrait lock at the first tap, and plays on when both are refused', async () => {
-    const { context, page } = await phone();
+    const { context, page, tab } = await phone();
     await context.addInitScript(() => {
       const asked: string[] = [];
       (window as unknown as { asked: string[] }).asked = asked;
@@ -94,21 +93,21 @@ describe('start-up', () => {
       });
     });
     await page.goto(`${baseUrl}/`);
-    await waitForStartMenu(page);
+    await waitForStartMenu(tab);
     const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked);
     expect(await asked()).toEqual([]);
-    await tapGame(page);
+    await tapGame(tab);
     await expect.poll(asked).toEqual(['fullscreen', 'lock portrait-primary']);
-    await tapGame(page);
-    await pressButton(page, 'Credits');
+    await tapGame(tab);
+    await pressButton(tab, 'Credits');
     await page.waitForTimeout(200);
     expect(await asked()).toEqual(['fullscreen', 'lock portrait-primary']);
-    expect(await overlayNames(page)).toEqual([Overlay.creditsMenu]);
+    expect(await overlayNames(tab)).toEqual([Overlay.creditsMenu]);
     await context.close();
   });
 
   it('fetches the menu music within a second of the start menu where there is no idle callback and no paint report', async () => {
-    const { context, page } = await phone();
+    const { context, page, tab } = await phone();
     // What WebKit offers: no requestIdleCallback, no largest-contentful-paint entries.
     await context.addInitScript(() => {
       Object.defineProperty(window, 'requestIdleCallback', { value: undefined, configurable: true });
@@ -123,7 +122,7 @@ describe('start-up', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(`${baseUrl}/`);
-    await waitForStartMenu(page);
+    await waitForStartMenu(tab);
     // The player touches the menu (away from its buttons) at once, as on a phone, where no sound plays before a touch.
     await page.touchscreen.tap(195, 40);
     const musicRequestedAt = () =>
@@ -136,9 +135,9 @@ describe('start-up', () => {
   });
 
   it('follows the visible viewport as the browser bars come and go', async () => {
-    const { context, page } = await phone();
+    const { context, page, tab } = await phone();
     await page.goto(`${baseUrl}/`);
-    await waitForStartMenu(page);
+    await waitForStartMenu(tab);
     await page.setViewportSize({ width: 390, height: 700 });
     await expect.poll(() => page.locator('.app-frame').evaluate((frame) => frame.getBoundingClientRect().height)).toBe(700);
     await page.setViewportSize(viewports.phone);

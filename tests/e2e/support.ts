@@ -1,21 +1,17 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { existsSync, mkdirSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { execFileSync } from 'node:child_process';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { newChromiumTab, type ChromiumTab } from './engines/chromium';
+import { distDir, screenshotDir } from './paths';
+import { gameTabOptions, openGameIn, seedPagePath, type GameOptions } from './game-driver';
+import { watchProblems } from './problem-watch';
 
-export const projectRoot = resolve(import.meta.dirname, '..', '..');
-export const distDir = join(projectRoot, 'dist');
-export const screenshotDir = join(projectRoot, 'test-results', 'screenshots');
-
-/** The phone the game is mainly played on, and the two ends of the range it must fit. */
-export const viewports = {
-  phone: { width: 390, height: 844 },
-  small: { width: 320, height: 568 },
-  large: { width: 412, height: 915 },
-} as const;
+export { distDir, projectRoot, screenshotDir } from './paths';
+export { viewports } from './game-driver';
+export { findChromium, launchChromium } from './engines/chromium';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,20 +35,70 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+const initCookie = 'zibbet-e2e-init';
+
+function cookieValue(request: IncomingMessage, name: string): string | null {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return null;
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (body += chunk));
+    request.on('end', () => done(body));
+    request.on('error', fail);
+  });
+}
+
 /**
  * Serves a folder over HTTP on a free local port, as a plain static host would: files by path,
  * index.html for the root, 404 for anything else. Nothing outside the folder can be reached.
+ *
+ * For the tests it also serves an empty page at the seed path, and takes first scripts for a tab
+ * whose engine cannot add them itself: POST /__e2e/init-scripts names them, a visit to
+ * /__e2e/init-scripts/<id>?then=<url> gives the tab a cookie with that name, and every HTML page
+ * served to that tab then begins with those scripts.
  */
 export async function startStaticServer(root: string | (() => string) = distDir): Promise<StaticServer> {
   const rootNow = typeof root === 'string' ? () => root : root;
   if (!existsSync(join(resolve(rootNow()), 'index.html'))) {
     throw new Error(`No build in ${resolve(rootNow())}: run "npm run build" first.`);
   }
+  const initScripts = new Map<string, string>();
   const server: Server = createServer((request, response) => {
     // A function for the root serves whatever build it names at the moment (a release replacing another).
     const base = resolve(rootNow());
     void (async () => {
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const address = new URL(request.url ?? '/', 'http://localhost');
+      const path = decodeURIComponent(address.pathname);
+      if (path === '/__e2e/init-scripts' && request.method === 'POST') {
+        const id = String(initScripts.size + 1);
+        initScripts.set(id, await readBody(request));
+        response.writeHead(200, { 'content-type': 'text/plain' }).end(id);
+        return;
+      }
+      const scriptFile = /^\/__e2e\/init-scripts\/(\d+)\.js$/.exec(path);
+      if (scriptFile && initScripts.has(scriptFile[1])) {
+        response.writeHead(200, { 'content-type': contentTypes['.js'], 'cache-control': 'no-cache' }).end(initScripts.get(scriptFile[1]));
+        return;
+      }
+      const naming = /^\/__e2e\/init-scripts\/(\d+)$/.exec(path);
+      if (naming && initScripts.has(naming[1])) {
+        const then = address.searchParams.get('then') ?? '/';
+        response.writeHead(302, { 'set-cookie': `${initCookie}=${naming[1]}; Path=/; SameSite=Lax`, location: new URL(then, 'http://localhost').pathname }).end();
+        return;
+      }
+      if (path === seedPagePath) {
+        // No icon to ask for: a browser's request for /favicon.ico would end in a 404 and a console error.
+        const body = Buffer.from('<!doctype html><link rel="icon" href="data:,"><title>before the game</title>');
+        response.writeHead(200, { 'content-type': contentTypes['.html'], 'content-length': body.length }).end(body);
+        return;
+      }
       const file = normalize(join(base, path.endsWith('/') ? `${path}index.html` : path));
       if (file !== base && !file.startsWith(base + sep)) {
         response.writeHead(403).end();
@@ -61,7 +107,12 @@ export async function startStaticServer(root: string | (() => string) = distDir)
       try {
         const info = await stat(file);
         if (!info.isFile()) throw new Error('not a file');
-        const body = await readFile(file);
+        let body = await readFile(file);
+        const scripts = initScripts.get(cookieValue(request, initCookie) ?? '');
+        if (scripts !== undefined && extname(file) === '.html') {
+          // A script file of the game's own origin, which the page's content security policy lets run.
+          body = Buffer.from(body.toString('utf8').replace('<head>', `<head><script src="/__e2e/init-scripts/${cookieValue(request, initCookie)}.js"></script>`));
+        }
         response.writeHead(200, {
           'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
           'content-length': body.length,
@@ -85,42 +136,9 @@ export async function startStaticServer(root: string | (() => string) = distDir)
   };
 }
 
-/** Debian's Chromium, or the browser named by CHROMIUM_PATH; the library's own download is not used. */
-export function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) {
-    if (!existsSync(named)) throw new Error(`CHROMIUM_PATH names ${named}, which does not exist.`);
-    return named;
-  }
-  for (const command of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [command], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
-}
-
-export interface GameOptions {
-  viewport?: { width: number; height: number };
+export interface ChromiumGameOptions extends GameOptions {
   /** 2 unless told: a sharp phone screen. */
   deviceScaleFactor?: number;
-  /** The browser's preferred languages, first one first. */
-  languages?: readonly string[];
-  /** Preference values to find in storage on the first visit, as the game stores them. */
-  stored?: Record<string, unknown>;
-  /** Scripts run in every page of the tab before the game's own. */
-  initScripts?: (() => void)[];
   /** Requests the service worker would otherwise answer cannot be intercepted by the test. */
   blockServiceWorker?: boolean;
   /** The address after the host, such as "?debug"; the game's root by default. */
@@ -134,64 +152,59 @@ export interface GameOptions {
 export interface GamePage {
   readonly context: BrowserContext;
   readonly page: Page;
+  /** The same page through the engine-neutral face, for the game driver. */
+  readonly tab: ChromiumTab;
   /** Everything the page printed to its console, as "type: text". */
   readonly console: string[];
 }
 
-/** A fresh phone-sized tab (touch, mobile layout) with the game open and its start menu ready. */
-export async function openGame(browser: Browser, baseUrl: string, options: GameOptions = {}): Promise<GamePage> {
-  const languages = options.languages ?? ['en-US', 'en'];
-  const context = await browser.newContext({
-    viewport: options.viewport ?? viewports.phone,
-    deviceScaleFactor: options.deviceScaleFactor ?? (options.desktop ? 1 : 2),
-    isMobile: !options.desktop,
-    hasTouch: !options.desktop,
-    locale: languages[0],
-    extraHTTPHeaders: { 'accept-language': languages.join(',') },
+/**
+ * A fresh phone-sized Chromium tab (touch, mobile layout) with the game open and its start menu
+ * ready, for the tests that need what only Chromium's driver offers.
+ */
+export async function openChromiumGame(browser: Browser, baseUrl: string, options: ChromiumGameOptions = {}): Promise<GamePage> {
+  const tab = await newChromiumTab(browser, gameTabOptions(options), {
     serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
+    desktop: options.desktop ?? false,
+    deviceScaleFactor: options.deviceScaleFactor,
   });
-  if (options.languages) {
-    await context.addInitScript((list: readonly string[]) => {
-      Object.defineProperty(Navigator.prototype, 'languages', { get: () => list, configurable: true });
-      Object.defineProperty(Navigator.prototype, 'language', { get: () => list[0], configurable: true });
-    }, [...languages]);
-  }
-  // Functions handed to page.evaluate are compiled by the test runner, which may wrap named inner
-  // functions in a naming helper that only exists on the Node side.
-  await context.addInitScript(() => {
-    const scope = globalThis as { __name?: (target: unknown) => unknown };
-    scope.__name ??= (target) => target;
-  });
-  for (const script of options.initScripts ?? []) await context.addInitScript(script);
+  watchProblems(tab);
+  const { context, page } = tab;
   await options.prepare?.(context);
-  const page = await context.newPage();
   const messages: string[] = [];
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
   page.on('response', (response) => {
     if (response.status() >= 400) messages.push(`http ${response.status()}: ${response.url()}`);
   });
-  if (options.stored) {
-    // Storage belongs to the origin: seed it from a page of the same origin that runs no game.
-    await page.goto(`${baseUrl}/seed-storage-before-the-game`);
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-    }, options.stored);
-  }
-  await page.goto(`${baseUrl}/${options.query ?? ''}`);
-  await waitForStartMenu(page);
-  return { context, page, console: messages };
+  await openGameIn(tab, baseUrl, options.stored, options.query);
+  return { context, page, tab, console: messages };
 }
 
-export async function waitForStartMenu(page: Page): Promise<void> {
+/** The start menu ready on a Playwright page opened without the game driver. */
+export async function waitForPageStartMenu(page: Page): Promise<void> {
   await page.locator('[data-overlay="START_MENU"] button').first().waitFor({ state: 'visible' });
   await page.locator('.loading-screen').waitFor({ state: 'detached' });
 }
 
-/** Saves a picture of the page under test-results/screenshots/. */
+/** Saves a picture of the page under test-results/screenshots/chromium/. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(screenshotDir, { recursive: true });
-  const path = join(screenshotDir, `${name}.png`);
+  const folder = join(screenshotDir, 'chromium');
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, `${name}.png`);
   await page.screenshot({ path, animations: 'allow' });
   return path;
+}
+
+/** A finger drawn straight up or down the screen, as raw touch input. */
+export async function swipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  await cdp.detach();
 }

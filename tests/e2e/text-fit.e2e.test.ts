@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openGame } from './support';
+import { launchChromium, openChromiumGame } from './support';
 import { Overlay, waitForOverlays } from './game-driver';
 
 /**
@@ -84,12 +84,12 @@ describe.concurrent.each(locales)('in %s', (locale) => {
   it.each(sizes.map((size) => [`${size.width}x${size.height}`, size] as const))(
     'at %s the start menu and the credits fit, nothing cut or overlapping',
     async (_name, viewport) => {
-      const { page, context } = await openGame(browser, baseUrl, { viewport, languages: [locale], stored: returning });
+      const { page, context, tab } = await openChromiumGame(browser, baseUrl, { viewport, languages: [locale], stored: returning });
       try {
         const faults = [...(await layoutFaults(page, Overlay.startMenu)), ...(await labelsOverRolls(page))];
         const credits = page.locator(`[data-overlay="${Overlay.startMenu}"] button`).nth(2);
         await credits.click();
-        await waitForOverlays(page, [Overlay.creditsMenu]);
+        await waitForOverlays(tab, [Overlay.creditsMenu]);
         faults.push(...(await layoutFaults(page, Overlay.creditsMenu)));
         expect(faults).toEqual([]);
       } finally {
