@@ -13,22 +13,32 @@ function assetBase(): string {
   return `${base}assets/images/`;
 }
 
+async function decodedImage(url: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return image;
+}
+
+/** Whether the page asked for `url` as an image before its script ran (a preload in its head). */
+function preloadedAsImage(url: string): boolean {
+  const absolute = new URL(url, document.baseURI).href;
+  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].some((link) => link.href === absolute);
+}
+
 /**
  * Fetches pictures and decodes them into ImageBitmaps, off the main thread. A bitmap's pixels belong
  * to the game alone (an image element's stay in the browser's own image cache as long as it
- * likes), so `close` gives them back at once. Browsers without createImageBitmap get image elements.
+ * likes), so `close` gives them back at once. A picture the page has already asked for as an image
+ * is taken from that request through an image element, as only an image request can use it.
+ * Browsers without createImageBitmap get image elements.
  */
 export function browserImageLoader(baseUrl: string = assetBase()): ImageLoader {
-  if (typeof createImageBitmap !== 'function') {
-    return async (path) => {
-      const image = new Image();
-      image.src = baseUrl + path;
-      await image.decode();
-      return image;
-    };
-  }
+  if (typeof createImageBitmap !== 'function') return (path) => decodedImage(baseUrl + path);
   return async (path) => {
-    const response = await fetch(baseUrl + path);
+    const url = baseUrl + path;
+    if (preloadedAsImage(url)) return createImageBitmap(await decodedImage(url));
+    const response = await fetch(url);
     if (!response.ok) throw new Error(`the picture ${path} could not be loaded (HTTP ${response.status}).`);
     return createImageBitmap(await response.blob());
   };

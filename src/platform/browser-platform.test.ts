@@ -19,7 +19,7 @@ afterEach(() => {
   document.head.replaceChildren();
 });
 
-describe('afterFirstScreen where the browser reports no painted picture and has no idle callback', () => {
+describe('afterFirstScreen where the browser has no idle callback', () => {
   beforeEach(() => {
     vi.stubGlobal('PerformanceObserver', undefined);
     vi.stubGlobal('requestIdleCallback', undefined);
@@ -42,6 +42,34 @@ describe('afterFirstScreen where the browser reports no painted picture and has 
     afterFirstScreen(callback);
     await vi.advanceTimersByTimeAsync(4900);
     expect(callback).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterFirstScreen where the browser reports painted pictures', () => {
+  /** A browser that reports a painted picture to every observer at once, as it does for the loading screen's icon. */
+  class PaintReportingObserver {
+    static readonly supportedEntryTypes = ['largest-contentful-paint'];
+    constructor(private readonly _callback: (list: { getEntries: () => unknown[] }) => void) {}
+    observe(): void {
+      this._callback({ getEntries: () => [{ entryType: 'largest-contentful-paint', url: '/assets/images/icons/ic_launcher_round.png' }] });
+    }
+    disconnect(): void {}
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('PerformanceObserver', PaintReportingObserver);
+    vi.stubGlobal('requestIdleCallback', undefined);
+  });
+
+  it('waits for the start menu, not for the first picture the loading screen paints', async () => {
+    const { afterFirstScreen, markFirstScreenShown } = await platform();
+    const callback = vi.fn();
+    afterFirstScreen(callback);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(callback).not.toHaveBeenCalled();
+    markFirstScreenShown();
     await vi.advanceTimersByTimeAsync(500);
     expect(callback).toHaveBeenCalledTimes(1);
   });

@@ -93,7 +93,7 @@ function quietMoment(): Promise<void> {
   });
 }
 
-/** Used where neither the browser nor the game says that the first screen is up (a start-up that failed). */
+/** Used where the game never says that its first screen is up (a start-up that failed). */
 const firstScreenFallbackMs = 5000;
 
 let reportFirstScreenShown: () => void = () => undefined;
@@ -107,31 +107,22 @@ export function markFirstScreenShown(): void {
 }
 
 /**
- * Resolves when the first picture of the game is painted: when the browser reports it (a largest-
- * contentful-paint candidate that is an image: the start menu's, as the loading screen shows none),
- * or when the game says its start menu is up, whichever comes first. The game's word is what counts
- * where the browser reports nothing (WebKit has no largest-contentful-paint entries).
+ * Resolves when the game says its start menu is up, or after a while when it never does. Only the
+ * game's word counts: the loading screen paints pictures of its own before the menu, and a slow
+ * line must give its whole width to what the start menu waits for.
  */
-function firstPicturePainted(): Promise<void> {
+function firstScreenUp(): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, firstScreenFallbackMs);
-    const done = (): void => {
+    void firstScreenReported.then(() => {
       clearTimeout(fallback);
       resolve();
-    };
-    void firstScreenReported.then(done);
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) return;
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url)) return;
-      observer.disconnect();
-      done();
     });
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
   });
 }
 
 async function firstScreenSettled(): Promise<void> {
-  await firstPicturePainted();
+  await firstScreenUp();
   await nextFrame();
   await nextFrame();
   await quietMoment();
