@@ -27,20 +27,38 @@ function preloadedAsImage(url: string): boolean {
 }
 
 /**
+ * Lets an image element take over the page's own request for `url` and waits until all of it is
+ * in, without decoding it: a bitmap made from an image element is decoded on the main thread.
+ */
+function imageRequestDone(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve();
+    image.onerror = () => reject(new Error(`the picture ${url} could not be loaded.`));
+    image.src = url;
+  });
+}
+
+async function fetchedBitmap(url: string, cache: RequestCache): Promise<ImageBitmap> {
+  const response = await fetch(url, { cache });
+  if (!response.ok) throw new Error(`the picture ${url} could not be loaded (HTTP ${response.status}).`);
+  return createImageBitmap(await response.blob());
+}
+
+/**
  * Fetches pictures and decodes them into ImageBitmaps, off the main thread. A bitmap's pixels belong
  * to the game alone (an image element's stay in the browser's own image cache as long as it
  * likes), so `close` gives them back at once. A picture the page has already asked for as an image
- * is taken from that request through an image element, as only an image request can use it.
- * Browsers without createImageBitmap get image elements.
+ * comes from that request (only an image element can take it over) and then from the browser's
+ * cache, without asking the server again. Browsers without createImageBitmap get image elements.
  */
 export function browserImageLoader(baseUrl: string = assetBase()): ImageLoader {
   if (typeof createImageBitmap !== 'function') return (path) => decodedImage(baseUrl + path);
   return async (path) => {
     const url = baseUrl + path;
-    if (preloadedAsImage(url)) return createImageBitmap(await decodedImage(url));
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`the picture ${path} could not be loaded (HTTP ${response.status}).`);
-    return createImageBitmap(await response.blob());
+    if (!preloadedAsImage(url)) return fetchedBitmap(url, 'default');
+    await imageRequestDone(url);
+    return fetchedBitmap(url, 'force-cache');
   };
 }
 

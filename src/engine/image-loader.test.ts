@@ -2,9 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserImageLoader } from './image-cache';
 
-/** Image elements that record what they were asked for and decode at once. */
+/** Image elements that record what they were asked for and load at once. */
 const imageRequests: string[] = [];
 class RecordingImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
   private _src = '';
   get src(): string {
     return this._src;
@@ -12,14 +14,12 @@ class RecordingImage {
   set src(value: string) {
     this._src = value;
     imageRequests.push(value);
-  }
-  decode(): Promise<void> {
-    return Promise.resolve();
+    queueMicrotask(() => this.onload?.());
   }
 }
 
 describe('browserImageLoader', () => {
-  const fetched: string[] = [];
+  const fetched: { url: string; cache: RequestCache | undefined }[] = [];
   const bitmapSources: unknown[] = [];
 
   beforeEach(() => {
@@ -27,8 +27,8 @@ describe('browserImageLoader', () => {
     fetched.length = 0;
     bitmapSources.length = 0;
     vi.stubGlobal('Image', RecordingImage);
-    vi.stubGlobal('fetch', (url: string) => {
-      fetched.push(url);
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+      fetched.push({ url, cache: init?.cache });
       const status = url.includes('missing') ? 404 : 200;
       return Promise.resolve({ ok: status === 200, status, blob: () => Promise.resolve(new Blob(['picture'])) });
     });
@@ -48,14 +48,18 @@ describe('browserImageLoader', () => {
     document.head.replaceChildren();
   });
 
-  it('takes a picture the page preloaded as an image from that request, and fetches every other one', async () => {
+  it('lets a picture the page preloaded as an image arrive through that request and reads it from the cache, and fetches every other one', async () => {
     const load = browserImageLoader('/assets/images/');
     await load('level/toilet1.webp');
     await load('level/vinyl.webp');
     expect(imageRequests).toEqual(['/assets/images/level/toilet1.webp']);
-    expect(fetched).toEqual(['/assets/images/level/vinyl.webp']);
-    expect(bitmapSources[0]).toBeInstanceOf(RecordingImage);
-    expect(bitmapSources[1]).toBeInstanceOf(Blob);
+    expect(fetched).toEqual([
+      { url: '/assets/images/level/toilet1.webp', cache: 'force-cache' },
+      { url: '/assets/images/level/vinyl.webp', cache: 'default' },
+    ]);
+    // Decoded from the bytes, off the main thread, never from an image element.
+    expect(bitmapSources).toHaveLength(2);
+    for (const source of bitmapSources) expect(source).toBeInstanceOf(Blob);
   });
 
   it('fails a picture the host does not have, naming it', async () => {
