@@ -48,29 +48,65 @@ describe('afterFirstScreen where the browser has no idle callback', () => {
 });
 
 describe('afterFirstScreen where the browser reports painted pictures', () => {
-  /** A browser that reports a painted picture to every observer at once, as it does for the loading screen's icon. */
-  class PaintReportingObserver {
+  interface Paint {
+    readonly url: string;
+    readonly startTime: number;
+  }
+  /** Every observer of painted pictures, as the browser keeps them; new paints reach all of them. */
+  const observers = new Set<PaintObserver>();
+  const painted: Paint[] = [];
+  class PaintObserver {
     static readonly supportedEntryTypes = ['largest-contentful-paint'];
-    constructor(private readonly _callback: (list: { getEntries: () => unknown[] }) => void) {}
+    constructor(private readonly _callback: (list: { getEntries: () => readonly Paint[] }) => void) {}
     observe(): void {
-      this._callback({ getEntries: () => [{ entryType: 'largest-contentful-paint', url: '/assets/images/icons/ic_launcher_round.png' }] });
+      observers.add(this);
+      // Buffered: what was painted before is reported at once.
+      if (painted.length > 0) this._callback({ getEntries: () => [...painted] });
     }
-    disconnect(): void {}
+    report(paint: Paint): void {
+      this._callback({ getEntries: () => [paint] });
+    }
+    disconnect(): void {
+      observers.delete(this);
+    }
+  }
+  function paint(url: string): void {
+    const entry = { url, startTime: performance.now() };
+    painted.push(entry);
+    for (const observer of [...observers]) observer.report(entry);
   }
 
   beforeEach(() => {
-    vi.stubGlobal('PerformanceObserver', PaintReportingObserver);
+    observers.clear();
+    painted.length = 0;
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
     vi.stubGlobal('requestIdleCallback', undefined);
   });
 
-  it('waits for the start menu, not for the first picture the loading screen paints', async () => {
+  it('waits until the picture of the start menu is painted, not for the pictures the loading screen paints first', async () => {
     const { afterFirstScreen, markFirstScreenShown } = await platform();
     const callback = vi.fn();
     afterFirstScreen(callback);
+    await vi.advanceTimersByTimeAsync(100);
+    paint('/assets/images/icons/ic_launcher_round.png');
     await vi.advanceTimersByTimeAsync(2000);
     expect(callback).not.toHaveBeenCalled();
     markFirstScreenShown();
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(callback).not.toHaveBeenCalled();
+    paint('/assets/animations/toilet_lid.webp');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on a second after the start menu is up when the browser reports no picture of it', async () => {
+    const { afterFirstScreen, markFirstScreenShown } = await platform();
+    const callback = vi.fn();
+    afterFirstScreen(callback);
+    markFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(callback).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(700);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 });

@@ -106,18 +106,40 @@ export function markFirstScreenShown(): void {
   reportFirstScreenShown();
 }
 
+/** How long after the game's word the browser may take to report the start menu's first picture painted. */
+const menuPaintWaitMs = 1000;
+
 /**
- * Resolves when the game says its start menu is up, or after a while when it never does. Only the
- * game's word counts: the loading screen paints pictures of its own before the menu, and a slow
- * line must give its whole width to what the start menu waits for.
+ * Resolves when the start menu is painted: the first picture the browser reports painted after the
+ * game has said its menu is up (the loading screen paints pictures of its own before). Where the
+ * browser reports no painted pictures (WebKit), or reports none in time, the game's word is enough;
+ * where the game never says so (a start-up that failed), a while is.
  */
 function firstScreenUp(): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, firstScreenFallbackMs);
     void firstScreenReported.then(() => {
       clearTimeout(fallback);
-      resolve();
+      return menuPainted(performance.now()).then(resolve);
     });
+  });
+}
+
+function menuPainted(since: number): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, menuPaintWaitMs);
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url && entry.startTime >= since)) done();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
   });
 }
 
