@@ -64,6 +64,11 @@ export abstract class BodyComponent extends Component {
     return this._body !== null && this._body.isDynamic() && this._body.isAwake();
   }
 
+  /** A body shows only its debug outline; its visual is a component of its own. */
+  override get isDrawn(): boolean {
+    return this.debugMode || this.children.length > 0;
+  }
+
   override update(_dt: number): void {
     if (this.visual !== null) this._followBody(this.visual);
   }

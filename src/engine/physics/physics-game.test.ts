@@ -247,6 +247,8 @@ describe('BodyComponent with a visual', () => {
     ctx.clear();
     game.render(ctx);
     expect(ctx.named('arc')).toEqual([]);
+    // Nothing to show: the frame saves and moves the context for the visual alone, not for the body.
+    expect(ctx.named('save')).toHaveLength(1);
   });
 });
 
