@@ -152,6 +152,8 @@ describe('credits and licences', () => {
     expect(heading).toEqual({ title: 'Zibbet', icon: [48, 48] });
     const howler = await game.evaluate(() => {
       const name = [...document.querySelectorAll('[data-testid="license-name"]')].find((element) => element.textContent === 'howler');
+      // Further down the list than a phone's screen reaches: scrolled to, as a player would.
+      name?.scrollIntoView({ block: 'center' });
       const box = name?.getBoundingClientRect();
       return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
     });
