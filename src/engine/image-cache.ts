@@ -34,14 +34,14 @@ function imageRequestDone(url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve();
-    image.onerror = () => reject(new Error(`the picture ${url} could not be loaded.`));
+    image.onerror = () => reject(new Error(`the image request for ${url} failed.`));
     image.src = url;
   });
 }
 
-async function fetchedBitmap(url: string, cache: RequestCache): Promise<ImageBitmap> {
+async function fetchedBitmap(path: string, url: string, cache: RequestCache): Promise<ImageBitmap> {
   const response = await fetch(url, { cache });
-  if (!response.ok) throw new Error(`the picture ${url} could not be loaded (HTTP ${response.status}).`);
+  if (!response.ok) throw new Error(`the picture ${path} could not be loaded (HTTP ${response.status}).`);
   return createImageBitmap(await response.blob());
 }
 
@@ -56,9 +56,14 @@ export function browserImageLoader(baseUrl: string = assetBase()): ImageLoader {
   if (typeof createImageBitmap !== 'function') return (path) => decodedImage(baseUrl + path);
   return async (path) => {
     const url = baseUrl + path;
-    if (!preloadedAsImage(url)) return fetchedBitmap(url, 'default');
-    await imageRequestDone(url);
-    return fetchedBitmap(url, 'force-cache');
+    if (!preloadedAsImage(url)) return fetchedBitmap(path, url, 'default');
+    // An image request says only that it failed: the picture is then asked for again as a fetch,
+    // which gets it after a passing fault or says why it cannot be had.
+    const arrived = await imageRequestDone(url).then(
+      () => true,
+      () => false,
+    );
+    return fetchedBitmap(path, url, arrived ? 'force-cache' : 'default');
   };
 }
 

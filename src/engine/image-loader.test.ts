@@ -14,7 +14,7 @@ class RecordingImage {
   set src(value: string) {
     this._src = value;
     imageRequests.push(value);
-    queueMicrotask(() => this.onload?.());
+    queueMicrotask(() => (value.includes('missing') ? this.onerror?.() : this.onload?.()));
   }
 }
 
@@ -62,7 +62,15 @@ describe('browserImageLoader', () => {
     for (const source of bitmapSources) expect(source).toBeInstanceOf(Blob);
   });
 
-  it('fails a picture the host does not have, naming it', async () => {
-    await expect(browserImageLoader('/assets/images/')('level/missing.webp')).rejects.toThrow(/level\/missing\.webp.*404/);
+  it.each([
+    ['fetched', 'level/missing.webp'],
+    ['preloaded as an image', 'level/missing-preloaded.webp'],
+  ])('fails a picture %s that the host does not have, naming it and the reason', async (_how, path) => {
+    const preload = document.createElement('link');
+    preload.rel = 'preload';
+    preload.setAttribute('as', 'image');
+    preload.href = '/assets/images/level/missing-preloaded.webp';
+    document.head.append(preload);
+    await expect(browserImageLoader('/assets/images/')(path)).rejects.toThrow(`the picture ${path} could not be loaded (HTTP 404).`);
   });
 });

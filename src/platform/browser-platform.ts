@@ -112,7 +112,8 @@ const menuPaintWaitMs = 1000;
 /**
  * Resolves when the start menu is painted: the first picture the browser reports painted after the
  * game has said its menu is up (the loading screen paints pictures of its own before). Where the
- * browser reports no painted pictures (WebKit), or reports none in time, the game's word is enough;
+ * browser reports no painted pictures (WebKit), two frames after the game's word, or a second after it when
+ * the browser reports none in time;
  * where the game never says so (a start-up that failed), a while is.
  */
 function firstScreenUp(): Promise<void> {
@@ -127,7 +128,8 @@ function firstScreenUp(): Promise<void> {
 
 function menuPainted(since: number): Promise<void> {
   if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
-    return Promise.resolve();
+    // The menu is painted with the next frame: two frames on, it is on the screen.
+    return nextFrame().then(nextFrame);
   }
   return new Promise((resolve) => {
     const done = (): void => {
@@ -145,8 +147,6 @@ function menuPainted(since: number): Promise<void> {
 
 async function firstScreenSettled(): Promise<void> {
   await firstScreenUp();
-  await nextFrame();
-  await nextFrame();
   await quietMoment();
 }
 
