@@ -328,10 +328,11 @@ describe('install', () => {
     await context.close();
   });
 
-  // Tried again when it fails. In about half the runs here, once the start menu has offered the
-  // update, the old worker holds up the waiting one at the next start for longer than the wait; a
-  // plain script that reloads a second after the new worker is found never showed it. Whether that
-  // is Chromium under the test driver or something of ours is still open.
+  // Tried again when it fails. Chromium lets a worker that skips waiting take over only once the
+  // old one has no work; in about half the runs here the next start's background downloads (the
+  // screens left out of the first download) reached the old worker just as the game asked, and the
+  // hand-over then waited longer than the test does (the test driver, attached to the workers,
+  // keeps them from ever counting as idle). The waiting version is still taken later in the visit.
   it('takes a new version at the next start, never in the middle of a visit the player has begun', { timeout: 240_000, retry: 2 }, async () => {
     // Two releases on a server of its own: the first is the build with a worker that also answers a
     // request for /which-release itself; the second is the build as it is, whose worker then differs
