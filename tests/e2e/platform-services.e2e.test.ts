@@ -332,7 +332,7 @@ describe('install', () => {
   // old one has no work; in about half the runs here the next start's background downloads (the
   // screens left out of the first download) reached the old worker just as the game asked, and the
   // hand-over then waited longer than the test does (the test driver, attached to the workers,
-  // keeps them from ever counting as idle). The waiting version is still taken later in the visit.
+  // keeps them from ever counting as idle, we think).
   it('takes a new version at the next start, never in the middle of a visit the player has begun', { timeout: 240_000, retry: 2 }, async () => {
     // Two releases on a server of its own: the first is the build with a worker that also answers a
     // request for /which-release itself; the second is the build as it is, whose worker then differs
