@@ -49,10 +49,12 @@ const clockOrigin = Date.parse('2026-01-01T00:00:00Z');
  * however long the load took in real time.
  */
 function countPendingWork(): void {
-  const scope = window as unknown as { pendingWork: number };
+  const scope = window as unknown as { pendingWork: number; startedWork: number };
   scope.pendingWork = 0;
+  scope.startedWork = 0;
   const track = <T>(work: Promise<T>): Promise<T> => {
     scope.pendingWork += 1;
+    scope.startedWork += 1;
     const done = (): void => {
       scope.pendingWork -= 1;
     };
@@ -102,6 +104,25 @@ export async function run(page: Page, ms: number): Promise<void> {
   for (let elapsed = 0; elapsed < ms; elapsed += frameStep) {
     await settle(page);
     await page.clock.runFor(frameStep);
+  }
+  await settle(page);
+}
+
+/** Page time per stretch in `runSteadily`: a quarter of a second, some fifteen frames. */
+const steadyStretchMs = 250;
+
+/**
+ * Moves page time on by `ms` in stretches of many frames, for a stretch of play in which the game
+ * loads nothing (a race under way): far fewer round trips than frame by frame. A load begun inside a
+ * stretch could land on any of its frames, so it fails the journey instead of letting it drift.
+ */
+export async function runSteadily(page: Page, ms: number): Promise<void> {
+  const started = () => page.evaluate(() => (window as unknown as { startedWork: number }).startedWork);
+  for (let elapsed = 0; elapsed < ms; elapsed += steadyStretchMs) {
+    await settle(page);
+    const before = await started();
+    await page.clock.runFor(Math.min(steadyStretchMs, ms - elapsed));
+    if ((await started()) !== before) throw new Error('the page began a load in a stretch of play that was run without frame-by-frame waits');
   }
   await settle(page);
 }
@@ -275,7 +296,7 @@ export const journeys: readonly Journey[] = [
         await Promise.all([
           flyAutopilot(tabOf(page), screenRing(firstMap, options.viewport), wonFlightSeconds),
           (async () => {
-            await run(page, wonFlightSeconds * 1000);
+            await runSteadily(page, wonFlightSeconds * 1000);
             await untilOverlays(page, [Overlay.gameOver]);
             await run(page, 1000);
           })(),
