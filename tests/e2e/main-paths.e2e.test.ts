@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { musicLoops } from '../../src/services/music-loops';
+import { afterEach, describe, expect, it } from 'vitest';
+import { audioProbe, readVoices, soundingTracks, startsOf, type Track, type VoiceRecord } from './audio-probe';
 import type { BrowserTab } from './engines';
 import { useEngine } from './engine-setup';
 import {
@@ -26,63 +26,16 @@ import { startStaticServer, type StaticServer } from './support';
  * What the speakers get is observed at the Web Audio layer itself: every buffer source that is
  * started or stopped is logged, and a music voice is recognised by the loop region it repeats.
  */
-const audioProbe = (): void => {
-  interface Voice {
-    loop: boolean;
-    loopStart: number;
-    offset: number;
-    stopped: boolean;
-  }
-  const voices: Voice[] = [];
-  (window as unknown as { audioVoices: Voice[] }).audioVoices = voices;
-  const voiceOf = new WeakMap<AudioBufferSourceNode, Voice>();
-  const start = AudioBufferSourceNode.prototype.start;
-  const stop = AudioBufferSourceNode.prototype.stop;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when?: number, offset?: number, duration?: number) {
-    const voice = { loop: this.loop, loopStart: this.loopStart, offset: offset ?? 0, stopped: false };
-    voiceOf.set(this, voice);
-    voices.push(voice);
-    start.call(this, when, offset, duration);
-  };
-  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, when?: number) {
-    const voice = voiceOf.get(this);
-    if (voice) voice.stopped = true;
-    stop.call(this, when);
-  };
-};
-
-type Track = 'menu' | 'race';
-const loopStarts: Record<Track, number> = {
-  menu: musicLoops['the-game-menu.mp3'].start,
-  race: musicLoops['the-game.mp3'].start,
-};
-
-interface VoiceRecord {
-  loop: boolean;
-  loopStart: number;
-  offset: number;
-  stopped: boolean;
-}
-
 function voices(tab: BrowserTab): Promise<VoiceRecord[]> {
-  return tab.evaluate(() => (window as unknown as { audioVoices: VoiceRecord[] }).audioVoices.map((voice) => ({ ...voice })));
+  return tab.evaluate(readVoices);
 }
 
-function trackOf(voice: VoiceRecord): Track | 'other' {
-  if (!voice.loop) return 'other';
-  if (Math.abs(voice.loopStart - loopStarts.menu) < 0.001) return 'menu';
-  if (Math.abs(voice.loopStart - loopStarts.race) < 0.001) return 'race';
-  return 'other';
-}
-
-/** The music tracks sounding now (never more than one if the game is right). */
 async function sounding(tab: BrowserTab): Promise<Track[]> {
-  return (await voices(tab)).filter((voice) => !voice.stopped && voice.loop).map((voice) => trackOf(voice) as Track);
+  return soundingTracks(await voices(tab));
 }
 
-/** Number of times each track has been started from its beginning so far. */
 async function starts(tab: BrowserTab, track: Track): Promise<number> {
-  return (await voices(tab)).filter((voice) => trackOf(voice) === track && Math.abs(voice.offset - loopStarts[track]) < 0.001).length;
+  return startsOf(await voices(tab), track);
 }
 
 async function expectSounding(tab: BrowserTab, expected: Track[]): Promise<void> {
@@ -199,6 +152,8 @@ describe('credits and licences', () => {
     expect(heading).toEqual({ title: 'Zibbet', icon: [48, 48] });
     const howler = await game.evaluate(() => {
       const name = [...document.querySelectorAll('[data-testid="license-name"]')].find((element) => element.textContent === 'howler');
+      // Further down the list than a phone's screen reaches: scrolled to, as a player would.
+      name?.scrollIntoView({ block: 'center' });
       const box = name?.getBoundingClientRect();
       return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
     });
@@ -218,10 +173,7 @@ describe('credits and licences', () => {
 });
 
 describe('offline play', () => {
-  // An open fault, not a limit of the engine: in WebKitGTK the second visit without a network has
-  // not come up since the game's own offline worker (answers checked against the build's hashes)
-  // replaced the generated one. It stays skipped there until that is understood and mended.
-  it.skipIf(inject('engine') === 'webkit')('after one visit starts and plays a race, with its music, with the network cut', async () => {
+  it('after one visit starts and plays a race, with its music, with the network cut', async () => {
     // A server of its own, to be shut down: the tab then has no network to the game's address.
     ownServer = await startStaticServer();
     const game = await open({ stored: experienced }, ownServer.url);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
-import { musicLoops } from '../../src/services/music-loops';
+import { audioProbe, loopStarts, readVoices, soundingTracks, startsOf, trackOf, type Track, type VoiceRecord } from './audio-probe';
 import { gameCanvasSelector } from './game-driver';
 import { allowProblems } from './problem-watch';
 import { launchChromium, openChromiumGame, saveScreenshot, viewports, waitForPageStartMenu, type ChromiumGameOptions, type GamePage } from './support';
@@ -14,36 +14,6 @@ import { launchChromium, openChromiumGame, saveScreenshot, viewports, waitForPag
  *
  * What the speakers get is observed at the Web Audio layer itself: every buffer source that is
  * started or stopped is logged, and a music voice is recognised by the loop region it repeats.
- */
-const audioProbe = (): void => {
-  interface Voice {
-    loop: boolean;
-    loopStart: number;
-    offset: number;
-    stopped: boolean;
-  }
-  const voices: Voice[] = [];
-  (window as unknown as { audioVoices: Voice[] }).audioVoices = voices;
-  const voiceOf = new WeakMap<AudioBufferSourceNode, Voice>();
-  const start = AudioBufferSourceNode.prototype.start;
-  const stop = AudioBufferSourceNode.prototype.stop;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when?: number, offset?: number, duration?: number) {
-    const voice = { loop: this.loop, loopStart: this.loopStart, offset: offset ?? 0, stopped: false };
-    voiceOf.set(this, voice);
-    voices.push(voice);
-    start.call(this, when, offset, duration);
-  };
-  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, when?: number) {
-    const voice = voiceOf.get(this);
-    if (voice) voice.stopped = true;
-    stop.call(this, when);
-  };
-};
-
-/**
- * Headless Chromium lets any page sound at once; a phone does not before the player's first touch.
- * This gives the page a phone's audio output: it reports itself suspended and refuses to resume
- * until a real (trusted) touch, click or key press, and then settles every resume that was asked for.
  */
 const soundLockedUntilGesture = (): void => {
   const Native = window.AudioContext;
@@ -73,38 +43,16 @@ const soundLockedUntilGesture = (): void => {
   window.AudioContext = LockedAudioContext;
 };
 
-type Track = 'menu' | 'race';
-const loopStarts: Record<Track, number> = {
-  menu: musicLoops['the-game-menu.mp3'].start,
-  race: musicLoops['the-game.mp3'].start,
-};
-
-interface VoiceRecord {
-  loop: boolean;
-  loopStart: number;
-  offset: number;
-  stopped: boolean;
+function voices(page: Page): Promise<VoiceRecord[]> {
+  return page.evaluate(readVoices);
 }
 
-async function voices(page: Page): Promise<VoiceRecord[]> {
-  return page.evaluate(() => (window as unknown as { audioVoices: VoiceRecord[] }).audioVoices.map((voice) => ({ ...voice })));
-}
-
-function trackOf(voice: VoiceRecord): Track | 'other' {
-  if (!voice.loop) return 'other';
-  if (Math.abs(voice.loopStart - loopStarts.menu) < 0.001) return 'menu';
-  if (Math.abs(voice.loopStart - loopStarts.race) < 0.001) return 'race';
-  return 'other';
-}
-
-/** The music tracks sounding now (never more than one if the game is right). */
 async function sounding(page: Page): Promise<Track[]> {
-  return (await voices(page)).filter((voice) => !voice.stopped && voice.loop).map((voice) => trackOf(voice) as Track);
+  return soundingTracks(await voices(page));
 }
 
-/** Number of times each track has been started from its beginning so far. */
 async function starts(page: Page, track: Track): Promise<number> {
-  return (await voices(page)).filter((voice) => trackOf(voice) === track && Math.abs(voice.offset - loopStarts[track]) < 0.001).length;
+  return startsOf(await voices(page), track);
 }
 
 async function expectSounding(page: Page, expected: Track[]): Promise<void> {

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
 const { values } = parseArgs({ options: { update: { type: 'boolean', default: false } } });
-const result = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', 'tests/e2e/screenshots.e2e.test.ts'], {
+const result = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', 'tests/e2e/screenshots.e2e.test.ts', 'tests/e2e/engine-screens.e2e.test.ts'], {
   stdio: 'inherit',
   env: { ...process.env, UPDATE_SCREENS: values.update ? '1' : '0' },
 });

@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newChromiumTab, type ChromiumTab } from './engines/chromium';
+import { firstScriptsPath } from './engines/browser-tab';
 import { distDir, screenshotDir } from './paths';
 import { gameTabOptions, openGameIn, seedPagePath, type GameOptions } from './game-driver';
 import { watchProblems } from './problem-watch';
@@ -61,8 +62,8 @@ function readBody(request: IncomingMessage): Promise<string> {
  *
  * For the tests it also serves an empty page at the seed path, and takes first scripts for a tab
  * whose engine cannot add them itself: POST /__e2e/init-scripts names them, a visit to
- * /__e2e/init-scripts/<id>?then=<url> gives the tab a cookie with that name, and every HTML page
- * served to that tab then begins with those scripts.
+ * /__e2e/init-scripts/<id>?then=<url> gives the tab a cookie with that name, and every page the tab
+ * then navigates to begins with those scripts.
  */
 export async function startStaticServer(root: string | (() => string) = distDir): Promise<StaticServer> {
   const rootNow = typeof root === 'string' ? () => root : root;
@@ -76,18 +77,18 @@ export async function startStaticServer(root: string | (() => string) = distDir)
     void (async () => {
       const address = new URL(request.url ?? '/', 'http://localhost');
       const path = decodeURIComponent(address.pathname);
-      if (path === '/__e2e/init-scripts' && request.method === 'POST') {
+      if (path === firstScriptsPath && request.method === 'POST') {
         const id = String(initScripts.size + 1);
         initScripts.set(id, await readBody(request));
         response.writeHead(200, { 'content-type': 'text/plain' }).end(id);
         return;
       }
-      const scriptFile = /^\/__e2e\/init-scripts\/(\d+)\.js$/.exec(path);
+      const scriptFile = new RegExp(`^${firstScriptsPath}/(\\d+)\\.js$`).exec(path);
       if (scriptFile && initScripts.has(scriptFile[1])) {
         response.writeHead(200, { 'content-type': contentTypes['.js'], 'cache-control': 'no-cache' }).end(initScripts.get(scriptFile[1]));
         return;
       }
-      const naming = /^\/__e2e\/init-scripts\/(\d+)$/.exec(path);
+      const naming = new RegExp(`^${firstScriptsPath}/(\\d+)$`).exec(path);
       if (naming && initScripts.has(naming[1])) {
         const then = address.searchParams.get('then') ?? '/';
         response.writeHead(302, { 'set-cookie': `${initCookie}=${naming[1]}; Path=/; SameSite=Lax`, location: new URL(then, 'http://localhost').pathname }).end();
@@ -109,9 +110,11 @@ export async function startStaticServer(root: string | (() => string) = distDir)
         if (!info.isFile()) throw new Error('not a file');
         let body = await readFile(file);
         const scripts = initScripts.get(cookieValue(request, initCookie) ?? '');
-        if (scripts !== undefined && extname(file) === '.html') {
+        // Only pages the tab navigates to: the offline copy's own fetch of a page must get the build's
+        // file, which it checks against the build's hash.
+        if (scripts !== undefined && extname(file) === '.html' && request.headers['sec-fetch-dest'] === 'document') {
           // A script file of the game's own origin, which the page's content security policy lets run.
-          body = Buffer.from(body.toString('utf8').replace('<head>', `<head><script src="/__e2e/init-scripts/${cookieValue(request, initCookie)}.js"></script>`));
+          body = Buffer.from(body.toString('utf8').replace('<head>', `<head><script src="${firstScriptsPath}/${cookieValue(request, initCookie)}.js"></script>`));
         }
         response.writeHead(200, {
           'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',

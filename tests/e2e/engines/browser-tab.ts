@@ -54,6 +54,12 @@ export interface BrowserEngine {
   close(): Promise<void>;
 }
 
+/**
+ * Where the test server takes and serves first scripts for an engine whose driver cannot add them
+ * itself (see startStaticServer).
+ */
+export const firstScriptsPath = '/__e2e/init-scripts';
+
 /** A function and its argument as a script that calls it, for engines that take scripts as text. */
 export function callSource<Arg>(fn: (arg: Arg) => unknown, arg?: Arg): string {
   return `(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)});`;

@@ -4,7 +4,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { stop, track } from './processes';
 import { installPageLog, isProblem, pageLogKey, readPageLog } from './page-log';
-import { callSource, namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
+import { callSource, firstScriptsPath, namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
 
 /** WebKitGTK's MiniBrowser, or the one named by MINIBROWSER_PATH. */
 export function findMiniBrowser(): string {
@@ -75,19 +75,22 @@ class WebKitTab implements BrowserTab {
     const { origin } = new URL(url);
     if (this._originsPrepared.has(origin)) {
       await this._driver.get(url);
+      await this._runFirstScriptsIfMissing();
       return;
     }
     // The test server puts the first scripts into every page it serves to this tab; a cookie names them.
-    const response = await fetch(`${origin}/__e2e/init-scripts`, { method: 'POST', body: this._initScript });
+    const response = await fetch(`${origin}${firstScriptsPath}`, { method: 'POST', body: this._initScript });
     if (!response.ok) throw new Error(`the test server at ${origin} took no first scripts (${response.status})`);
     const id = await response.text();
     this._originsPrepared.add(origin);
-    await this._driver.get(`${origin}/__e2e/init-scripts/${id}?then=${encodeURIComponent(url)}`);
+    await this._driver.get(`${origin}${firstScriptsPath}/${id}?then=${encodeURIComponent(url)}`);
+    await this._runFirstScriptsIfMissing();
   }
 
   async reload(): Promise<void> {
     await this._readLog();
     await this._driver.navigate().refresh();
+    await this._runFirstScriptsIfMissing();
   }
 
   async back(): Promise<void> {
@@ -142,6 +145,17 @@ class WebKitTab implements BrowserTab {
     } finally {
       await stop(this._driverProcess);
     }
+  }
+
+  /**
+   * A page the game's offline copy serves is the build's own file, without the server's first
+   * scripts: they run here instead, once the page is up, so later than the page's own scripts.
+   */
+  private async _runFirstScriptsIfMissing(): Promise<void> {
+    const missing = await this._driver.executeScript<boolean>(
+      `return location.protocol.startsWith('http') && document.querySelector('script[src^="${firstScriptsPath}/"]') === null;`,
+    );
+    if (missing) await this._driver.executeScript(this._initScript);
   }
 
   /** The log lives in the tab's session storage of the game's origin; elsewhere the last reading stands. */
