@@ -11,9 +11,9 @@ export interface CompareOptions {
   readonly maxMismatchedShare: number;
 }
 
-// 0.4 %: the outlined "New best!" line lands a pixel apart from run to run (about 900 pixels), while
-// a changed star (over 30,000) or a lowered lid (over 1,600) stays well beyond it.
-export const defaultCompareOptions: CompareOptions = { channelTolerance: 24, maxMismatchedShare: 0.004 };
+// 0.2 %: the half-open lid's edge antialiases a little differently on a busy machine (up to about
+// 300 pixels), while a changed star (over 30,000) or a lowered lid (over 1,600) stays well beyond it.
+export const defaultCompareOptions: CompareOptions = { channelTolerance: 24, maxMismatchedShare: 0.002 };
 
 export interface Comparison {
   readonly matches: boolean;

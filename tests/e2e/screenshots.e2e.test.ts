@@ -17,6 +17,8 @@ const locales = ['en', 'de', 'ru', 'ja'] as const;
 const baselineDir = join(projectRoot, 'tests', 'e2e', 'baselines');
 const failedDir = join(projectRoot, 'test-results', 'screens', 'failed');
 const updating = process.env.UPDATE_SCREENS === '1';
+/** A journey walks through many screens a frame at a time, several of them side by side on a busy machine. */
+const journeyTimeoutMs = 240_000;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -52,5 +54,5 @@ describe.concurrent.each(locales)('the screens in %s look as they did', (locale)
       );
     });
     expect(problems).toEqual([]);
-  });
+  }, journeyTimeoutMs);
 });
