@@ -1,4 +1,3 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -6,7 +5,7 @@ import type { BrowserTab } from './engines';
 import { useEngine } from './engine-setup';
 import { gameState, openGame, Overlay, pressButton, tapGame, viewports } from './game-driver';
 import { installPageClock, pauseClock, runFor, runUntil, stillAnimations } from './page-clock';
-import { comparePngs, toBaselinePng } from './screenshot-compare';
+import { checkBaseline } from './screenshot-compare';
 import { projectRoot } from './paths';
 
 /**
@@ -16,8 +15,6 @@ import { projectRoot } from './paths';
  * After a deliberate change of the look: `npm run test:screens -- --update`.
  */
 const run = useEngine();
-const updating = process.env.UPDATE_SCREENS === '1';
-const failedDir = join(projectRoot, 'test-results', 'screens', 'failed');
 /** A player past the tutorial, with a best time the race here does not beat. */
 const player = { PREF_KEY_GLOBAL_HIGHSCORE: 60 };
 let tab: BrowserTab | null = null;
@@ -39,23 +36,8 @@ describe('the screens look as they did', () => {
     const folder = join(projectRoot, 'tests', 'e2e', 'baselines', 'engines', game.engine);
     const problems: string[] = [];
     const compare = async (state: string): Promise<void> => {
-      const shot = await picture(game);
-      const baseline = join(folder, `${state}.png`);
-      if (updating) {
-        mkdirSync(folder, { recursive: true });
-        writeFileSync(baseline, await toBaselinePng(shot));
-        return;
-      }
-      if (!existsSync(baseline)) {
-        problems.push(`${state}: no baseline (npm run test:screens -- --update makes one)`);
-        return;
-      }
-      const result = await comparePngs(shot, readFileSync(baseline));
-      if (result.matches) return;
-      mkdirSync(failedDir, { recursive: true });
-      writeFileSync(join(failedDir, `${game.engine}-${state}-actual.png`), shot);
-      if (result.diff) writeFileSync(join(failedDir, `${game.engine}-${state}-diff.png`), result.diff);
-      problems.push(`${state}: ${result.sizeMismatch ?? `${result.mismatchedPixels} of ${result.totalPixels} pixels differ`} (see ${failedDir})`);
+      const problem = await checkBaseline(await picture(game), join(folder, `${state}.png`), `${game.engine}-${state}`);
+      if (problem !== null) problems.push(`${state}: ${problem}`);
     };
 
     await pauseClock(game);

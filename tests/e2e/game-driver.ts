@@ -19,6 +19,7 @@ export const Overlay = {
   overlayUi: 'OVERLAY_UI',
   countdown: 'COUNTDOWN_OVERLAY',
   gameOver: 'GAME_OVER_MENU',
+  leaderboardMenu: 'LEADERBOARD_MENU',
 } as const;
 
 /** The page where a tab starts and where storage is seeded, on the game's origin but without the game. */

@@ -1,10 +1,13 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
 import { audioProbe, loopStarts, readVoices, soundingTracks, startsOf, trackOf, type Track, type VoiceRecord } from './audio-probe';
 import { gameCanvasSelector } from './game-driver';
 import { allowProblems } from './problem-watch';
-import { launchChromium, openChromiumGame, saveScreenshot, viewports, waitForPageStartMenu, type ChromiumGameOptions, type GamePage } from './support';
+import { distDir, launchChromium, openChromiumGame, saveScreenshot, startStaticServer, viewports, waitForPageStartMenu, type ChromiumGameOptions, type GamePage } from './support';
 
 /**
  * The platform services seen from the player's side: music before the first touch, interstitials,
@@ -325,67 +328,77 @@ describe('install', () => {
     await context.close();
   });
 
-  // Tried again when it fails: Chromium now and then takes over a minute to answer a worker update
-  // in this set-up, and sometimes misses the takeover at the next start (an open question, noted).
+  // Tried again when it fails. Chromium lets a worker that skips waiting take over only once the
+  // old one has no work; in about half the runs here the next start's background downloads (the
+  // screens left out of the first download) reached the old worker just as the game asked, and the
+  // hand-over then waited longer than the test does (the test driver, attached to the workers,
+  // keeps them from ever counting as idle, we think).
   it('takes a new version at the next start, never in the middle of a visit the player has begun', { timeout: 240_000, retry: 2 }, async () => {
+    // Two releases on a server of its own: the first is the build with a worker that also answers a
+    // request for /which-release itself; the second is the build as it is, whose worker then differs
+    // byte for byte, which is what makes a browser see a new version, and leaves that request to
+    // the server (a 404). The server turns to the second only once the player has begun the visit.
+    // The release is asked by a request, not a message: in Chromium a message to the old worker just
+    // before a reload kept it from handing over to the waiting one at all.
+    const firstRelease = mkdtempSync(join(tmpdir(), 'zibbet-first-release-'));
+    cpSync(distDir, firstRelease, { recursive: true });
+    appendFileSync(
+      join(firstRelease, 'sw.js'),
+      "\nself.addEventListener('fetch', (event) => { if (new URL(event.request.url).pathname === '/which-release') event.respondWith(new Response('first')); });\n",
+    );
+    let served = firstRelease;
+    const server = await startStaticServer(() => served);
     const context = await browser.newContext({ viewport: viewports.phone, isMobile: true, hasTouch: true });
-    // The first release installed is the served worker plus a reply that names it; the worker on
-    // the server then differs from it byte for byte, which is what makes a browser see a new version.
-    await context.route('**/sw.js', async (route) => {
-      const response = await route.fetch();
-      const body = `${await response.text()}\nself.addEventListener('message', (event) => { if (event.data === 'release?') event.source.postMessage('first'); });\n`;
-      await route.fulfill({ response, body });
-    });
-    const page = await context.newPage();
-    let navigations = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) navigations += 1;
-    });
-    const servingRelease = () =>
-      page.evaluate(
+    try {
+      const page = await context.newPage();
+      let navigations = 0;
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) navigations += 1;
+      });
+      const servingRelease = () =>
+        page.evaluate(async () => {
+          if (navigator.serviceWorker.controller === null) return 'none';
+          const answer = await fetch('/which-release');
+          return answer.ok ? answer.text() : 'the next';
+        });
+      const hasWaitingWorker = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+      await page.goto(`${server.url}/`);
+      await waitForPageStartMenu(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.reload();
+      await waitForPageStartMenu(page);
+      expect(await servingRelease()).toBe('first');
+      await touchStartMenu(page);
+      served = distDir;
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+
+      await expect.poll(hasWaitingWorker, { timeout: 90_000 }).toBe(true);
+      await page.getByRole('button', { name: 'New version ready: tap to update' }).waitFor({ state: 'visible' });
+      const navigationsBefore = navigations;
+      // A second of frames on the start menu: the visit the player has begun goes on in the first release.
+      await page.evaluate(
         () =>
-          new Promise<string>((resolve) => {
-            const controller = navigator.serviceWorker.controller;
-            if (controller === null) return resolve('none');
-            navigator.serviceWorker.addEventListener('message', (event) => resolve(String(event.data)), { once: true });
-            controller.postMessage('release?');
-            setTimeout(() => resolve('the next'), 2000);
+          new Promise<void>((done) => {
+            let frames = 60;
+            const count = (): void => (--frames <= 0 ? done() : void requestAnimationFrame(count));
+            requestAnimationFrame(count);
           }),
       );
-    const hasWaitingWorker = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+      expect(navigations).toBe(navigationsBefore);
+      expect(await servingRelease()).toBe('first');
 
-    await page.goto(`${baseUrl}/`);
-    await waitForPageStartMenu(page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await context.unroute('**/sw.js');
-    // The browser sees the new version only once the player has begun in this visit (under the test
-    // driver it may then take up to a minute to install it).
-    let touched = (): void => undefined;
-    const touch = new Promise<void>((resolve) => (touched = resolve));
-    await context.route('**/sw.js', async (route) => {
-      await touch;
-      await route.continue();
-    });
-    await page.reload();
-    await waitForPageStartMenu(page);
-    expect(await servingRelease()).toBe('first');
-    await touchStartMenu(page);
-    touched();
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-
-    await expect.poll(hasWaitingWorker, { timeout: 90_000 }).toBe(true);
-    await context.unroute('**/sw.js');
-    await page.getByRole('button', { name: 'New version ready: tap to update' }).waitFor({ state: 'visible' });
-    const navigationsBefore = navigations;
-    await page.waitForTimeout(1000);
-    expect(navigations).toBe(navigationsBefore);
-    expect(await servingRelease()).toBe('first');
-
-    await page.reload();
-    await expect.poll(() => navigations, { timeout: 90_000 }).toBe(navigationsBefore + 2);
-    await waitForPageStartMenu(page);
-    expect(await servingRelease()).toBe('the next');
-    expect(await hasWaitingWorker()).toBe(false);
-    await context.close();
+      // The next start takes the waiting version before the first input: the game asks it to take
+      // over, and the page reloads once more into it.
+      await page.reload();
+      await expect.poll(() => navigations, { timeout: 30_000 }).toBe(navigationsBefore + 2);
+      await waitForPageStartMenu(page);
+      expect(await servingRelease()).toBe('the next');
+      expect(await hasWaitingWorker()).toBe(false);
+    } finally {
+      await context.close();
+      await server.close();
+      rmSync(firstRelease, { recursive: true, force: true });
+    }
   });
 });

@@ -2,6 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import type { ChromiumTab } from './engines/chromium';
 import { openChromiumGame, type ChromiumGameOptions, type GamePage } from './support';
 import { isTutorialPageShown, Overlay, overlayNames, pressButton, tapGame } from './game-driver';
+import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
+import { Background } from '../../src/components/background';
+import { MapRepository } from '../../src/repos/map-repository';
 
 /**
  * Every screen and state the player can see, reached the way a player reaches it, each frozen at
@@ -30,6 +33,10 @@ const returning = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 };
 /** The fifth game over brings the advertisement. */
 const adDue = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_AD_INTERVAL_COUNTER: 4 };
 
+/** The first level asks for 15 s: the autopilot steers a little past them, then lets the creature fall. */
+const wonFlightSeconds = 15.6;
+const firstMap = new MapRepository().maps[0];
+
 /** Milliseconds of page time per step while waiting for the game to reach a state. */
 const frameStep = 16;
 
@@ -42,10 +49,12 @@ const clockOrigin = Date.parse('2026-01-01T00:00:00Z');
  * however long the load took in real time.
  */
 function countPendingWork(): void {
-  const scope = window as unknown as { pendingWork: number };
+  const scope = window as unknown as { pendingWork: number; startedWork: number };
   scope.pendingWork = 0;
+  scope.startedWork = 0;
   const track = <T>(work: Promise<T>): Promise<T> => {
     scope.pendingWork += 1;
+    scope.startedWork += 1;
     const done = (): void => {
       scope.pendingWork -= 1;
     };
@@ -58,6 +67,23 @@ function countPendingWork(): void {
   };
   const fetchOriginal = window.fetch;
   window.fetch = (...args: Parameters<typeof fetch>) => track(fetchOriginal(...args));
+  // A fetch settles with the headers: reading the body and decoding a picture from it go on after.
+  for (const reader of ['arrayBuffer', 'blob', 'json', 'text'] as const) {
+    const read = Response.prototype[reader] as (this: Response) => Promise<unknown>;
+    Object.defineProperty(Response.prototype, reader, {
+      configurable: true,
+      writable: true,
+      value: function (this: Response) {
+        return track(read.call(this));
+      },
+    });
+  }
+  const createBitmap = window.createImageBitmap;
+  window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => track(createBitmap(...args))) as typeof createImageBitmap;
+  const decodeAudio = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, ...args: Parameters<BaseAudioContext['decodeAudioData']>) {
+    return track(decodeAudio.apply(this, args));
+  };
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
     track(new Promise<void>((done) => this.addEventListener('loadend', () => done(), { once: true })));
@@ -78,6 +104,25 @@ export async function run(page: Page, ms: number): Promise<void> {
   for (let elapsed = 0; elapsed < ms; elapsed += frameStep) {
     await settle(page);
     await page.clock.runFor(frameStep);
+  }
+  await settle(page);
+}
+
+/** Page time per stretch in `runSteadily`: a quarter of a second, some fifteen frames. */
+const steadyStretchMs = 250;
+
+/**
+ * Moves page time on by `ms` in stretches of many frames, for a stretch of play in which the game
+ * loads nothing (a race under way): far fewer round trips than frame by frame. A load begun inside a
+ * stretch could land on any of its frames, so it fails the journey instead of letting it drift.
+ */
+export async function runSteadily(page: Page, ms: number): Promise<void> {
+  const started = () => page.evaluate(() => (window as unknown as { startedWork: number }).startedWork);
+  for (let elapsed = 0; elapsed < ms; elapsed += steadyStretchMs) {
+    await settle(page);
+    const before = await started();
+    await page.clock.runFor(Math.min(steadyStretchMs, ms - elapsed));
+    if ((await started()) !== before) throw new Error('the page began a load in a stretch of play that was run without frame-by-frame waits');
   }
   await settle(page);
 }
@@ -156,6 +201,18 @@ async function pressMenuButton(page: Page, overlay: string, index: number): Prom
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** A finger on the middle of the element `selector` finds. */
+async function tapElement(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing on the screen matches ${selector}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The state the race game is in, as the root screen writes it on its element. */
+function gameStateOf(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? '');
+}
+
 /** The race time on the bar, or nothing while there is no bar. */
 export function shownRaceTime(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector('[data-overlay="OVERLAY_UI"] [role="timer"]')?.textContent ?? '');
@@ -200,19 +257,67 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'returning',
-    // The intro zoom half-way is left out until it lands on the same frame every run with the
-    // resting frame loop; the level's name page after it is compared.
-    states: ['start-menu-returning', 'level-name'],
+    states: ['start-menu-returning', 'intro-zoom', 'level-name'],
     async run(browser, baseUrl, options, shot) {
       const { page, context } = await openFrozen(browser, baseUrl, options, { stored: returning });
       try {
         await shot(page, 'start-menu-returning');
         await pressFirstMenuButton(page);
-        await run(page, 1000);
-        await advanceUntil(page, async () => (await overlayNames(tabOf(page))).length === 0, 'the intro zoom');
+        await advanceUntil(page, async () => (await gameStateOf(page)) === 'introZoom', 'the intro zoom');
+        await run(page, (Background.animationSeconds * 1000) / 2);
+        await shot(page, 'intro-zoom');
         await untilTutorialPage(page);
         await run(page, frameStep * 4);
         await shot(page, 'level-name');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'won',
+    states: ['game-over-won'],
+    async run(browser, baseUrl, options, shot) {
+      // A player past the beginner's tutorial: the first level's two pages, then the countdown.
+      const { page, context } = await openFrozen(browser, baseUrl, options, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 } });
+      try {
+        await pressFirstMenuButton(page);
+        for (let pages = 0; pages < 2; pages++) {
+          await untilTutorialPage(page);
+          await tapGame(tabOf(page));
+          await run(page, frameStep * 2);
+        }
+        await untilOverlays(page, [Overlay.countdown]);
+        // The autopilot finds the creature against the map as it lies bare under the countdown.
+        await advanceUntil(page, async () => !(await isTutorialPageShown(tabOf(page))), 'the bare map');
+        await captureBareMap(tabOf(page));
+        await untilOverlays(page, [Overlay.overlayUi]);
+        // The autopilot steers in the page's animation frames, so it keeps step with the page's clock.
+        await Promise.all([
+          flyAutopilot(tabOf(page), screenRing(firstMap, options.viewport), wonFlightSeconds),
+          (async () => {
+            await runSteadily(page, wonFlightSeconds * 1000);
+            await untilOverlays(page, [Overlay.gameOver]);
+            await run(page, 1000);
+          })(),
+        ]);
+        if ((await page.locator('.game-over-menu__level-complete').count()) === 0) throw new Error('the autopilot did not win the first level');
+        await shot(page, 'game-over-won');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'highscore',
+    states: ['highscore'],
+    async run(browser, baseUrl, options, shot) {
+      const { page, context } = await openFrozen(browser, baseUrl, options, { stored: returning });
+      try {
+        await tapElement(page, '.start-menu__trophy');
+        await untilOverlays(page, [Overlay.leaderboardMenu]);
+        await run(page, frameStep * 4);
+        await shot(page, 'highscore');
       } finally {
         await context.close();
       }

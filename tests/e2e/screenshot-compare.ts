@@ -2,7 +2,10 @@
  * Screenshot comparison that knows nothing of the browser that took the picture: PNG bytes in,
  * a verdict and a diff picture out, so any engine's driver can use it.
  */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
+import { projectRoot } from './paths';
 
 export interface CompareOptions {
   /** A pixel matches when no channel differs by more than this (0 to 255). */
@@ -11,9 +14,9 @@ export interface CompareOptions {
   readonly maxMismatchedShare: number;
 }
 
-// 0.4 %: the outlined "New best!" line lands a pixel apart from run to run (about 900 pixels), while
-// a changed star (over 30,000) or a lowered lid (over 1,600) stays well beyond it.
-export const defaultCompareOptions: CompareOptions = { channelTolerance: 24, maxMismatchedShare: 0.004 };
+// 0.2 %: the half-open lid's edge antialiases a little differently on a busy machine (up to about
+// 300 pixels), while a changed star (over 30,000) or a lowered lid (over 1,600) stays well beyond it.
+export const defaultCompareOptions: CompareOptions = { channelTolerance: 24, maxMismatchedShare: 0.002 };
 
 export interface Comparison {
   readonly matches: boolean;
@@ -85,4 +88,27 @@ export async function comparePngs(actual: Buffer, baseline: Buffer, options: Com
     diff: matches ? null : await sharp(diff, { raw: { width: b.width, height: b.height, channels: 4 } }).png().toBuffer(),
     sizeMismatch: null,
   };
+}
+
+/** Where a shot that does not match lands, beside its diff picture. */
+export const failedShotsDir = join(projectRoot, 'test-results', 'screens', 'failed');
+
+/**
+ * Compares a shot with the baseline kept at `baseline`, or with `npm run test:screens -- --update`
+ * keeps it as the new one. Gives back what is wrong, or null; a shot that does not match is
+ * written with its diff picture under `failedShotsDir`, named after `name`.
+ */
+export async function checkBaseline(shot: Buffer, baseline: string, name: string): Promise<string | null> {
+  if (process.env.UPDATE_SCREENS === '1') {
+    mkdirSync(dirname(baseline), { recursive: true });
+    writeFileSync(baseline, await toBaselinePng(shot));
+    return null;
+  }
+  if (!existsSync(baseline)) return 'no baseline (npm run test:screens -- --update makes one)';
+  const result = await comparePngs(shot, readFileSync(baseline));
+  if (result.matches) return null;
+  mkdirSync(failedShotsDir, { recursive: true });
+  writeFileSync(join(failedShotsDir, `${name}-actual.png`), shot);
+  if (result.diff) writeFileSync(join(failedShotsDir, `${name}-diff.png`), result.diff);
+  return `${result.sizeMismatch ?? `${result.mismatchedPixels} of ${result.totalPixels} pixels differ`} (see ${failedShotsDir})`;
 }

@@ -1,9 +1,8 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { journeys } from './screen-states';
-import { comparePngs, toBaselinePng } from './screenshot-compare';
+import { checkBaseline } from './screenshot-compare';
 import { launchChromium, projectRoot, viewports } from './support';
 
 /**
@@ -15,8 +14,8 @@ import { launchChromium, projectRoot, viewports } from './support';
 const baseUrl = inject('testBuildUrl');
 const locales = ['en', 'de', 'ru', 'ja'] as const;
 const baselineDir = join(projectRoot, 'tests', 'e2e', 'baselines');
-const failedDir = join(projectRoot, 'test-results', 'screens', 'failed');
-const updating = process.env.UPDATE_SCREENS === '1';
+/** A journey walks through many screens a frame at a time, several of them side by side on a busy machine. */
+const journeyTimeoutMs = 240_000;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -32,25 +31,9 @@ describe.concurrent.each(locales)('the screens in %s look as they did', (locale)
     const problems: string[] = [];
     await journey.run(browser, baseUrl, { languages: [locale], viewport: viewports.phone }, async (page, state) => {
       const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-      const baseline = join(baselineDir, locale, `${state}.png`);
-      if (updating) {
-        mkdirSync(join(baselineDir, locale), { recursive: true });
-        writeFileSync(baseline, await toBaselinePng(shot));
-        return;
-      }
-      if (!existsSync(baseline)) {
-        problems.push(`${state}: no baseline (npm run test:screens -- --update makes one)`);
-        return;
-      }
-      const result = await comparePngs(shot, readFileSync(baseline));
-      if (result.matches) return;
-      mkdirSync(failedDir, { recursive: true });
-      writeFileSync(join(failedDir, `${locale}-${state}-actual.png`), shot);
-      if (result.diff) writeFileSync(join(failedDir, `${locale}-${state}-diff.png`), result.diff);
-      problems.push(
-        `${state}: ${result.sizeMismatch ?? `${result.mismatchedPixels} of ${result.totalPixels} pixels differ`} (see ${failedDir})`,
-      );
+      const problem = await checkBaseline(shot, join(baselineDir, locale, `${state}.png`), `${locale}-${state}`);
+      if (problem !== null) problems.push(`${state}: ${problem}`);
     });
     expect(problems).toEqual([]);
-  });
+  }, journeyTimeoutMs);
 });
