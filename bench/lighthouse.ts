@@ -6,8 +6,9 @@
  *
  *   npm run bench:lighthouse            (builds first)
  *   LIGHTHOUSE_RUNS=5 LIGHTHOUSE_DIST=other-build CHROMIUM_PATH=/path/to/chrome tsx bench/lighthouse.ts
+ *   LIGHTHOUSE_REPORTS=some/folder   keeps each run's full JSON report there (what the largest paint was, what held it up)
  */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -16,6 +17,7 @@ import { serveStatic } from './static-host';
 const distDir = path.resolve(process.env.LIGHTHOUSE_DIST ?? 'dist');
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const reportDir = process.env.LIGHTHOUSE_REPORTS;
 
 interface RunResult {
   readonly score: number;
@@ -27,7 +29,7 @@ const phoneScreen = { mobile: true, width: 390, height: 844, deviceScaleFactor: 
 
 const reportedMetrics = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'];
 
-async function runOnce(url: string): Promise<RunResult> {
+async function runOnce(url: string, run: number): Promise<RunResult> {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   try {
     const result = await lighthouse(url, {
@@ -40,6 +42,10 @@ async function runOnce(url: string): Promise<RunResult> {
     });
     if (result === undefined) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
+    if (reportDir !== undefined) {
+      mkdirSync(reportDir, { recursive: true });
+      writeFileSync(path.join(reportDir, `run-${run}.json`), JSON.stringify(lhr, null, 1));
+    }
     if (lhr.runtimeError !== undefined) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const metrics: Record<string, string> = {};
     for (const id of reportedMetrics) metrics[id] = lhr.audits[id]?.displayValue ?? '?';
@@ -56,7 +62,7 @@ async function main(): Promise<void> {
   const scores: number[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
-      const { score, metrics } = await runOnce(url);
+      const { score, metrics } = await runOnce(url, run);
       scores.push(score);
       const details = Object.entries(metrics)
         .map(([id, value]) => `${id} ${value}`)

@@ -10,12 +10,13 @@ import { AppLocalizationDelegate, chooseLocale, everyText, localeTag, type S } f
 import { enMessages } from '../l10n/catalogues/en';
 import { currentFontStack } from '../core/typefaces';
 import { browserPlatform } from './browser-services';
-import { markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
+import { afterFirstScreen, markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
 import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
 import { lockPortrait } from '../platform/orientation';
 import { Localizations } from '../widgets/localizations';
 import { LoadingScreen } from '../views/loading-screen';
 import { MyApp, preloadLaterScreens } from './my-app';
+import { loadPhysics } from '../engine/physics/physics-library';
 import { startMenuPictures } from '../views/start-menu';
 import { StartupError } from '../views/startup-error';
 import { TurnUprightScreen } from '../views/turn-upright-screen';
@@ -39,8 +40,12 @@ function complete(step: StartupStep): void {
   if (next.size === startupSteps.length) {
     // The start menu is up: the downloads that wait for it (sound, the offline copy) may begin.
     markFirstScreenShown();
-    // Once the start menu is up, the screens left out of the first download follow in the background.
-    preloadLaterScreens().catch((error: unknown) => console.warn('Could not fetch the credits ahead of time:', error));
+    // Once the start menu is painted, the code left out of the first download follows in the
+    // background: the later screens and the physics library, which the first race needs.
+    afterFirstScreen(() => {
+      preloadLaterScreens().catch((error: unknown) => console.warn('Could not fetch the credits ahead of time:', error));
+      loadPhysics().catch((error: unknown) => console.warn('Could not fetch the physics library ahead of time:', error));
+    });
   }
 }
 

@@ -1,6 +1,7 @@
-import { Chain, type Body } from 'planck';
+import type { Body } from 'planck';
 import type { Vector2 } from '../math/vector2';
 import { BodyComponent } from '../engine/physics/body-component';
+import { physics } from '../engine/physics/physics-library';
 import { Paint } from '../engine/paint';
 
 /**
@@ -15,7 +16,7 @@ export class Boundary extends BodyComponent {
     super();
   }
 
-  override onLoad(): Promise<void> | void {
+  override onLoad(): Promise<void> {
     this.debugMode = this.game.debugMode;
     return super.onLoad();
   }
@@ -25,7 +26,7 @@ export class Boundary extends BodyComponent {
     const game = this.physicsGame;
     const body = game.createBody({ type: 'static', userData: this, position: { x: 0, y: 0 }, angle: 0 });
     body.createFixture({
-      shape: new Chain(
+      shape: new (physics().Chain)(
         this.vertices.map((vertex) => game.screenToWorld(vertex)),
         true,
       ),

@@ -1,7 +1,8 @@
-import { Circle, type Body } from 'planck';
+import type { Body } from 'planck';
 import { locator } from '../core/locator';
 import { Vector2 } from '../math/vector2';
 import { BodyComponent } from '../engine/physics/body-component';
+import { physics } from '../engine/physics/physics-library';
 import { Paint } from '../engine/paint';
 import type { RenderContext } from '../engine/render-context';
 import { TimerService } from '../services/timer-service';
@@ -65,7 +66,7 @@ export class PlayerBody extends BodyComponent {
     });
     const radius = PlayerBody.radius;
     body.createFixture({
-      shape: new Circle(radius),
+      shape: new (physics().Circle)(radius),
       density: PlayerBody.mass / (Math.PI * radius * radius),
       friction: 0.2,
       restitution: 0,

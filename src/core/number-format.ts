@@ -20,9 +20,17 @@ function languageTag(localeName: string): string | null {
   }
 }
 
+/** Asked once per name: the browser's answer never changes, and asking costs much more than a number does to write. */
+const numberDataByName = new Map<string, boolean>();
+
 function hasNumberData(localeName: string): boolean {
-  const tag = languageTag(localeName);
-  return tag !== null && Intl.NumberFormat.supportedLocalesOf(tag).length > 0;
+  let known = numberDataByName.get(localeName);
+  if (known === undefined) {
+    const tag = languageTag(localeName);
+    known = tag !== null && Intl.NumberFormat.supportedLocalesOf(tag).length > 0;
+    numberDataByName.set(localeName, known);
+  }
+  return known;
 }
 
 function readSymbols(tag: string): NumberSymbols {

@@ -97,6 +97,14 @@ export class Component {
 
   renderDebug(_ctx: RenderContext): void {}
 
+  /**
+   * False while neither this component nor any below it draws anything: the frame then skips it,
+   * without saving, moving and restoring the context for it.
+   */
+  get isDrawn(): boolean {
+    return true;
+  }
+
   /** Adds `child` below this component; completes when the child is loaded and mounted. */
   async add(child: Component): Promise<void> {
     const game = this._game;
@@ -157,6 +165,7 @@ export class Component {
 
   /** Draws this component and its children, each in its own space and transform. */
   renderTree(ctx: RenderContext, inWorld: boolean): void {
+    if (!this.isDrawn) return;
     ctx.save();
     const world = this.inWorld || inWorld;
     if (this.inWorld && !inWorld) this.game.applyCameraTransform(ctx);

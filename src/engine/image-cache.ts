@@ -13,24 +13,57 @@ function assetBase(): string {
   return `${base}assets/images/`;
 }
 
+async function decodedImage(url: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return image;
+}
+
+/** Whether the page asked for `url` as an image before its script ran (a preload in its head). */
+function preloadedAsImage(url: string): boolean {
+  const absolute = new URL(url, document.baseURI).href;
+  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].some((link) => link.href === absolute);
+}
+
+/**
+ * Lets an image element take over the page's own request for `url` and waits until all of it is
+ * in, without decoding it: a bitmap made from an image element is decoded on the main thread.
+ */
+function imageRequestDone(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve();
+    image.onerror = () => reject(new Error(`the image request for ${url} failed.`));
+    image.src = url;
+  });
+}
+
+async function fetchedBitmap(path: string, url: string, cache: RequestCache): Promise<ImageBitmap> {
+  const response = await fetch(url, { cache });
+  if (!response.ok) throw new Error(`the picture ${path} could not be loaded (HTTP ${response.status}).`);
+  return createImageBitmap(await response.blob());
+}
+
 /**
  * Fetches pictures and decodes them into ImageBitmaps, off the main thread. A bitmap's pixels belong
  * to the game alone (an image element's stay in the browser's own image cache as long as it
- * likes), so `close` gives them back at once. Browsers without createImageBitmap get image elements.
+ * likes), so `close` gives them back at once. A picture the page has already asked for as an image
+ * comes from that request (only an image element can take it over) and then from the browser's
+ * cache, without asking the server again. Browsers without createImageBitmap get image elements.
  */
 export function browserImageLoader(baseUrl: string = assetBase()): ImageLoader {
-  if (typeof createImageBitmap !== 'function') {
-    return async (path) => {
-      const image = new Image();
-      image.src = baseUrl + path;
-      await image.decode();
-      return image;
-    };
-  }
+  if (typeof createImageBitmap !== 'function') return (path) => decodedImage(baseUrl + path);
   return async (path) => {
-    const response = await fetch(baseUrl + path);
-    if (!response.ok) throw new Error(`the picture ${path} could not be loaded (HTTP ${response.status}).`);
-    return createImageBitmap(await response.blob());
+    const url = baseUrl + path;
+    if (!preloadedAsImage(url)) return fetchedBitmap(path, url, 'default');
+    // An image request says only that it failed: the picture is then asked for again as a fetch,
+    // which gets it after a passing fault or says why it cannot be had.
+    const arrived = await imageRequestDone(url).then(
+      () => true,
+      () => false,
+    );
+    return fetchedBitmap(path, url, arrived ? 'force-cache' : 'default');
   };
 }
 

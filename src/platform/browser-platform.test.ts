@@ -19,7 +19,7 @@ afterEach(() => {
   document.head.replaceChildren();
 });
 
-describe('afterFirstScreen where the browser reports no painted picture and has no idle callback', () => {
+describe('afterFirstScreen where the browser has no idle callback', () => {
   beforeEach(() => {
     vi.stubGlobal('PerformanceObserver', undefined);
     vi.stubGlobal('requestIdleCallback', undefined);
@@ -43,6 +43,70 @@ describe('afterFirstScreen where the browser reports no painted picture and has 
     await vi.advanceTimersByTimeAsync(4900);
     expect(callback).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(500);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterFirstScreen where the browser reports painted pictures', () => {
+  interface Paint {
+    readonly url: string;
+    readonly startTime: number;
+  }
+  /** Every observer of painted pictures, as the browser keeps them; new paints reach all of them. */
+  const observers = new Set<PaintObserver>();
+  const painted: Paint[] = [];
+  class PaintObserver {
+    static readonly supportedEntryTypes = ['largest-contentful-paint'];
+    constructor(private readonly _callback: (list: { getEntries: () => readonly Paint[] }) => void) {}
+    observe(): void {
+      observers.add(this);
+      // Buffered: what was painted before is reported at once.
+      if (painted.length > 0) this._callback({ getEntries: () => [...painted] });
+    }
+    report(paint: Paint): void {
+      this._callback({ getEntries: () => [paint] });
+    }
+    disconnect(): void {
+      observers.delete(this);
+    }
+  }
+  function paint(url: string): void {
+    const entry = { url, startTime: performance.now() };
+    painted.push(entry);
+    for (const observer of [...observers]) observer.report(entry);
+  }
+
+  beforeEach(() => {
+    observers.clear();
+    painted.length = 0;
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    vi.stubGlobal('requestIdleCallback', undefined);
+  });
+
+  it('waits until the picture of the start menu is painted, not for the pictures the loading screen paints first', async () => {
+    const { afterFirstScreen, markFirstScreenShown } = await platform();
+    const callback = vi.fn();
+    afterFirstScreen(callback);
+    await vi.advanceTimersByTimeAsync(100);
+    paint('/assets/images/icons/ic_launcher_round.png');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(callback).not.toHaveBeenCalled();
+    markFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(callback).not.toHaveBeenCalled();
+    paint('/assets/animations/toilet_lid.webp');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on a second after the start menu is up when the browser reports no picture of it', async () => {
+    const { afterFirstScreen, markFirstScreenShown } = await platform();
+    const callback = vi.fn();
+    afterFirstScreen(callback);
+    markFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(callback).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(700);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 });

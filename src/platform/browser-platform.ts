@@ -93,7 +93,7 @@ function quietMoment(): Promise<void> {
   });
 }
 
-/** Used where neither the browser nor the game says that the first screen is up (a start-up that failed). */
+/** Used where the game never says that its first screen is up (a start-up that failed). */
 const firstScreenFallbackMs = 5000;
 
 let reportFirstScreenShown: () => void = () => undefined;
@@ -106,34 +106,47 @@ export function markFirstScreenShown(): void {
   reportFirstScreenShown();
 }
 
+/** How long after the game's word the browser may take to report the start menu's first picture painted. */
+const menuPaintWaitMs = 1000;
+
 /**
- * Resolves when the first picture of the game is painted: when the browser reports it (a largest-
- * contentful-paint candidate that is an image: the start menu's, as the loading screen shows none),
- * or when the game says its start menu is up, whichever comes first. The game's word is what counts
- * where the browser reports nothing (WebKit has no largest-contentful-paint entries).
+ * Resolves when the start menu is painted: the first picture the browser reports painted after the
+ * game has said its menu is up (the loading screen paints pictures of its own before). Where the
+ * browser reports no painted pictures (WebKit), two frames after the game's word, or a second after it when
+ * the browser reports none in time;
+ * where the game never says so (a start-up that failed), a while is.
  */
-function firstPicturePainted(): Promise<void> {
+function firstScreenUp(): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, firstScreenFallbackMs);
-    const done = (): void => {
+    void firstScreenReported.then(() => {
       clearTimeout(fallback);
+      return menuPainted(performance.now()).then(resolve);
+    });
+  });
+}
+
+function menuPainted(since: number): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
+    // The menu is painted with the next frame: two frames on, it is on the screen.
+    return nextFrame().then(nextFrame);
+  }
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      observer.disconnect();
       resolve();
     };
-    void firstScreenReported.then(done);
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) return;
+    const timer = setTimeout(done, menuPaintWaitMs);
     const observer = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url)) return;
-      observer.disconnect();
-      done();
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url && entry.startTime >= since)) done();
     });
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
   });
 }
 
 async function firstScreenSettled(): Promise<void> {
-  await firstPicturePainted();
-  await nextFrame();
-  await nextFrame();
+  await firstScreenUp();
   await quietMoment();
 }
 

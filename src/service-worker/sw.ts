@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { reuseDownloadedFiles } from './install-requests';
 import { goodResponsesOnly } from './response-check';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -11,7 +12,7 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precac
  * One file that cannot be had in good order fails the install, so that the browser tries the whole
  * copy again later instead of keeping a broken one.
  */
-addPlugins([goodResponsesOnly]);
+addPlugins([reuseDownloadedFiles, goodResponsesOnly]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));

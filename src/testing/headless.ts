@@ -15,6 +15,7 @@ import { ManualClock } from '../engine/clock';
 import type { GameImage, ImageLoader } from '../engine/image-cache';
 import { readImageSize } from './image-size';
 import { NullRenderContext } from '../engine/render-context';
+import { loadPhysics } from '../engine/physics/physics-library';
 
 export interface HeadlessRaceOptions {
   /** The canvas in logical pixels; 400 x 800 by default. */
@@ -118,6 +119,8 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
   const mapContext = new NullRenderContext();
   game.onGameResize(new Vector2(options.width ?? 400, options.height ?? 800));
   await game.onLoad();
+  // In the browser the physics library arrives while the start menu is up, before any race.
+  await loadPhysics();
 
   const pilotView = { position: new Vector2(0, 0), targetAngle: 0, counterclockwise: true };
   let edgesCache: { outer: Boundary; inner: Boundary; edges: TrackEdges } | null = null;

@@ -140,7 +140,7 @@ export async function waitUntil<Arg>(
   // The page may not compile code, so the wait and its condition travel together as one script;
   // a page opened without the tab's first scripts gets the probe with it.
   const met = await tab.evaluateScript<boolean>(
-    `(() => { if (!('zibbetProbe' in window)) { ${gameProbeScript} } const __name = globalThis.__name ?? ((target) => target); return (${wait.toString()})({ test: ${condition.toString()}, arg: ${JSON.stringify(arg) ?? 'undefined'}, timeout: ${timeout} }); })()`,
+    `(() => { const __name = globalThis.__name ?? ((target) => target); if (!('zibbetProbe' in window)) { ${gameProbeScript} } return (${wait.toString()})({ test: ${condition.toString()}, arg: ${JSON.stringify(arg) ?? 'undefined'}, timeout: ${timeout} }); })()`,
   );
   if (!met) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
 }

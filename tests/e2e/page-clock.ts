@@ -224,7 +224,7 @@ export function runFor(tab: BrowserTab, ms: number): Promise<void> {
  */
 export async function runUntil<Arg>(tab: BrowserTab, what: string, condition: (arg: Arg) => boolean, arg: Arg, limitMs = 30_000): Promise<void> {
   const met = await tab.evaluateScript<boolean>(
-    `(() => { if (!('zibbetProbe' in window)) { ${gameProbeScript} } const __name = globalThis.__name ?? ((target) => target); const test = ${condition.toString()}; return window.pageClock.runUntil(() => { try { return test(${JSON.stringify(arg) ?? 'undefined'}); } catch { return false; } }, ${limitMs}); })()`,
+    `(() => { const __name = globalThis.__name ?? ((target) => target); if (!('zibbetProbe' in window)) { ${gameProbeScript} } const test = ${condition.toString()}; return window.pageClock.runUntil(() => { try { return test(${JSON.stringify(arg) ?? 'undefined'}); } catch { return false; } }, ${limitMs}); })()`,
   );
   if (!met) throw new Error(`the game never reached ${what} in ${limitMs} ms of page time`);
 }

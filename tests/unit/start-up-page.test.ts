@@ -18,13 +18,28 @@ describe('the page before its script runs', () => {
     expect(preloadOf(url)).toMatch(/as="image"/);
   });
 
-  it('asks for the first map as the image loader fetches it, so it is downloaded once', () => {
+  it('asks for the first map as an image, after what the start menu shows, so the image loader takes it from that request', () => {
     // The career's first level is on the first map of the catalogue.
     const firstMap = `/assets/images/${new MapRepository().maps[0].imagePath}`;
     const attributes = preloadOf(firstMap);
-    expect(attributes).toMatch(/as="fetch"/);
+    expect(attributes).toMatch(/as="image"/);
+    expect(attributes).toMatch(/fetchpriority="low"/);
+    // An image request in CORS mode would not be the one the loader's image element makes.
+    expect(attributes).not.toMatch(/crossorigin/);
+  });
+
+  it('asks for the face of the menu texts as the stylesheet names it, which every language writes in', () => {
+    const stylesheet = readFileSync(new URL('../../src/widgets/theme.css', import.meta.url), 'utf8');
+    const face = /url\('@fontsource\/(nerko-one\/files\/nerko-one-latin-400-normal\.woff2)'\)/.exec(stylesheet)?.[1];
+    expect(face).toBeDefined();
+    const attributes = preloadOf(`/node_modules/@fontsource/${face}`);
+    expect(attributes).toMatch(/as="font"/);
+    // Fonts are always fetched in CORS mode; a preload without it would be fetched a second time.
     expect(attributes).toMatch(/crossorigin="anonymous"/);
-    expect(preloads).toHaveLength(3);
+  });
+
+  it('asks for nothing else ahead: what it asks for competes with the script on a slow line', () => {
+    expect(preloads).toHaveLength(4);
   });
 
   it('paints the loading screen, not a black page, before the script runs', () => {

@@ -5,9 +5,11 @@ import { Paint } from '../paint';
 import { Anchor, type PositionComponent } from '../position-component';
 import type { RenderContext } from '../render-context';
 import { PhysicsGame } from './physics-game';
+import { loadPhysics } from './physics-library';
 
 /**
- * A component that owns one physics body, made by `createBody` when the component loads and
+ * A component that owns one physics body, made by `createBody` when the component loads (once the
+ * physics library is there) and
  * destroyed when it is removed. An attached visual is put into the game when the body mounts, kept
  * on the body every frame (y and angle negated, camera space has y down) and removed with it.
  * With debug drawing on, the body's fixtures are drawn with `paint`.
@@ -42,7 +44,8 @@ export abstract class BodyComponent extends Component {
     return game;
   }
 
-  override onLoad(): Promise<void> | void {
+  override async onLoad(): Promise<void> {
+    await loadPhysics();
     this._body = this.createBody();
   }
 
@@ -59,6 +62,11 @@ export abstract class BodyComponent extends Component {
   /** A moving body moves its visual: while planck keeps it awake, the frames go on. */
   override get wantsFrames(): boolean {
     return this._body !== null && this._body.isDynamic() && this._body.isAwake();
+  }
+
+  /** A body shows only its debug outline; its visual is a component of its own. */
+  override get isDrawn(): boolean {
+    return this.debugMode || this.children.length > 0;
   }
 
   override update(_dt: number): void {

@@ -1,5 +1,5 @@
 import { Chain, Circle, type Body, type Contact } from 'planck';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vector2 } from '../../math/vector2';
 import { Component } from '../component';
 import { PositionComponent } from '../position-component';
@@ -247,5 +247,23 @@ describe('BodyComponent with a visual', () => {
     ctx.clear();
     game.render(ctx);
     expect(ctx.named('arc')).toEqual([]);
+    // Nothing to show: the frame saves and moves the context for the visual alone, not for the body.
+    expect(ctx.named('save')).toHaveLength(1);
+  });
+});
+
+describe('PhysicsGame before the physics library has arrived', () => {
+  it('runs frames without a world, then makes one with the first body and lets it reach the speed it was made for', async () => {
+    vi.resetModules();
+    const library = await import('./physics-library');
+    const { PhysicsGame: FreshPhysicsGame } = await import('./physics-game');
+    const game = new FreshPhysicsGame({ maxBodySpeed: 400 });
+    expect(() => library.physics()).toThrow(/not loaded/);
+    game.update(1 / 60);
+    expect(game.bodyCount).toBe(0);
+    const { Settings, Circle } = await library.loadPhysics();
+    expect(Settings.maxTranslation).toBeGreaterThanOrEqual(400 * 0.1);
+    game.createBody({ type: 'dynamic' }).createFixture({ shape: new Circle(1), density: 1 });
+    expect(game.bodyCount).toBe(1);
   });
 });

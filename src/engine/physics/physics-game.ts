@@ -1,7 +1,8 @@
-import { Settings, World, type Body, type BodyDef, type Contact } from 'planck';
+import type { Body, BodyDef, Contact, World } from 'planck';
 import { Vector2 } from '../../math/vector2';
 import { Game, maxFrameTime, type GameOptions } from '../game';
 import { ContactCallbacks, type ContactCallback, type ContactPhase } from './contact-callback';
+import { physics, whenPhysicsLoaded } from './physics-library';
 
 export interface PhysicsGameOptions extends GameOptions {
   gravity?: Vector2;
@@ -19,18 +20,16 @@ export const initialPhysicsZoom = 10;
  * point (sx / zoom + cx, -(sy / zoom + cy)) for the camera at (cx, cy), which is (0, 0) unless moved.
  */
 export class PhysicsGame extends Game {
-  readonly world: World;
+  private _world: World | null = null;
+  private readonly _gravity: Vector2;
   private readonly _contactCallbacks = new ContactCallbacks();
   private readonly _pendingDestroy: Body[] = [];
 
   constructor(options: PhysicsGameOptions = {}) {
     super(options);
-    const gravity = options.gravity ?? new Vector2(0, 0);
-    this.world = new World({ gravity: { x: gravity.x, y: gravity.y } });
+    this._gravity = options.gravity ?? new Vector2(0, 0);
     this.camera.zoom = initialPhysicsZoom;
     PhysicsGame.allowSpeed(options.maxBodySpeed ?? 0);
-    this.world.on('begin-contact', (contact) => this._onContact('begin', contact));
-    this.world.on('end-contact', (contact) => this._onContact('end', contact));
   }
 
   /**
@@ -39,12 +38,26 @@ export class PhysicsGame extends Game {
    */
   static allowSpeed(unitsPerSecond: number): void {
     const needed = unitsPerSecond * maxFrameTime * 1.25;
-    if (Settings.maxTranslation < needed) Settings.maxTranslation = needed;
+    whenPhysicsLoaded(({ Settings }) => {
+      if (Settings.maxTranslation < needed) Settings.maxTranslation = needed;
+    });
+  }
+
+  /** Made with the first body: until then the physics library need not be there. */
+  get world(): World {
+    if (this._world === null) {
+      const world = new (physics().World)({ gravity: { x: this._gravity.x, y: this._gravity.y } });
+      world.on('begin-contact', (contact) => this._onContact('begin', contact));
+      world.on('end-contact', (contact) => this._onContact('end', contact));
+      this._world = world;
+    }
+    return this._world;
   }
 
   override update(dt: number): void {
     super.update(dt);
-    this.world.step(dt);
+    // A world without bodies has nothing to step.
+    this._world?.step(dt);
     this._destroyPending();
   }
 
@@ -60,7 +73,7 @@ export class PhysicsGame extends Game {
   }
 
   createBody(def: BodyDef): Body {
-    if (this.world.isLocked()) throw new Error('bodies cannot be created while the world steps.');
+    if (this._world?.isLocked() === true) throw new Error('bodies cannot be created while the world steps.');
     return this.world.createBody(def);
   }
 
@@ -71,7 +84,7 @@ export class PhysicsGame extends Game {
   }
 
   get bodyCount(): number {
-    return this.world.getBodyCount();
+    return this._world?.getBodyCount() ?? 0;
   }
 
   registerContactCallback<A, B>(callback: ContactCallback<A, B>): void {
