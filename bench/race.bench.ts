@@ -205,7 +205,7 @@ async function main(): Promise<void> {
   console.log(`race frames measured: ${frames} (${races} races of ${framesPerRace / 60} s at 60 fps)`);
   console.log(`RaceGame frame (update + physics + render), autopilot on: ${gameFps.toFixed(0)} frames/s, ${(1e6 / gameFps).toFixed(1)} µs/frame`);
   console.log(`bare planck world, same three bodies and steps:        ${bareFps.toFixed(0)} frames/s, ${(1e6 / bareFps).toFixed(1)} µs/frame`);
-  console.log(`cost ratio game / bare physics: ${ratio.toFixed(2)}x (target <= 1.5x)`);
+  console.log(`cost ratio game / bare physics: ${ratio.toFixed(2)}x (target <= 1.3x)`);
   console.log('heap per frame        allocated (short-lived)   kept after full collection');
   for (const [name, figures] of [['RaceGame', allocation.game], ['bare planck', allocation.bare]] as const) {
     console.log(`  ${name.padEnd(12)} ${figures.allocated.toFixed(0).padStart(14)} bytes ${figures.retained.toFixed(1).padStart(20)} bytes`);
