@@ -24,10 +24,20 @@ afterEach(async () => {
   tab = null;
 });
 
-/** The tab's picture at one pixel per CSS pixel, whatever the engine's pixel ratio. */
+/**
+ * The tab's picture at one pixel per CSS pixel, whatever the engine's pixel ratio, once two shots in
+ * a row agree: WebKit now and then hands over a frame from before the style animations were ended.
+ */
 async function picture(game: BrowserTab): Promise<Buffer> {
-  await stillAnimations(game);
-  return sharp(await game.screenshot()).resize(game.viewport.width, game.viewport.height).png().toBuffer();
+  let previous: Buffer | null = null;
+  for (let shots = 0; shots < 10; shots += 1) {
+    await stillAnimations(game);
+    const shot = await game.screenshot();
+    if (previous !== null && shot.equals(previous)) break;
+    previous = shot;
+  }
+  if (previous === null) throw new Error('no screenshot');
+  return sharp(previous).resize(game.viewport.width, game.viewport.height).png().toBuffer();
 }
 
 describe('the screens look as they did', () => {

@@ -148,12 +148,13 @@ class WebKitTab implements BrowserTab {
   }
 
   /**
-   * A page the game's offline copy serves is the build's own file, without the server's first
-   * scripts: they run here instead, once the page is up, so later than the page's own scripts.
+   * A page of the game that its offline copy serves is the build's own file, without the server's
+   * first scripts: they run here instead, once the page is up, so later than the page's own scripts.
+   * (The seed page has no script of its own and needs none.)
    */
   private async _runFirstScriptsIfMissing(): Promise<void> {
     const missing = await this._driver.executeScript<boolean>(
-      `return location.protocol.startsWith('http') && document.querySelector('script[src^="${firstScriptsPath}/"]') === null;`,
+      `return document.querySelector('script[type="module"]') !== null && document.querySelector('script[src^="${firstScriptsPath}/"]') === null;`,
     );
     if (missing) await this._driver.executeScript(this._initScript);
   }
