@@ -1,24 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openChromiumGame, viewports, type GamePage } from './support';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { type GamePage, useChromiumGames, viewports } from './support';
 import { Overlay, pressButton, startRace, tapGame, waitForOverlays, waitForTutorialPage } from './game-driver';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await game?.context.close();
-  game = null;
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = useChromiumGames();
+let game: GamePage;
 
 interface FrameWatch {
   /** Animation frames asked for since the page opened. */
@@ -110,7 +97,7 @@ const experienced = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 }
 
 describe('the frame loop rests on idle screens', () => {
   it('rests on the start menu, the credits and the licence page, and wakes for each change of screen', async () => {
-    game = await openChromiumGame(browser, baseUrl, { initScripts: [watchFrames] });
+    game = await chromium.open(baseUrl, { initScripts: [watchFrames] });
     const { page, tab } = game;
     await expectResting(page);
     await expectWakesFor(page, async () => {
@@ -131,7 +118,7 @@ describe('the frame loop rests on idle screens', () => {
   });
 
   it('wakes for a resize and for a pixel ratio change at the same size, and draws the map at the new size', async () => {
-    game = await openChromiumGame(browser, baseUrl, { initScripts: [watchFrames] });
+    game = await chromium.open(baseUrl, { initScripts: [watchFrames] });
     const { page, context } = game;
     await expectResting(page);
     const middle = { x: viewports.phone.width / 2, y: viewports.phone.height / 2 };
@@ -157,7 +144,7 @@ describe('the frame loop rests on idle screens', () => {
   });
 
   it('runs through the intro zoom, rests on a still tutorial page, and wakes for each page turn', async () => {
-    game = await openChromiumGame(browser, baseUrl, { initScripts: [watchFrames] });
+    game = await chromium.open(baseUrl, { initScripts: [watchFrames] });
     const { page, tab } = game;
     await pressButton(tab, 'Play');
     await waitForTutorialPage(tab);
@@ -170,7 +157,7 @@ describe('the frame loop rests on idle screens', () => {
   });
 
   it('runs every frame during a race, rests on the game-over menu, and changes the race time only when its value does', async () => {
-    game = await openChromiumGame(browser, baseUrl, { stored: experienced, initScripts: [watchFrames] });
+    game = await chromium.open(baseUrl, { stored: experienced, initScripts: [watchFrames] });
     const { page, tab } = game;
     await page.evaluate(() => {
       const texts: string[] = [];

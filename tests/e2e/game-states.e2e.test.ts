@@ -1,30 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { MapRepository } from '../../src/repos/map-repository';
 import type { BrowserTab } from './engines';
 import { allowProblems } from './problem-watch';
-import { launchChromium, openChromiumGame, type ChromiumGameOptions, type GamePage } from './support';
+import { type ChromiumGameOptions, type GamePage, useChromiumGames } from './support';
 import { afterFrames, gameState, Overlay, overlayNames, pressButton, tapGame, waitForGameState, waitForOverlays } from './game-driver';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await game?.context.close();
-  game = null;
-});
+const chromium = useChromiumGames();
+let game: GamePage;
 
 async function open(options: ChromiumGameOptions = {}): Promise<GamePage> {
-  game = await openChromiumGame(browser, baseUrl, options);
+  game = await chromium.open(baseUrl, options);
   return game;
 }
 

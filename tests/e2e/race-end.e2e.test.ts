@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { mdiStarOutline } from '@mdi/js';
 import { captureBareMap } from './autopilot';
-import { launchChromium, openChromiumGame, saveScreenshot, type ChromiumGameOptions, type GamePage } from './support';
+import { type ChromiumGameOptions, type GamePage, saveScreenshot, useChromiumGames } from './support';
 import type { BrowserTab } from './engines';
 import { Overlay, pageThroughTutorial, pressButton, waitForOverlays } from './game-driver';
 
@@ -11,21 +11,8 @@ import { Overlay, pageThroughTutorial, pressButton, waitForOverlays } from './ga
  * time and a new best on the game-over menu, and the highscore behind the start menu's trophy.
  */
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await game?.context.close();
-  game = null;
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = useChromiumGames();
+let game: GamePage;
 
 /** Records every call of navigator.vibrate with its time. */
 const vibrationProbe = (): void => {
@@ -41,7 +28,7 @@ const vibrationProbe = (): void => {
 };
 
 async function open(options: ChromiumGameOptions & { reducedMotion?: boolean }): Promise<GamePage> {
-  const opened = await openChromiumGame(browser, baseUrl, { ...options, initScripts: [vibrationProbe, ...(options.initScripts ?? [])] });
+  const opened = await chromium.open(baseUrl, { ...options, initScripts: [vibrationProbe, ...(options.initScripts ?? [])] });
   if (options.reducedMotion) await opened.page.emulateMedia({ reducedMotion: 'reduce' });
   return opened;
 }

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openChromiumGame, saveScreenshot, swipe, viewports, type GamePage } from './support';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { type GamePage, saveScreenshot, swipe, useChromiumGames, viewports } from './support';
 import {
   Overlay,
   overlayNames,
@@ -14,21 +14,8 @@ import { expectNoSeriousAccessibilityViolations } from './accessibility';
 const baseUrl = inject('baseUrl');
 /** Built with a project page, so that the credits link somewhere else than the game. */
 const testBuildUrl = inject('testBuildUrl');
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await game?.context.close();
-  game = null;
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = useChromiumGames();
+let game: GamePage;
 
 /** Every visible control outside a scrolling list lies wholly inside the game's frame and the window. */
 async function expectControlsInside(page: Page): Promise<void> {
@@ -59,7 +46,7 @@ describe('every screen fits the window', () => {
     ['large', viewports.large],
     ['tablet', { width: 768, height: 1024 }],
   ])('on a %s screen: start menu, credits, race and game-over', async (name, viewport) => {
-    game = await openChromiumGame(browser, baseUrl, { viewport, stored: progress });
+    game = await chromium.open(baseUrl, { viewport, stored: progress });
     const { page, tab } = game;
     await expectControlsInside(page);
     await saveScreenshot(page, `30-${name}-start-menu`);
@@ -77,7 +64,7 @@ describe('every screen fits the window', () => {
   });
 
   it('runs in a centred portrait column on a landscape desktop window', async () => {
-    game = await openChromiumGame(browser, baseUrl, { viewport: { width: 1280, height: 800 } });
+    game = await chromium.open(baseUrl, { viewport: { width: 1280, height: 800 } });
     const frame = await game.page.locator('.app-frame').boundingBox();
     expect(frame).toEqual({ x: (1280 - 450) / 2, y: 0, width: 450, height: 800 });
     await expectControlsInside(game.page);
@@ -87,7 +74,7 @@ describe('every screen fits the window', () => {
 
 describe('the credits and the licences', () => {
   it('lists the credits, opens a link in a new tab and shows the licences above them', async () => {
-    game = await openChromiumGame(browser, testBuildUrl);
+    game = await chromium.open(testBuildUrl);
     const { page, context, tab } = game;
     await pressButton(tab, 'Credits');
     await waitForOverlays(tab, [Overlay.creditsMenu]);
@@ -113,7 +100,7 @@ describe('the credits and the licences', () => {
 
 describe('reduced motion', () => {
   it('opens the lid without flipping it for a player who asked for reduced motion', async () => {
-    game = await openChromiumGame(browser, baseUrl);
+    game = await chromium.open(baseUrl);
     const { page, tab } = game;
     await page.emulateMedia({ reducedMotion: 'reduce' });
     // The start menu reads the setting when it is made: make it anew.
@@ -137,7 +124,7 @@ describe('reduced motion', () => {
 describe('touch, keyboard and the page around the game', () => {
   it('acts once per tap, opens no menu on a long press and lets nothing scroll, zoom or select', async () => {
     // On this screen the credits' licence button comes up right under the start menu's Credits button.
-    game = await openChromiumGame(browser, baseUrl, { viewport: viewports.large, stored: progress });
+    game = await chromium.open(baseUrl, { viewport: viewports.large, stored: progress });
     const { page, context, tab } = game;
     const opened: string[] = [];
     context.on('page', (other) => opened.push(other.url()));
@@ -171,7 +158,7 @@ describe('touch, keyboard and the page around the game', () => {
   });
 
   it('scrolls the credits list under a finger, never the page, and opens nothing while scrolling', async () => {
-    game = await openChromiumGame(browser, baseUrl, { viewport: viewports.small });
+    game = await chromium.open(baseUrl, { viewport: viewports.small });
     const { page, context, tab } = game;
     const opened: string[] = [];
     context.on('page', (other) => opened.push(other.url()));
@@ -192,7 +179,7 @@ describe('touch, keyboard and the page around the game', () => {
   });
 
   it('keeps a press on the race bar from reaching the game', async () => {
-    game = await openChromiumGame(browser, baseUrl, { stored: progress });
+    game = await chromium.open(baseUrl, { stored: progress });
     const { page, tab } = game;
     await startRace(tab, 'Shuffle');
     await page.evaluate(() => {
@@ -210,7 +197,7 @@ describe('touch, keyboard and the page around the game', () => {
   });
 
   it('plays from the keyboard: Tab and Enter on the buttons, Space for a tap on the game', async () => {
-    game = await openChromiumGame(browser, baseUrl, { viewport: { width: 1280, height: 800 } });
+    game = await chromium.open(baseUrl, { viewport: { width: 1280, height: 800 } });
     const { page, tab } = game;
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Play');

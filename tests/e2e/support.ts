@@ -4,7 +4,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newChromiumTab, type ChromiumTab } from './engines/chromium';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { launchChromium, newChromiumTab, type ChromiumTab } from './engines/chromium';
 import { firstScriptsPath } from './engines/browser-tab';
 import { distDir, screenshotDir } from './paths';
 import { gameTabOptions, openGameIn, seedPagePath, type GameOptions } from './game-driver';
@@ -210,4 +211,30 @@ export async function swipe(page: Page, x: number, fromY: number, toY: number): 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(300);
   await cdp.detach();
+}
+
+/**
+ * One Chromium for a file's tests, started before them and closed after them, and the pages of the
+ * game its tests open, each in a fresh context that is closed when its test ends.
+ */
+export function useChromiumGames(): { open(baseUrl: string, options?: ChromiumGameOptions): Promise<GamePage> } {
+  let browser: Browser | null = null;
+  const opened: GamePage[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    for (const game of opened.splice(0)) await game.context.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(baseUrl, options = {}) {
+      if (browser === null) throw new Error('Chromium is not running yet');
+      const game = await openChromiumGame(browser, baseUrl, options);
+      opened.push(game);
+      return game;
+    },
+  };
 }
