@@ -169,6 +169,8 @@ describe('the best time', () => {
     const { page, tab } = game;
     await pressButton(tab, 'Highscore');
     await waitForOverlays(tab, ['LEADERBOARD_MENU']);
+    // The screen's code may still be arriving when its overlay is up: its first row is waited for.
+    await page.locator('.leaderboard-menu__row').first().waitFor();
     await expect(page.locator('.leaderboard-menu__row').allTextContents()).resolves.toEqual(['42.5']);
     await saveScreenshot(page, '41-highscore');
     await pressButton(tab, '< back');
