@@ -19,8 +19,9 @@ import { GameModeIdentifier, PlayOption } from '../src/race-game-mode';
 const dt = 1 / 60;
 /** Frames of one measured race: 20 s, past the first level's target and well within what the autopilot survives. */
 const framesPerRace = 1200;
-const races = 12;
-const warmUpRaces = 3;
+/** A race takes milliseconds, so many are run: the optimising compiler needs a dozen to settle. */
+const races = 40;
+const warmUpRaces = 20;
 
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
@@ -47,6 +48,11 @@ async function endRace(race: HeadlessRace): Promise<void> {
   }
   await race.advanceClock(RaceGame.gameOverPauseMs);
   if (!race.overlays().includes(OverlayNames.gameOverMenu)) throw new Error('the race ended without its game-over menu');
+  // The fall plays on under the menu until the screen is still, as in the browser, before the player taps.
+  for (let frame = 0; race.game.wantsFrames; frame++) {
+    if (frame > 60 * 5) throw new Error('the game-over screen never came to rest');
+    race.frame(dt);
+  }
 }
 
 /** A new race on the same level, after the last one has ended: the world holds only the new race's bodies. */
@@ -183,29 +189,30 @@ async function main(): Promise<void> {
   }
   const autopilot = new Autopilot();
 
-  let gameNs = 0n;
-  let bareNs = 0n;
+  const gameNs: number[] = [];
+  const bareNs: number[] = [];
   let recording: RaceRecording | null = null;
   for (let i = 0; i < warmUpRaces + races; i++) {
     const game = await timeGameRace(race, autopilot);
     recording = game.recording;
     const bare = timeBareRace(recording);
     if (i >= warmUpRaces) {
-      gameNs += game.nanoseconds;
-      bareNs += bare;
+      gameNs.push(Number(game.nanoseconds));
+      bareNs.push(Number(bare));
     }
   }
-  const frames = races * framesPerRace;
-  const gameFps = frames / (Number(gameNs) / 1e9);
-  const bareFps = frames / (Number(bareNs) / 1e9);
-  const ratio = bareFps / gameFps;
   if (recording === null) throw new Error('no race was run');
+  // Each race against the bare world stepped right after it along the same path: a load change on
+  // the machine touches both sides of a pair alike.
+  const ratios = gameNs.map((ns, i) => ns / bareNs[i]).sort((a, b) => a - b);
+  const microseconds = (ns: number[]) => median(ns) / framesPerRace / 1000;
   const allocation = await measureAllocation(race, autopilot, recording);
 
-  console.log(`race frames measured: ${frames} (${races} races of ${framesPerRace / 60} s at 60 fps)`);
-  console.log(`RaceGame frame (update + physics + render), autopilot on: ${gameFps.toFixed(0)} frames/s, ${(1e6 / gameFps).toFixed(1)} µs/frame`);
-  console.log(`bare planck world, same three bodies and steps:        ${bareFps.toFixed(0)} frames/s, ${(1e6 / bareFps).toFixed(1)} µs/frame`);
-  console.log(`cost ratio game / bare physics: ${ratio.toFixed(2)}x (target <= 1.3x)`);
+  console.log(`race frames measured: ${races * framesPerRace} (${races} races of ${framesPerRace / 60} s at 60 fps, after ${warmUpRaces} to warm up)`);
+  console.log(`RaceGame frame (update + physics + render), autopilot on: ${microseconds(gameNs).toFixed(2)} µs/frame (median race)`);
+  console.log(`bare planck world, same three bodies and steps:        ${microseconds(bareNs).toFixed(2)} µs/frame (median race)`);
+  const spread = `${ratios[Math.floor(races / 10)].toFixed(2)}-${ratios[Math.ceil((races * 9) / 10) - 1].toFixed(2)}`;
+  console.log(`cost ratio game / bare physics, median of ${races} race pairs: ${median(ratios).toFixed(2)}x (10-90 %: ${spread}; target <= 1.3x)`);
   console.log('heap per frame        allocated (short-lived)   kept after full collection');
   for (const [name, figures] of [['RaceGame', allocation.game], ['bare planck', allocation.bare]] as const) {
     console.log(`  ${name.padEnd(12)} ${figures.allocated.toFixed(0).padStart(14)} bytes ${figures.retained.toFixed(1).padStart(20)} bytes`);

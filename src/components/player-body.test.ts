@@ -133,7 +133,8 @@ describe('PlayerBody', () => {
     const target = body.targetAngle;
     for (let i = 0; i < fps; i++) game.update(1 / fps);
     const settled = heading(body);
-    expect(Math.abs(PlayerBody.directionalAngle(settled - target))).toBeLessThan(PlayerBody.turnTolerance);
+    // At 24 fps two frames turn 15 of the 18 degrees: the rest is the tolerance itself, give or take rounding.
+    expect(Math.abs(PlayerBody.directionalAngle(settled - target))).toBeLessThan(PlayerBody.turnTolerance + 1e-12);
     // Never past the target on the way, and still for the two seconds after.
     for (let i = 0; i < 2 * fps; i++) {
       game.update(1 / fps);

@@ -34,7 +34,6 @@ export class PlayerBody extends BodyComponent {
   elapsed = 0;
   readonly timer: TimerService;
 
-  private readonly _impulse = { x: 0, y: 0 };
   private readonly _heading = new Vector2(0, 0);
   private readonly _headingLine = new Paint(0xfff44336, 'stroke', 1);
   private readonly _targetLine = new Paint(0xff2196f3, 'stroke', 1);
@@ -84,16 +83,12 @@ export class PlayerBody extends BodyComponent {
     this.playerComponent.update(Math.sqrt(velocity.x * velocity.x + velocity.y * velocity.y));
     this.elapsed += dt;
 
+    // The velocity and turn rate are set outright: the impulses mass · (v* − v) and inertia · (rate − ω)
+    // give the body exactly these, and planck's impulse call allocates a vector every frame.
     const current = PlayerBody.normalizeAngle(body.getAngle());
-    const desired = PlayerBody.pointer(current, this.speed, false, this._heading);
-    const mass = body.getMass();
-    this._impulse.x = mass * (desired.x - velocity.x);
-    this._impulse.y = mass * (desired.y - velocity.y);
-    body.applyLinearImpulse(this._impulse, body.getWorldCenter(), true);
-
+    body.setLinearVelocity(PlayerBody.pointer(current, this.speed, false, this._heading));
     const difference = PlayerBody.directionalAngle(this.targetAngle - current);
-    const rate = PlayerBody.turnRateFor(difference, dt);
-    body.applyAngularImpulse(body.getInertia() * (rate - body.getAngularVelocity()), true);
+    body.setAngularVelocity(PlayerBody.turnRateFor(difference, dt));
   }
 
   /**
@@ -134,7 +129,12 @@ export class PlayerBody extends BodyComponent {
 
   /** The angle in [0, 2π). */
   static normalizeAngle(angle: number): number {
-    return (((angle % fullTurn) + fullTurn) % fullTurn);
+    // Runs twice a frame: most angles are in range already, the rest take a floor, much cheaper than `%`.
+    if (angle >= 0 && angle < fullTurn) return angle;
+    let wrapped = angle - Math.floor(angle / fullTurn) * fullTurn;
+    if (wrapped < 0) wrapped += fullTurn;
+    // Rounding can land on the full turn itself, which is 0 again.
+    return wrapped >= fullTurn ? 0 : wrapped;
   }
 
   /** The angle in (-π, π]: the signed shortest turn. */

@@ -1,4 +1,4 @@
-import { batch, signal, type Signal } from '@preact/signals-core';
+import { signal, type Signal } from '@preact/signals-core';
 
 /** Accumulates game time and fires once per full period; nothing runs while it is stopped. */
 class TickTimer {
@@ -36,15 +36,15 @@ export class TimerService {
 
   readonly time: Signal<number | null> = signal<number | null>(null);
   private _timer: TickTimer | null = null;
-  private readonly _publishTick = (): void => {
-    const sum = (this.time.value ?? 0) + TimerService.tickPeriod;
-    this.time.value = sum;
-    this.time.value = Number(sum.toFixed(1));
+  /** Whole tenths run: counting them keeps `time` on exact tenths without rounding a sum at every tick. */
+  private _tenths = 0;
+  private readonly _tick = (): void => {
+    this._tenths++;
+    this.time.value = this._tenths / 10;
   };
-  // Both writes of a tick share one notification, so observers only ever see whole tenths.
-  private readonly _tick = (): void => batch(this._publishTick);
 
   start(): void {
+    this._tenths = 0;
     this.time.value = 0;
     this._timer = new TickTimer(TimerService.tickPeriod, this._tick);
   }

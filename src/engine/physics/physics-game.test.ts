@@ -197,6 +197,24 @@ describe('PhysicsGame', () => {
     expect(game.contains(ball)).toBe(false);
   });
 
+  it('starts a fresh world once the last body is gone, and reports its contacts as before', async () => {
+    const first = new Ball(new Vector2(8.5, 8.5));
+    const firstWall = new Wall(square);
+    const game = await gameWith(first, firstWall);
+    const recorder = new Recorder();
+    game.registerContactCallback(recorder);
+    const oldWorld = game.world;
+    game.remove(first);
+    expect(game.world).toBe(oldWorld);
+    game.remove(firstWall);
+    await game.add(new Ball(new Vector2(8.5, 8.5)));
+    await game.add(new Wall(square));
+    expect(game.world).not.toBe(oldWorld);
+    expect(game.bodyCount).toBe(2);
+    game.update(1 / 60);
+    expect(recorder.events).toEqual(['recorder begin Ball-Wall']);
+  });
+
   it('removes a body component from the world with its visual', async () => {
     const ball = new Ball(new Vector2(0, 0));
     const game = await gameWith(ball);

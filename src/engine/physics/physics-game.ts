@@ -79,8 +79,12 @@ export class PhysicsGame extends Game {
 
   /** Destroys `body`; asked for during a step (inside a contact report), it happens right after the step. */
   destroyBody(body: Body): void {
-    if (this.world.isLocked()) this._pendingDestroy.push(body);
-    else this.world.destroyBody(body);
+    if (this.world.isLocked()) {
+      this._pendingDestroy.push(body);
+      return;
+    }
+    this.world.destroyBody(body);
+    this._dropEmptyWorld();
   }
 
   get bodyCount(): number {
@@ -122,9 +126,20 @@ export class PhysicsGame extends Game {
   }
 
   private _destroyPending(): void {
+    if (this._pendingDestroy.length === 0) return;
     while (this._pendingDestroy.length > 0) {
       const body = this._pendingDestroy.pop();
       if (body !== undefined) this.world.destroyBody(body);
     }
+    this._dropEmptyWorld();
+  }
+
+  /**
+   * The last body gone (a race over), the world goes too, and the next body makes a fresh one. Planck
+   * numbers its broad-phase entries for ever and looks them up by number every step: in a world
+   * kept for race after race those lookups grow slower, in a fresh one they stay fast.
+   */
+  private _dropEmptyWorld(): void {
+    if (this._world !== null && this._world.getBodyCount() === 0) this._world = null;
   }
 }
