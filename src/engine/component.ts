@@ -23,6 +23,8 @@ export interface ComponentHost {
   deferRemoval(component: Component): void;
   /** Asks for one more frame: the picture has changed. */
   requestFrame(): void;
+  /** A component joined or left the tree: the game looks again at what each layer draws. */
+  treeChanged(): void;
   /** The map layer's picture has changed: it is drawn again in the next frame. */
   invalidateMapLayer(): void;
 }
@@ -99,7 +101,8 @@ export class Component {
 
   /**
    * False while neither this component nor any below it draws anything: the frame then skips it,
-   * without saving, moving and restoring the context for it.
+   * without saving, moving and restoring the context for it. For a top-level component the game
+   * asks again only when the tree changes or debug drawing is switched.
    */
   get isDrawn(): boolean {
     return true;
@@ -191,6 +194,7 @@ export class Component {
   /** A component that joined or left the picture: it must be drawn again, on its layer. */
   private _pictureChanged(child: Component, game: ComponentHost | null = this._game): void {
     if (game === null) return;
+    game.treeChanged();
     if (child.onMapLayer) game.invalidateMapLayer();
     game.requestFrame();
   }

@@ -231,6 +231,34 @@ describe('Game rendering', () => {
     expect(steps).toEqual(['translate(100,50)', `rotate(${Math.PI / 2})`, 'translate(-10,-5)']);
   });
 
+  it('leaves out of its frames what draws nothing, and looks again when the tree changes or debug drawing switches', async () => {
+    const log: string[] = [];
+    class Quiet extends Probe {
+      shows = false;
+      asked = 0;
+      override get isDrawn(): boolean {
+        this.asked++;
+        return this.shows;
+      }
+    }
+    const game = sizedGame();
+    const quiet = new Quiet('quiet', log);
+    await game.add(quiet);
+    log.length = 0;
+    const ctx = new RecordingContext();
+    for (let frame = 0; frame < 3; frame++) game.render(ctx, new RecordingContext());
+    expect(quiet.asked).toBe(1);
+    quiet.shows = true;
+    game.debugMode = true;
+    game.render(ctx, new RecordingContext());
+    expect(log).toEqual(['quiet:render']);
+    quiet.shows = false;
+    await game.add(new PositionComponent());
+    log.length = 0;
+    game.render(ctx, new RecordingContext());
+    expect(log).toEqual([]);
+  });
+
   it('balances every save with a restore', async () => {
     const game = sizedGame();
     const parent = new PositionComponent();

@@ -42,6 +42,10 @@ export class Game implements ComponentHost {
   private _pixelRatio = 1;
   private _mapLayerValid = false;
   private _movingLayerBlank = true;
+  /** The top-level components each layer draws, in drawing order; made again after the tree changes. */
+  private readonly _mapLayerParts: Component[] = [];
+  private readonly _movingLayerParts: Component[] = [];
+  private _layerPartsValid = false;
   private _frameRequester: (() => void) | null = null;
 
   constructor(options: GameOptions = {}) {
@@ -59,6 +63,7 @@ export class Game implements ComponentHost {
   set debugMode(on: boolean) {
     if (on === this._debugMode) return;
     this._debugMode = on;
+    this._layerPartsValid = false;
     this.invalidateMapLayer();
     this.requestFrame();
   }
@@ -82,6 +87,10 @@ export class Game implements ComponentHost {
 
   requestFrame(): void {
     this._frameRequester?.();
+  }
+
+  treeChanged(): void {
+    this._layerPartsValid = false;
   }
 
   /** Has the map layer drawn again in the next frame. */
@@ -141,20 +150,21 @@ export class Game implements ComponentHost {
     const shared = mapLayer === ctx;
     this._walking = true;
     try {
+      this._sortLayerParts();
       if (shared || !this._mapLayerValid) {
         this._mapLayerValid = true;
         this._clear(mapLayer);
-        this._renderLayer(mapLayer, true);
+        Game._renderParts(mapLayer, this._mapLayerParts);
       }
       if (shared) {
-        this._renderLayer(ctx, false);
+        Game._renderParts(ctx, this._movingLayerParts);
       } else {
         // A blank moving layer (nothing but the map on the screen) is left untouched: a canvas that
         // is drawn into, even cleared, costs the browser a copy of all its pixels.
-        const hasMovingParts = this._hasMovingParts();
+        const hasMovingParts = this._movingLayerParts.length > 0;
         if (hasMovingParts || !this._movingLayerBlank) {
           this._clear(ctx);
-          this._renderLayer(ctx, false);
+          Game._renderParts(ctx, this._movingLayerParts);
         }
         this._movingLayerBlank = !hasMovingParts;
       }
@@ -197,18 +207,22 @@ export class Game implements ComponentHost {
     ctx.clearRect(0, 0, this.size.x, this.size.y);
   }
 
-  private _hasMovingParts(): boolean {
-    const children = this._root.children;
-    for (let i = 0; i < children.length; i++) if (!children[i].onMapLayer) return true;
-    return false;
+  /**
+   * Sorts the top-level components onto their layers, leaving out those that draw nothing (a
+   * physics body without debug drawing): a race's frames then visit only what they draw.
+   */
+  private _sortLayerParts(): void {
+    if (this._layerPartsValid) return;
+    this._layerPartsValid = true;
+    this._mapLayerParts.length = 0;
+    this._movingLayerParts.length = 0;
+    for (const child of this._root.children) {
+      if (child.isDrawn) (child.onMapLayer ? this._mapLayerParts : this._movingLayerParts).push(child);
+    }
   }
 
-  private _renderLayer(ctx: RenderContext, mapLayer: boolean): void {
-    const children = this._root.children;
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i];
-      if (child.onMapLayer === mapLayer) child.renderTree(ctx, false);
-    }
+  private static _renderParts(ctx: RenderContext, parts: readonly Component[]): void {
+    for (let i = 0; i < parts.length; i++) parts[i].renderTree(ctx, false);
   }
 
   private _flushRemovals(): void {
