@@ -40,6 +40,8 @@ async function buildStartMenu(): Promise<void> {
 async function buildIcons(): Promise<void> {
   await writePng(join(imagesRoot, 'icons/ic_gesture_tap.png'), tapHand(), 192);
   await writePng(join(imagesRoot, 'icons/ic_launcher_round.png'), emblem(false), 512);
+  // The loading screen's emblem: as a drawing it is a tenth of the bytes of the picture, and sharp at any density.
+  writeText(join(imagesRoot, 'icons/emblem.svg'), `${emblem(false)}\n`);
   await writePng(join(publicRoot, 'icons/icon-192.png'), emblem(false), 192);
   await writePng(join(publicRoot, 'icons/icon-512.png'), emblem(false), 512);
   // A maskable icon may be cut to any shape inside its central 80 % circle, so the emblem shrinks into it.

@@ -259,6 +259,31 @@ describe('Game rendering', () => {
     expect(log).toEqual([]);
   });
 
+  it('draws nothing while covered, and both layers again in the frame after, having asked for it', async () => {
+    const log: string[] = [];
+    const game = sizedGame();
+    const map = new Probe('map', log);
+    map.onMapLayer = true;
+    await game.add(map);
+    await game.add(new Probe('creature', log));
+    const requests = { count: 0 };
+    game.setFrameRequester(() => requests.count++);
+    const moving = new RecordingContext();
+    const mapLayer = new RecordingContext();
+    game.render(moving, mapLayer);
+    game.covered = true;
+    log.length = 0;
+    moving.clear();
+    mapLayer.clear();
+    game.render(moving, mapLayer);
+    expect(log).toEqual([]);
+    expect([moving.calls.length, mapLayer.calls.length]).toEqual([0, 0]);
+    game.covered = false;
+    expect(requests.count).toBe(1);
+    game.render(moving, mapLayer);
+    expect(log).toEqual(['map:render', 'creature:render']);
+  });
+
   it('balances every save with a restore', async () => {
     const game = sizedGame();
     const parent = new PositionComponent();

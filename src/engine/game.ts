@@ -46,6 +46,7 @@ export class Game implements ComponentHost {
   private readonly _mapLayerParts: Component[] = [];
   private readonly _movingLayerParts: Component[] = [];
   private _layerPartsValid = false;
+  private _covered = false;
   private _frameRequester: (() => void) | null = null;
 
   constructor(options: GameOptions = {}) {
@@ -77,6 +78,24 @@ export class Game implements ComponentHost {
     if (ratio === this._pixelRatio) return;
     this._pixelRatio = ratio;
     this.invalidateMapLayer();
+    this.requestFrame();
+  }
+
+  /**
+   * True while something opaque above the canvas hides all of it (the loading screen, the start
+   * menu's picture): frames then draw nothing, and the first frame after it draws both layers.
+   */
+  get covered(): boolean {
+    return this._covered;
+  }
+
+  set covered(on: boolean) {
+    if (on === this._covered) return;
+    this._covered = on;
+    if (on) return;
+    // What the layers hold may be from before the cover: both are drawn afresh.
+    this._mapLayerValid = false;
+    this._movingLayerBlank = false;
     this.requestFrame();
   }
 
@@ -144,9 +163,11 @@ export class Game implements ComponentHost {
   /**
    * Draws one frame. Components on the map layer go into `mapLayer`, and only when that layer has
    * been invalidated since it was last drawn; the others go into `ctx`, a transparent layer above
-   * it, every frame. Given one context for both, everything is drawn into it every frame.
+   * it, every frame. Given one context for both, everything is drawn into it every frame. While
+   * the game is covered nothing is drawn.
    */
   render(ctx: RenderContext, mapLayer: RenderContext = ctx): void {
+    if (this._covered) return;
     const shared = mapLayer === ctx;
     this._walking = true;
     try {

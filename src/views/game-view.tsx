@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Game } from '../engine/game';
 import { mountGame, type GameHost } from '../engine/browser-host';
 import { useS } from '../widgets/localizations';
+import { GameCover, type CoverGame } from './game-cover';
 import { OverlayStack, type OverlayTable } from './overlay-stack';
 import { StartupError } from './startup-error';
 
@@ -34,6 +35,28 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
   const s = useS();
   const callbacks = useRef({ onLoaded, onLoadFailed });
   callbacks.current = { onLoaded, onLoadFailed };
+  // Until the game has loaded its canvas is hidden; then the screens that hide it say so.
+  const [cover] = useState(() => {
+    const state = { loaded: false, covers: 0 };
+    const apply = (): void => {
+      game.covered = !state.loaded || state.covers > 0;
+    };
+    const coverGame: CoverGame = () => {
+      state.covers++;
+      apply();
+      return () => {
+        state.covers--;
+        apply();
+      };
+    };
+    apply();
+    return { state, apply, coverGame };
+  });
+  // After the layout effects of the first screens, which may cover the game from their first commit on.
+  useLayoutEffect(() => {
+    cover.state.loaded = loaded;
+    cover.apply();
+  }, [cover, loaded]);
 
   useEffect(() => {
     const map = mapCanvasRef.current;
@@ -79,7 +102,11 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
     <div class="game-view">
       <canvas ref={mapCanvasRef} class={`${canvasClass} game-view__canvas--map`} aria-hidden="true" />
       <canvas ref={canvasRef} class={`${canvasClass} game-view__canvas--moving`} />
-      {loaded && stopped === null && <OverlayStack source={game.overlays} table={table} />}
+      {loaded && stopped === null && (
+        <GameCover.Provider value={cover.coverGame}>
+          <OverlayStack source={game.overlays} table={table} />
+        </GameCover.Provider>
+      )}
       {stopped !== null && (
         <StartupError title={s.errorGameStopped} message={stopped} retryLabel={s.errorReloadButtonText} onRetry={() => location.reload()} />
       )}

@@ -1,6 +1,6 @@
 import type { ReadonlySignal } from '@preact/signals';
 
-const iconUrl = `${import.meta.env?.BASE_URL ?? '/'}assets/images/icons/ic_launcher_round.png`;
+const iconUrl = `${import.meta.env?.BASE_URL ?? '/'}assets/images/icons/emblem.svg`;
 
 interface LoadingScreenProps {
   /** Share of the start-up work done, 0 to 1. */

@@ -7,6 +7,7 @@ import { signal } from '@preact/signals';
 import type { AppUpdate } from '../platform/app-update';
 import { StartMenu, startMenuLayout } from './start-menu';
 import { coverTransform } from '../widgets/flip-widget';
+import { GameCover } from './game-cover';
 
 let fixture: ScreenFixture | null = null;
 
@@ -132,6 +133,33 @@ describe('StartMenu', () => {
     fixture.unmount();
     await advance(1000);
     expect(onStartGame).not.toHaveBeenCalled();
+  });
+
+  it('hides the game while it is up, and no longer once its scene cannot be shown or it goes away', async () => {
+    const cover = { count: 0 };
+    const coverGame = () => {
+      cover.count++;
+      return () => void cover.count--;
+    };
+    const menu = () => (
+      <GameCover.Provider value={coverGame}>
+        <StartMenu onStartGame={vi.fn()} onShowCredits={vi.fn()} onShowLeaderboard={vi.fn()} />
+      </GameCover.Provider>
+    );
+    fixture = await screenFixture({});
+    await fixture.show(menu());
+    expect(cover.count).toBe(1);
+    await act(() => {
+      fixture?.root.querySelector('.flip-widget__background')?.dispatchEvent(new Event('error'));
+    });
+    expect(cover.count).toBe(0);
+    fixture.unmount();
+    fixture = await screenFixture({});
+    await fixture.show(menu());
+    expect(cover.count).toBe(1);
+    fixture.unmount();
+    fixture = null;
+    expect(cover.count).toBe(0);
   });
 
   it('offers a waiting new version in one line once it is there, and takes it only when that line is pressed', async () => {

@@ -17,6 +17,7 @@ import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
 import { tapHandlers } from '../widgets/tap';
 import type { AppUpdate } from '../platform/app-update';
+import { useCoversGame } from './game-cover';
 
 const assetBase = import.meta.env?.BASE_URL ?? '/';
 
@@ -113,6 +114,9 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
     lidAnimation: new AnimationController(prefersReducedMotion() ? reducedMotionLidFlipMs : lidFlipMs),
   }));
   useEffect(() => () => state.lidAnimation.dispose(), [state]);
+  // The opaque scene hides the map behind the menu, unless the scene could not be had.
+  const [sceneFailed, setSceneFailed] = useState(false);
+  useCoversGame(!sceneFailed);
 
   const startGame = (identifier: GameModeIdentifier): void => {
     // A second start during the flip takes over the first, which then never starts its race.
@@ -130,7 +134,12 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
   const icon = (path: string) => <ShadowIcon icon={path} size={buttonIconSize} insets={buttonIconInsets} />;
   return (
     <div class="start-menu" ref={screenRef}>
-      <FlipWidget background={startMenuPictures.background} lid={startMenuPictures.lid} animation={state.lidAnimation.value} />
+      <FlipWidget
+        background={startMenuPictures.background}
+        lid={startMenuPictures.lid}
+        animation={state.lidAnimation.value}
+        onBackgroundFailed={() => setSceneFailed(true)}
+      />
       {notice !== null && (
         <p class="start-menu__notice" role="alert" style={textStyleCss('button')}>
           {notice}

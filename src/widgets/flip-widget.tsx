@@ -29,9 +29,11 @@ interface FlipWidgetProps {
   background: string;
   lid: string;
   animation: ReadonlySignal<number>;
+  /** The background picture could not be shown: what lies beneath shows through. */
+  onBackgroundFailed?: () => void;
 }
 
-export function FlipWidget({ background, lid, animation }: FlipWidgetProps) {
+export function FlipWidget({ background, lid, animation, onBackgroundFailed }: FlipWidgetProps) {
   const screenRef = useRef<HTMLDivElement>(null);
   const screen = useElementSize(screenRef);
   const cover = screen ? coverTransform(screen) : null;
@@ -53,6 +55,7 @@ export function FlipWidget({ background, lid, animation }: FlipWidgetProps) {
             draggable={false}
             width={flipAreaSize.width}
             height={flipAreaSize.height}
+            onError={onBackgroundFailed}
           />
           <img
             class="flip-widget__lid"

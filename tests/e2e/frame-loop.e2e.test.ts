@@ -117,9 +117,25 @@ describe('the frame loop rests on idle screens', () => {
     });
   });
 
+  it('draws no map under the opaque start menu, and draws it as soon as a screen leaves it in sight', async () => {
+    game = await chromium.open(baseUrl, { initScripts: [watchFrames] });
+    const { page, tab } = game;
+    await expectResting(page);
+    const middle = { x: viewports.phone.width / 2, y: viewports.phone.height / 2 };
+    expect(await gamePixel(page, middle.x, middle.y)).toEqual([0, 0, 0]);
+    await expectWakesFor(page, async () => {
+      await pressButton(tab, 'Credits');
+      await waitForOverlays(tab, [Overlay.creditsMenu]);
+    });
+    expect((await gamePixel(page, middle.x, middle.y)).some((channel) => channel > 0)).toBe(true);
+  });
+
   it('wakes for a resize and for a pixel ratio change at the same size, and draws the map at the new size', async () => {
     game = await chromium.open(baseUrl, { initScripts: [watchFrames] });
-    const { page, context } = game;
+    const { page, context, tab } = game;
+    // Over the credits, which leave the map in sight.
+    await pressButton(tab, 'Credits');
+    await waitForOverlays(tab, [Overlay.creditsMenu]);
     await expectResting(page);
     const middle = { x: viewports.phone.width / 2, y: viewports.phone.height / 2 };
     const mapPixel = await gamePixel(page, middle.x, middle.y);
