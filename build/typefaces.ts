@@ -1,11 +1,11 @@
 /**
- * Writes src/widgets/typefaces.css: the script faces that stand beside Nerko One, cut down to the
- * `@fontsource` subsets that hold a character of the game's texts. A face downloads only when a
- * text needs one of its characters, and of the big Japanese and Chinese faces only the few slices
+ * Writes src/widgets/typefaces/<script>.css: the script faces that stand beside Nerko One, cut down
+ * to the `@fontsource` subsets that hold a character of the game's texts. A face downloads only when
+ * a text needs one of its characters, and of the big Japanese and Chinese faces only the few slices
  * the game uses ship at all. Run again (`npm run typefaces`) after a catalogue changes; a unit test
  * fails while a text has a character that no declared face covers.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -116,7 +116,8 @@ function hex(point: number): string {
   return point.toString(16).toUpperCase().padStart(4, '0');
 }
 
-export function typefacesCss(): string {
+/** The style sheet of each script face: only the slices that hold a character of the game's texts. */
+export function typefacesCss(): Map<ScriptName, string> {
   const needed = new Map<ScriptName, Set<string>>();
   for (const catalogue of catalogues) {
     const script = scriptOf(catalogue.localeName);
@@ -125,26 +126,38 @@ export function typefacesCss(): string {
     for (const character of charactersOf(catalogue)) if (character.codePointAt(0)! > 0x7f) characters.add(character);
     needed.set(script, characters);
   }
-  const rules: string[] = [];
+  const sheets = new Map<ScriptName, string>();
   for (const [script, characters] of needed) {
     const { css } = packageStyleSheet(script);
+    const rules: string[] = [];
     for (const face of parseFaces(css)) {
       if (latinSubset.test(face.name)) continue;
       if ([...characters].some((character) => covers(face.ranges, character))) rules.push(faceRule(script, face));
     }
+    sheets.set(
+      script,
+      [
+        '/* Written by build/typefaces.ts (npm run typefaces): do not edit by hand. */',
+        `/* The ${script} face beside Nerko One, only the slices that hold a character of the game. */`,
+        '',
+        rules.join('\n\n'),
+        '',
+      ].join('\n'),
+    );
   }
-  return [
-    '/* Written by build/typefaces.ts (npm run typefaces): do not edit by hand. */',
-    '/* The script faces beside Nerko One, only the slices that hold a character of the game. */',
-    '',
-    rules.join('\n\n'),
-    '',
-  ].join('\n');
+  return sheets;
 }
 
-export const typefacesCssPath = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'widgets', 'typefaces.css');
+/** Where the style sheet of a script face lives; the page fetches it only for a locale in that script. */
+export function typefacesCssPath(script: ScriptName): string {
+  return path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'widgets', 'typefaces', `${script}.css`);
+}
 
 if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  writeFileSync(typefacesCssPath, typefacesCss());
-  console.log(`wrote ${path.relative(process.cwd(), typefacesCssPath)}`);
+  for (const [script, css] of typefacesCss()) {
+    const file = typefacesCssPath(script);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, css);
+    console.log(`wrote ${path.relative(process.cwd(), file)}`);
+  }
 }

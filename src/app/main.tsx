@@ -1,14 +1,14 @@
 import { render } from 'preact';
 import { signal } from '@preact/signals';
 import '../widgets/theme.css';
-import '../widgets/typefaces.css';
 import './app.css';
 import { locator } from '../core/locator';
 import { setupLocator } from './setup-locator';
 import { toiletTheme } from '../widgets/theme';
 import { AppLocalizationDelegate, chooseLocale, everyText, localeTag, type S } from '../l10n/l10n';
 import { enMessages } from '../l10n/catalogues/en';
-import { currentFontStack } from '../core/typefaces';
+import { currentFontStack, currentScript } from '../core/typefaces';
+import { declareScriptFace } from '../widgets/script-faces';
 import { browserPlatform } from './browser-services';
 import { afterFirstScreen, markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
 import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
@@ -73,8 +73,8 @@ async function loadTexts(): Promise<void> {
 async function loadFonts(): Promise<void> {
   const stack = currentFontStack();
   try {
-    // The faces are declared in the stylesheet: asked for before it is in, no face exists yet.
-    await stylesheetsLoaded();
+    // The faces are declared in the style sheets: asked for before they are in, no face exists yet.
+    await Promise.all([stylesheetsLoaded(), declareScriptFace(currentScript())]);
     const faces = await document.fonts.load(`${toiletTheme.textTheme.headline2.fontSize}px ${stack}`, everyText());
     if (faces.length === 0) console.warn(`No face of ${stack} is available; texts use a fallback font.`);
   } catch (error) {

@@ -55,6 +55,12 @@ export function fontStack(localeName: string | null): string {
   return [...families.map((family) => `"${family}"`), genericFamily].join(', ');
 }
 
+/** The script face the texts' locale needs beside Nerko One; null for a Latin-script locale. */
+export function currentScript(): ScriptName | null {
+  const localeName = currentLocaleName();
+  return localeName === null ? null : scriptOf(localeName);
+}
+
 /** The stack for the locale that the texts follow. */
 export function currentFontStack(): string {
   return fontStack(currentLocaleName());

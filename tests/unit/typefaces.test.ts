@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogues, charactersOf, covers, parseFaces, typefacesCss, typefacesCssPath } from '../../build/typefaces';
 import { latinFamily, scriptOf, scriptTypefaces } from '../../src/core/typefaces';
 
-const widgets = path.dirname(typefacesCssPath);
-const themeCss = readFileSync(path.join(widgets, 'theme.css'), 'utf8');
-const typefaces = readFileSync(typefacesCssPath, 'utf8');
+const themeCss = readFileSync(new URL('../../src/widgets/theme.css', import.meta.url), 'utf8');
+const sheets = typefacesCss();
+const typefaces = [...sheets.keys()].map((script) => readFileSync(typefacesCssPath(script), 'utf8')).join('\n');
 
 function facesOf(css: string, family: string) {
   const rules = [...css.matchAll(/(\/\*[^*]*\*\/\s*)?@font-face\s*{[^}]*}/g)].map((match) => match[0]);
@@ -16,8 +15,9 @@ function facesOf(css: string, family: string) {
 const latinFaces = facesOf(themeCss, latinFamily);
 
 describe('the typefaces of the twelve locales', () => {
-  it('are written from the catalogues as they stand (run npm run typefaces after changing a text)', () => {
-    expect(typefaces).toBe(typefacesCss());
+  it('are written from the catalogues as they stand, one style sheet per script (run npm run typefaces after changing a text)', () => {
+    expect([...sheets.keys()].sort()).toEqual(Object.keys(scriptTypefaces).sort());
+    for (const [script, css] of sheets) expect(readFileSync(typefacesCssPath(script), 'utf8'), script).toBe(css);
   });
 
   it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
