@@ -33,7 +33,9 @@ export interface BrowserTab {
   evaluate<Result, Arg = undefined>(fn: (arg: Arg) => Result | Promise<Result>, arg?: Arg): Promise<Result>;
   /**
    * Runs a script given as text and gives back its value (awaited if a promise). The page's content
-   * security policy forbids it to compile code itself, so code put together here goes this way.
+   * security policy forbids it to compile code itself, so code put together here goes this way. An
+   * engine whose driver may fail to read a result back runs it again: only waits, reads and
+   * installs that may run twice come this way.
    */
   evaluateScript<Result>(script: string): Promise<Result>;
   /** A finger (or where the engine has no touch, the mouse) pressed and lifted at a point of the viewport. */

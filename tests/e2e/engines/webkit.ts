@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
+import { WebDriverError } from 'selenium-webdriver/lib/error';
 import { stop, track } from './processes';
 import { installPageLog, isProblem, pageLogKey, readPageLog } from './page-log';
 import { callSource, firstScriptsPath, namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
@@ -104,8 +105,15 @@ class WebKitTab implements BrowserTab {
     return this._driver.executeScript<Result>(call, arg);
   }
 
-  evaluateScript<Result>(script: string): Promise<Result> {
-    return this._driver.executeScript<Result>(`return (${script});`);
+  async evaluateScript<Result>(script: string): Promise<Result> {
+    try {
+      return await this._driver.executeScript<Result>(`return (${script});`);
+    } catch (error) {
+      // WebKitWebDriver now and then fails to read a result back from a busy page (seen on a loaded
+      // machine as the licence page came up); the scripts sent this way may run twice.
+      if (!(error instanceof WebDriverError) || !/Could not parse script result/.test(error.message)) throw error;
+      return this._driver.executeScript<Result>(`return (${script});`);
+    }
   }
 
   async tap(x: number, y: number): Promise<void> {
