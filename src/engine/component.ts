@@ -23,7 +23,7 @@ export interface ComponentHost {
   deferRemoval(component: Component): void;
   /** Asks for one more frame: the picture has changed. */
   requestFrame(): void;
-  /** A component joined or left the tree: the game looks again at what each layer draws. */
+  /** A component joined or left the tree: the game looks again at what it updates and draws. */
   treeChanged(): void;
   /** The map layer's picture has changed: it is drawn again in the next frame. */
   invalidateMapLayer(): void;
@@ -105,6 +105,15 @@ export class Component {
    * asks again only when the tree changes or debug drawing is switched.
    */
   get isDrawn(): boolean {
+    return true;
+  }
+
+  /**
+   * False while neither this component nor any below it has anything to do in a frame's update (a
+   * still physics body without a visual): the frame then leaves it out. For a top-level component
+   * the game asks only when the tree changes.
+   */
+  get isUpdated(): boolean {
     return true;
   }
 

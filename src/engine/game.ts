@@ -42,10 +42,14 @@ export class Game implements ComponentHost {
   private _pixelRatio = 1;
   private _mapLayerValid = false;
   private _movingLayerBlank = true;
-  /** The top-level components each layer draws, in drawing order; made again after the tree changes. */
+  /**
+   * The top-level components a frame updates, and those each layer draws, in tree order; made again
+   * after the tree changes.
+   */
+  private readonly _updatedParts: Component[] = [];
   private readonly _mapLayerParts: Component[] = [];
   private readonly _movingLayerParts: Component[] = [];
-  private _layerPartsValid = false;
+  private _partsValid = false;
   private _covered = false;
   private _frameRequester: (() => void) | null = null;
 
@@ -64,7 +68,7 @@ export class Game implements ComponentHost {
   set debugMode(on: boolean) {
     if (on === this._debugMode) return;
     this._debugMode = on;
-    this._layerPartsValid = false;
+    this._partsValid = false;
     this.invalidateMapLayer();
     this.requestFrame();
   }
@@ -109,7 +113,7 @@ export class Game implements ComponentHost {
   }
 
   treeChanged(): void {
-    this._layerPartsValid = false;
+    this._partsValid = false;
   }
 
   /** Has the map layer drawn again in the next frame. */
@@ -153,7 +157,9 @@ export class Game implements ComponentHost {
   update(dt: number): void {
     this._walking = true;
     try {
-      this._root.updateTree(dt);
+      this._sortParts();
+      const parts = this._updatedParts;
+      for (let i = 0; i < parts.length; i++) parts[i].updateTree(dt);
     } finally {
       this._walking = false;
       this._flushRemovals();
@@ -171,7 +177,7 @@ export class Game implements ComponentHost {
     const shared = mapLayer === ctx;
     this._walking = true;
     try {
-      this._sortLayerParts();
+      this._sortParts();
       if (shared || !this._mapLayerValid) {
         this._mapLayerValid = true;
         this._clear(mapLayer);
@@ -229,15 +235,18 @@ export class Game implements ComponentHost {
   }
 
   /**
-   * Sorts the top-level components onto their layers, leaving out those that draw nothing (a
-   * physics body without debug drawing): a race's frames then visit only what they draw.
+   * Sorts the top-level components into those the frame updates and those each layer draws, leaving
+   * out what has nothing to do (a still body without debug drawing): a race's frames then visit
+   * only what moves or is drawn.
    */
-  private _sortLayerParts(): void {
-    if (this._layerPartsValid) return;
-    this._layerPartsValid = true;
+  private _sortParts(): void {
+    if (this._partsValid) return;
+    this._partsValid = true;
+    this._updatedParts.length = 0;
     this._mapLayerParts.length = 0;
     this._movingLayerParts.length = 0;
     for (const child of this._root.children) {
+      if (child.isUpdated) this._updatedParts.push(child);
       if (child.isDrawn) (child.onMapLayer ? this._mapLayerParts : this._movingLayerParts).push(child);
     }
   }

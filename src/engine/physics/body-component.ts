@@ -64,6 +64,11 @@ export abstract class BodyComponent extends Component {
     return this._body !== null && this._body.isDynamic() && this._body.isAwake();
   }
 
+  /** A static body without a visual never moves anything: its update has nothing to do. */
+  override get isUpdated(): boolean {
+    return this.visual !== null || this.children.length > 0 || this._body === null || !this._body.isStatic();
+  }
+
   /** A body shows only its debug outline; its visual is a component of its own. */
   override get isDrawn(): boolean {
     return this.debugMode || this.children.length > 0;

@@ -215,6 +215,17 @@ describe('PhysicsGame', () => {
     expect(recorder.events).toEqual(['recorder begin Ball-Wall']);
   });
 
+  it('leaves a still body without a visual out of the frame updates, but not a moving one', async () => {
+    const ball = new Ball(new Vector2(0, 0));
+    const wall = new Wall(square);
+    const game = await gameWith(ball, wall);
+    const ballUpdates = vi.spyOn(ball, 'update');
+    const wallUpdates = vi.spyOn(wall, 'update');
+    game.update(1 / 60);
+    game.update(1 / 60);
+    expect([ballUpdates.mock.calls.length, wallUpdates.mock.calls.length]).toEqual([2, 0]);
+  });
+
   it('removes a body component from the world with its visual', async () => {
     const ball = new Ball(new Vector2(0, 0));
     const game = await gameWith(ball);
