@@ -94,6 +94,8 @@ function gamePixel(page: Page, x: number, y: number): Promise<number[]> {
 }
 
 const experienced = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 };
+/** The middle of the phone's screen, where the map lies. */
+const middle = { x: viewports.phone.width / 2, y: viewports.phone.height / 2 };
 
 describe('the frame loop rests on idle screens', () => {
   it('rests on the start menu, the credits and the licence page, and wakes for each change of screen', async () => {
@@ -121,7 +123,6 @@ describe('the frame loop rests on idle screens', () => {
     game = await chromium.open(baseUrl, { initScripts: [watchFrames] });
     const { page, tab } = game;
     await expectResting(page);
-    const middle = { x: viewports.phone.width / 2, y: viewports.phone.height / 2 };
     expect(await gamePixel(page, middle.x, middle.y)).toEqual([0, 0, 0]);
     await expectWakesFor(page, async () => {
       await pressButton(tab, 'Credits');
@@ -137,7 +138,6 @@ describe('the frame loop rests on idle screens', () => {
     await pressButton(tab, 'Credits');
     await waitForOverlays(tab, [Overlay.creditsMenu]);
     await expectResting(page);
-    const middle = { x: viewports.phone.width / 2, y: viewports.phone.height / 2 };
     const mapPixel = await gamePixel(page, middle.x, middle.y);
     expect(mapPixel.some((channel) => channel > 0)).toBe(true);
     const backingWidths = () =>

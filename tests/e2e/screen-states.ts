@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { ChromiumTab } from './engines/chromium';
 import { openChromiumGame, type ChromiumGameOptions, type GamePage } from './support';
-import { isTutorialPageShown, Overlay, overlayNames, pressButton, tapGame } from './game-driver';
+import { gameState, isTutorialPageShown, Overlay, overlayNames, pressButton, tapGame } from './game-driver';
 import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
 import { Background } from '../../src/components/background';
 import { MapRepository } from '../../src/repos/map-repository';
@@ -194,23 +194,19 @@ export async function pressFirstMenuButton(page: Page): Promise<void> {
   await pressButton(tabOf(page), text.trim());
 }
 
-async function pressMenuButton(page: Page, overlay: string, index: number): Promise<void> {
-  const button = page.locator(`[data-overlay="${overlay}"] button`).nth(index);
-  const box = await button.boundingBox();
-  if (!box) throw new Error(`${overlay} has no button ${index}`);
+/** A finger on the middle of what `target` finds; `what` names it should nothing be on the screen. */
+async function tapCentre(page: Page, target: Locator, what: string): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing on the screen is ${what}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** A finger on the middle of the element `selector` finds. */
-async function tapElement(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`nothing on the screen matches ${selector}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+function pressMenuButton(page: Page, overlay: string, index: number): Promise<void> {
+  return tapCentre(page, page.locator(`[data-overlay="${overlay}"] button`).nth(index), `button ${index} of ${overlay}`);
 }
 
-/** The state the race game is in, as the root screen writes it on its element. */
-function gameStateOf(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? '');
+function tapElement(page: Page, selector: string): Promise<void> {
+  return tapCentre(page, page.locator(selector), selector);
 }
 
 /** The race time on the bar, or nothing while there is no bar. */
@@ -263,7 +259,7 @@ export const journeys: readonly Journey[] = [
       try {
         await shot(page, 'start-menu-returning');
         await pressFirstMenuButton(page);
-        await advanceUntil(page, async () => (await gameStateOf(page)) === 'introZoom', 'the intro zoom');
+        await advanceUntil(page, async () => (await gameState(tabOf(page))) === 'introZoom', 'the intro zoom');
         await run(page, (Background.animationSeconds * 1000) / 2);
         await shot(page, 'intro-zoom');
         await untilTutorialPage(page);
@@ -335,9 +331,7 @@ export const journeys: readonly Journey[] = [
         await shot(page, 'credits');
         const licences = page.locator(`[data-overlay="${Overlay.creditsMenu}"] .scroll-list button`).last();
         await licences.scrollIntoViewIfNeeded();
-        const box = await licences.boundingBox();
-        if (!box) throw new Error('no licences button');
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await tapCentre(page, licences, 'the licences button');
         await advanceUntil(page, async () => (await page.locator('.license-layer').count()) > 0, 'the licence page');
         await page.locator('.license-layer li, .license-layer section').first().waitFor({ state: 'attached' });
         await run(page, frameStep * 4);

@@ -106,13 +106,14 @@ class WebKitTab implements BrowserTab {
   }
 
   async evaluateScript<Result>(script: string): Promise<Result> {
+    const call = `return (${script});`;
     try {
-      return await this._driver.executeScript<Result>(`return (${script});`);
+      return await this._driver.executeScript<Result>(call);
     } catch (error) {
       // WebKitWebDriver now and then fails to read a result back from a busy page (seen on a loaded
       // machine as the licence page came up); the scripts sent this way may run twice.
       if (!(error instanceof WebDriverError) || !/Could not parse script result/.test(error.message)) throw error;
-      return this._driver.executeScript<Result>(`return (${script});`);
+      return this._driver.executeScript<Result>(call);
     }
   }
 
