@@ -15,7 +15,7 @@ const layers = [
   ['platform', 'src/platform/'],
   ['engine', 'src/engine/'],
   ['components', 'src/components/'],
-  ['race', 'src/race-game(-mode)?\\.ts$'],
+  ['race', 'src/race/'],
   ['widgets', 'src/widgets/'],
   ['views', 'src/views/'],
   ['app', 'src/app/'],

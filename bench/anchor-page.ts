@@ -9,7 +9,7 @@ import { PlayerBody } from '../src/components/player-body';
 import { Background } from '../src/components/background';
 import type { GameMap } from '../src/models/game-map';
 import type { Player } from '../src/models/player';
-import { RaceGame } from '../src/race-game';
+import { RaceGame } from '../src/race/race-game';
 
 export interface AnchorOptions {
   readonly map: GameMap;
@@ -47,8 +47,8 @@ html,body{margin:0;height:100%;overflow:hidden;background:#121212}
 <script type="module">
 const motion = ${JSON.stringify(motion)};
 const idle = location.search.includes('idle');
-const [mapCanvas, canvas] = document.querySelectorAll('canvas');
-const mapContext = mapCanvas.getContext('2d');
+const [staticCanvas, canvas] = document.querySelectorAll('canvas');
+const staticContext = staticCanvas.getContext('2d');
 const context = canvas.getContext('2d');
 const bitmap = (src) => fetch(src).then((response) => response.blob()).then((blob) => createImageBitmap(blob));
 const menuPictures = [...document.querySelectorAll('.menu img')].map((image) => image.decode());
@@ -58,13 +58,13 @@ const [picture, ...frames] = await Promise.all([bitmap('assets/images/${map.imag
 await Promise.all(menuPictures);
 const ratio = devicePixelRatio;
 const width = innerWidth, height = innerHeight;
-for (const layer of [mapCanvas, canvas]) { layer.width = Math.ceil(width * ratio); layer.height = Math.ceil(height * ratio); }
+for (const layer of [staticCanvas, canvas]) { layer.width = Math.ceil(width * ratio); layer.height = Math.ceil(height * ratio); }
 const side = Math.min(Math.min(width, height) - motion.margin, motion.maxSide);
 const scale = side / ${map.track.zone.width};
 const zoom = motion.zoomPerCameraScale * side / motion.unitSide;
 const left = (width - side) / 2 - ${map.track.zone.left} * scale, top = (height - side) / 2 - ${map.track.zone.top} * scale;
-mapContext.setTransform(ratio, 0, 0, ratio, 0, 0);
-mapContext.drawImage(picture, left, top, picture.width * scale, picture.height * scale);
+staticContext.setTransform(ratio, 0, 0, ratio, 0, 0);
+staticContext.drawImage(picture, left, top, picture.width * scale, picture.height * scale);
 window.benchReady = performance.now();
 const spriteWidth = motion.spriteWidth * zoom;
 let x = ${start.x}, y = ${start.y}, angle = Math.PI / 2, target = Math.PI / 2, elapsed = 0, shownTenths = -1, last = 0;

@@ -13,8 +13,9 @@ import { Background } from '../src/components/background';
 import { PrefKeys } from '../src/core/pref-keys';
 import { Autopilot } from '../src/testing/autopilot';
 import { createHeadlessRace, type HeadlessRace } from '../src/testing/headless';
-import { OverlayNames, RaceGame } from '../src/race-game';
-import { GameModeIdentifier, PlayOption } from '../src/race-game-mode';
+import { OverlayNames } from '../src/race/game-state';
+import { RaceGame } from '../src/race/race-game';
+import { GameModeIdentifier, PlayOption } from '../src/race/race-game-mode';
 
 const dt = 1 / 60;
 /** Frames of one measured race: 20 s, past the first level's target and well within what the autopilot survives. */

@@ -206,8 +206,8 @@ describe('Background edge fill', () => {
   });
 });
 
-describe('Background on the map layer', () => {
-  /** Counts the map layer's drawings: a shared context draws everything each frame, so two are used. */
+describe('Background on the static layer', () => {
+  /** Counts the static layer's drawings: a shared context draws everything each frame, so two are used. */
   function layers() {
     return { moving: new RecordingContext(), map: new RecordingContext() };
   }
@@ -229,7 +229,7 @@ describe('Background on the map layer', () => {
     expect(mapDrawings(map)).toBeGreaterThan(once);
   });
 
-  it('asks for frames and a new map layer in every update of the intro zoom, and for none once it has ended', async () => {
+  it('asks for frames and a new static layer in every update of the intro zoom, and for none once it has ended', async () => {
     const { game, clock, background } = await fitted(390, 844, { animation: true });
     const { moving, map } = layers();
     game.render(moving, map);

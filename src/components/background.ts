@@ -19,7 +19,7 @@ const maxBands = 8;
  * The picture's origin is fixed by the catalogue, so on some screens it cannot cover the canvas;
  * there its edge pixels are stretched outwards, so no bare canvas ever shows.
  *
- * It lives on the game's map layer: drawn again when the fit or the picture's place changes (every
+ * It lives on the game's static layer: drawn again when the fit or the picture's place changes (every
  * frame of the intro zoom), never during a race.
  */
 export class Background extends SpriteComponent {
@@ -56,7 +56,7 @@ export class Background extends SpriteComponent {
     this._image = image;
     this.map = map;
     this.animationEnabled = animationEnabled;
-    this.onMapLayer = true;
+    this.onStaticLayer = true;
   }
 
   override get wantsFrames(): boolean {
@@ -86,7 +86,7 @@ export class Background extends SpriteComponent {
       this.size.setValues(width, height);
     }
     const moved = placed[0] !== this.position.x || placed[1] !== this.position.y || placed[2] !== this.size.x || placed[3] !== this.size.y;
-    if (moved) this.game.invalidateMapLayer();
+    if (moved) this.game.invalidateStaticLayer();
   }
 
   override onLoad(): void {
@@ -107,7 +107,7 @@ export class Background extends SpriteComponent {
     }
     this._zoomElapsed += dt;
     this._applyZoom(Math.min(1, this._zoomElapsed / Background.animationSeconds));
-    this.game.invalidateMapLayer();
+    this.game.invalidateStaticLayer();
   }
 
   override render(ctx: RenderContext): void {
@@ -143,7 +143,7 @@ export class Background extends SpriteComponent {
     this._applyZoom(1);
     this.isAnimating = false;
     this.animationDone = true;
-    if (this.hasGame) this.game.invalidateMapLayer();
+    if (this.hasGame) this.game.invalidateStaticLayer();
   }
 
   private _applyZoom(progress: number): void {

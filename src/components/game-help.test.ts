@@ -5,7 +5,7 @@ import { Vector2 } from '../math/vector2';
 import { PhysicsGame } from '../engine/physics/physics-game';
 import { RecordingContext, type RecordedCall } from '../testing/recording-context';
 import { SpriteComponent } from '../engine/sprite-component';
-import { GamePosition } from '../race-game-mode';
+import { GamePosition } from '../race/race-game-mode';
 import { MapRepository } from '../repos/map-repository';
 import { PlayerRepository } from '../repos/player-repository';
 import { TimerService } from '../services/timer-service';

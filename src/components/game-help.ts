@@ -39,7 +39,7 @@ const dimming = 'rgba(0, 0, 0, 0.5412)';
  * One tutorial page on the game canvas: it dims the race scene and shows a large text, and on a
  * beginner's first pages arrows along the track, a tap icon and the creature at its start point.
  * Pages live in screen space and are removed with the tap that turns them. A page stands still
- * while it shows, so it is drawn on the map layer, over the map, just as a page on the same canvas
+ * while it shows, so it is drawn on the static layer, over the map, just as a page on the same canvas
  * would be; only the creature it shows moves, on the layer above.
  */
 export class GameHelp extends PositionComponent {
@@ -79,7 +79,7 @@ export class GameHelp extends PositionComponent {
     this.bottomArrow = options.bottomArrow ?? false;
     this.imagePath = options.imagePath ?? null;
     this.player = options.player ?? null;
-    this.onMapLayer = true;
+    this.onStaticLayer = true;
   }
 
   /** The track's middle line on the screen, which the arrows follow. */

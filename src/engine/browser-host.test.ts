@@ -24,15 +24,15 @@ class FakeCanvas extends EventTarget {
 }
 
 class FakeCanvases {
-  readonly map = new FakeCanvas();
+  readonly staticLayer = new FakeCanvas();
   readonly moving = new FakeCanvas();
 }
 
-/** A component on the map layer, as the map picture is. */
+/** A component on the static layer, as the map picture is. */
 class MapPicture extends Component {
   constructor() {
     super();
-    this.onMapLayer = true;
+    this.onStaticLayer = true;
   }
 }
 
@@ -154,12 +154,12 @@ describe('mountGame', () => {
     const host = mount(game, canvases);
     await host.loaded;
     expect(game.events).toEqual(['resize 390x844', 'load']);
-    for (const canvas of [canvases.map, canvases.moving]) expect([canvas.width, canvas.height]).toEqual([1170, 2532]);
+    for (const canvas of [canvases.staticLayer, canvases.moving]) expect([canvas.width, canvas.height]).toEqual([1170, 2532]);
     expect(game.pixelRatio).toBe(3);
     resizeCallbacks[0]([{ contentRect: { width: 320, height: 568 } }]);
     resizeCallbacks[0]([{ contentRect: { width: 320, height: 568 } }]);
     expect(game.events).toEqual(['resize 390x844', 'load', 'resize 320x568']);
-    for (const canvas of [canvases.map, canvases.moving]) expect([canvas.width, canvas.height]).toEqual([960, 1704]);
+    for (const canvas of [canvases.staticLayer, canvases.moving]) expect([canvas.width, canvas.height]).toEqual([960, 1704]);
     host.dispose();
   });
 
@@ -174,7 +174,7 @@ describe('mountGame', () => {
     resizeCallbacks[0]([{ contentRect: { width: 300, height: 600 } }]);
     expect(frameCallbacks).toEqual([]);
     expect(canvases.moving.context.calls).toEqual([]);
-    expect(canvases.map.context.calls).toEqual([]);
+    expect(canvases.staticLayer.context.calls).toEqual([]);
     expect(game.taps).toBe(0);
     finishLoad();
     await host.loaded;
@@ -201,7 +201,7 @@ describe('mountGame', () => {
     await host.loaded;
     const event = pointerDown(canvases.moving);
     pointerDown(canvases.moving, 2);
-    pointerDown(canvases.map);
+    pointerDown(canvases.staticLayer);
     host.tap();
     expect(event.defaultPrevented).toBe(true);
     expect(game.taps).toBe(2);
@@ -255,7 +255,7 @@ describe('the resting frame loop', () => {
   it('draws one frame after loading and then requests none while nothing moves', async () => {
     const { game, canvases, host } = await restingGame();
     expect(game.frameTimes).toEqual([0]);
-    expect(canvases.map.drawings).toBe(1);
+    expect(canvases.staticLayer.drawings).toBe(1);
     // Nothing is on the moving layer: it is not even cleared.
     expect(canvases.moving.drawings).toBe(0);
     host.dispose();
@@ -300,7 +300,7 @@ describe('the resting frame loop', () => {
     const { game, host } = await restingGame();
     game.requestFrame();
     game.overlays.add('A');
-    game.invalidateMapLayer();
+    game.invalidateStaticLayer();
     expect(frameCallbacks.length).toBe(1);
     host.dispose();
     expect(frameCallbacks).toEqual([]);
@@ -308,29 +308,29 @@ describe('the resting frame loop', () => {
     expect(frameCallbacks).toEqual([]);
   });
 
-  it('draws the map layer only when it changes, and the moving layer in every frame', async () => {
+  it('draws the static layer only when it changes, and the moving layer in every frame', async () => {
     const { game, canvases, host } = await restingGame();
     await game.add(new MapPicture());
     const mover = new Mover();
     await game.add(mover);
     runFrames(2000, 2016, 2032);
-    expect(canvases.map.drawings).toBe(2);
+    expect(canvases.staticLayer.drawings).toBe(2);
     expect(canvases.moving.drawings).toBe(3);
     // Once the moving parts are gone the layer is cleared once, then left alone.
     game.remove(mover);
     runFrames(2036, 2040);
     expect(canvases.moving.drawings).toBe(4);
     await game.add(mover);
-    game.invalidateMapLayer();
+    game.invalidateStaticLayer();
     runFrame(2048);
-    expect(canvases.map.drawings).toBe(3);
+    expect(canvases.staticLayer.drawings).toBe(3);
     // Laid out again at the same size (an overlay changed), the map stays; at a new size it is drawn again.
     game.onGameResize(game.size.clone());
     runFrame(2064);
-    expect(canvases.map.drawings).toBe(3);
+    expect(canvases.staticLayer.drawings).toBe(3);
     game.onGameResize(new Vector2(300, 600));
     runFrame(2080);
-    expect(canvases.map.drawings).toBe(4);
+    expect(canvases.staticLayer.drawings).toBe(4);
     host.dispose();
   });
 
@@ -338,11 +338,11 @@ describe('the resting frame loop', () => {
     const { game, canvases, host } = await restingGame();
     await game.add(new MapPicture());
     runFrame(2000);
-    const mapDrawings = canvases.map.drawings;
+    const mapDrawings = canvases.staticLayer.drawings;
     changePixelRatio(2);
-    expect([canvases.map.width, canvases.moving.width]).toEqual([780, 780]);
+    expect([canvases.staticLayer.width, canvases.moving.width]).toEqual([780, 780]);
     expect(game.pixelRatio).toBe(2);
-    expect(canvases.map.drawings).toBe(mapDrawings + 1);
+    expect(canvases.staticLayer.drawings).toBe(mapDrawings + 1);
     expect(game.events.filter((event) => event.startsWith('resize'))).toEqual(['resize 390x844']);
     // The query for the new ratio is watched in turn.
     changePixelRatio(1);

@@ -17,10 +17,10 @@ export interface MountOptions {
   onFrameError?: (error: unknown) => void;
 }
 
-/** The two canvases of a game, of the same CSS size, the moving layer stacked above the map layer. */
+/** The two canvases of a game, of the same CSS size, the moving layer stacked above the static layer. */
 export interface GameCanvases {
-  /** What stays still during a race (the map), drawn only when it changes. */
-  readonly map: HTMLCanvasElement;
+  /** What stays still while the rest moves, drawn only when it changes. */
+  readonly staticLayer: HTMLCanvasElement;
   /** Transparent, drawn every frame; it takes the taps. */
   readonly moving: HTMLCanvasElement;
 }
@@ -47,8 +47,8 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
  * frame time of 0, so game time never leaps across the rest.
  */
 export function mountGame(game: Game, canvases: GameCanvases, options: MountOptions = {}): GameHost {
-  const { map: mapCanvas, moving: canvas } = canvases;
-  const mapContext = context2d(mapCanvas);
+  const { staticLayer: staticCanvas, moving: canvas } = canvases;
+  const staticContext = context2d(staticCanvas);
   const movingContext = context2d(canvas);
   const clock = options.clock;
   let disposed = false;
@@ -70,10 +70,10 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
     const ratio = window.devicePixelRatio || 1;
     const backingWidth = backingStoreSize(width, ratio);
     const backingHeight = backingStoreSize(height, ratio);
-    const mapCleared = setBackingStore(mapCanvas, backingWidth, backingHeight);
+    const staticCleared = setBackingStore(staticCanvas, backingWidth, backingHeight);
     const movingCleared = setBackingStore(canvas, backingWidth, backingHeight);
     game.pixelRatio = width > 0 ? backingWidth / width : ratio;
-    if (mapCleared) game.invalidateMapLayer();
+    if (staticCleared) game.invalidateStaticLayer();
     if (movingCleared) game.requestFrame();
     if (sizeReported && cssSize.x === width && cssSize.y === height) return;
     sizeReported = true;
@@ -87,7 +87,7 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   }
 
   function draw(): void {
-    game.render(movingContext, mapContext);
+    game.render(movingContext, staticContext);
   }
 
   function frame(time: number): void {

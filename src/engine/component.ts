@@ -25,8 +25,8 @@ export interface ComponentHost {
   requestFrame(): void;
   /** A component joined or left the tree: the game looks again at what it updates and draws. */
   treeChanged(): void;
-  /** The map layer's picture has changed: it is drawn again in the next frame. */
-  invalidateMapLayer(): void;
+  /** The static layer's picture has changed: it is drawn again in the next frame. */
+  invalidateStaticLayer(): void;
 }
 
 /**
@@ -42,10 +42,10 @@ export class Component {
   /** Draws the component's debug outline after it; the game itself decides who turns it on. */
   debugMode = false;
   /**
-   * Drawn on the map layer, beneath everything else, and only when that layer is invalidated: for
-   * what stays still for a whole race. Only top-level components are looked at.
+   * Drawn on the static layer, beneath everything else, and only when that layer is invalidated: for
+   * what stays still while the rest moves. Only top-level components are looked at.
    */
-  onMapLayer = false;
+  onStaticLayer = false;
 
   private _game: ComponentHost | null = null;
   private _parent: Component | null = null;
@@ -204,7 +204,7 @@ export class Component {
   private _pictureChanged(child: Component, game: ComponentHost | null = this._game): void {
     if (game === null) return;
     game.treeChanged();
-    if (child.onMapLayer) game.invalidateMapLayer();
+    if (child.onStaticLayer) game.invalidateStaticLayer();
     game.requestFrame();
   }
 

@@ -20,7 +20,7 @@ export interface GameOptions {
 /**
  * The root of a game: its component tree, camera, canvas size, pictures, overlays and clock. A host
  * (the browser's frame loop or a headless driver) calls `onGameResize`, then `onLoad`, then
- * `update(dt)` and `render(ctx, mapLayer)` once per frame, and `onTapDown` for taps on the bare canvas.
+ * `update(dt)` and `render(ctx, staticLayer)` once per frame, and `onTapDown` for taps on the bare canvas.
  *
  * The browser's host rests while nothing on the screen can change: it runs a frame when the game
  * asks for one (`requestFrame`: a component joined or left, a resize, an overlay change) and keeps
@@ -40,14 +40,14 @@ export class Game implements ComponentHost {
   private readonly _deferredRemovals: Component[] = [];
   private _debugMode = false;
   private _pixelRatio = 1;
-  private _mapLayerValid = false;
+  private _staticLayerValid = false;
   private _movingLayerBlank = true;
   /**
    * The top-level components a frame updates, and those each layer draws, in tree order; made again
    * after the tree changes.
    */
   private readonly _updatedParts: Component[] = [];
-  private readonly _mapLayerParts: Component[] = [];
+  private readonly _staticLayerParts: Component[] = [];
   private readonly _movingLayerParts: Component[] = [];
   private _partsValid = false;
   private _covered = false;
@@ -69,7 +69,7 @@ export class Game implements ComponentHost {
     if (on === this._debugMode) return;
     this._debugMode = on;
     this._partsValid = false;
-    this.invalidateMapLayer();
+    this.invalidateStaticLayer();
     this.requestFrame();
   }
 
@@ -81,13 +81,13 @@ export class Game implements ComponentHost {
   set pixelRatio(ratio: number) {
     if (ratio === this._pixelRatio) return;
     this._pixelRatio = ratio;
-    this.invalidateMapLayer();
+    this.invalidateStaticLayer();
     this.requestFrame();
   }
 
   /**
-   * True while something opaque above the canvas hides all of it (the loading screen, the start
-   * menu's picture): frames then draw nothing, and the first frame after it draws both layers.
+   * True while something opaque above the canvases hides all of them: frames then draw nothing, and
+   * the first frame after the cover is lifted draws both layers afresh.
    */
   get covered(): boolean {
     return this._covered;
@@ -98,7 +98,7 @@ export class Game implements ComponentHost {
     this._covered = on;
     if (on) return;
     // What the layers hold may be from before the cover: both are drawn afresh.
-    this._mapLayerValid = false;
+    this._staticLayerValid = false;
     this._movingLayerBlank = false;
     this.requestFrame();
   }
@@ -116,9 +116,9 @@ export class Game implements ComponentHost {
     this._partsValid = false;
   }
 
-  /** Has the map layer drawn again in the next frame. */
-  invalidateMapLayer(): void {
-    this._mapLayerValid = false;
+  /** Has the static layer drawn again in the next frame. */
+  invalidateStaticLayer(): void {
+    this._staticLayerValid = false;
     this.requestFrame();
   }
 
@@ -144,14 +144,14 @@ export class Game implements ComponentHost {
   onLoad(): Promise<void> | void {}
 
   onGameResize(size: Vector2): void {
-    // The same size again (a new overlay lays the game out anew) leaves the map layer as it is;
+    // The same size again (a new overlay lays the game out anew) leaves the static layer as it is;
     // a component whose picture changes with the layout says so itself.
     const changed = !this.size.equals(size);
     this.size.setFrom(size);
     this.camera.viewportSize.setFrom(size);
     this._resizeCount++;
     this._root.onGameResize(this.size);
-    if (changed) this.invalidateMapLayer();
+    if (changed) this.invalidateStaticLayer();
   }
 
   update(dt: number): void {
@@ -167,26 +167,26 @@ export class Game implements ComponentHost {
   }
 
   /**
-   * Draws one frame. Components on the map layer go into `mapLayer`, and only when that layer has
+   * Draws one frame. Components on the static layer go into `staticLayer`, and only when that layer has
    * been invalidated since it was last drawn; the others go into `ctx`, a transparent layer above
    * it, every frame. Given one context for both, everything is drawn into it every frame. While
    * the game is covered nothing is drawn.
    */
-  render(ctx: RenderContext, mapLayer: RenderContext = ctx): void {
+  render(ctx: RenderContext, staticLayer: RenderContext = ctx): void {
     if (this._covered) return;
-    const shared = mapLayer === ctx;
+    const shared = staticLayer === ctx;
     this._walking = true;
     try {
       this._sortParts();
-      if (shared || !this._mapLayerValid) {
-        this._mapLayerValid = true;
-        this._clear(mapLayer);
-        Game._renderParts(mapLayer, this._mapLayerParts);
+      if (shared || !this._staticLayerValid) {
+        this._staticLayerValid = true;
+        this._clear(staticLayer);
+        Game._renderParts(staticLayer, this._staticLayerParts);
       }
       if (shared) {
         Game._renderParts(ctx, this._movingLayerParts);
       } else {
-        // A blank moving layer (nothing but the map on the screen) is left untouched: a canvas that
+        // A blank moving layer (nothing but the static layer on the screen) is left untouched: a canvas that
         // is drawn into, even cleared, costs the browser a copy of all its pixels.
         const hasMovingParts = this._movingLayerParts.length > 0;
         if (hasMovingParts || !this._movingLayerBlank) {
@@ -243,11 +243,11 @@ export class Game implements ComponentHost {
     if (this._partsValid) return;
     this._partsValid = true;
     this._updatedParts.length = 0;
-    this._mapLayerParts.length = 0;
+    this._staticLayerParts.length = 0;
     this._movingLayerParts.length = 0;
     for (const child of this._root.children) {
       if (child.isUpdated) this._updatedParts.push(child);
-      if (child.isDrawn) (child.onMapLayer ? this._mapLayerParts : this._movingLayerParts).push(child);
+      if (child.isDrawn) (child.onStaticLayer ? this._staticLayerParts : this._movingLayerParts).push(child);
     }
   }
 

@@ -5,7 +5,7 @@ import { Background } from '../components/background';
 import { PlayerBody } from '../components/player-body';
 import { Vector2 } from '../math/vector2';
 import type { EllipseTrack } from '../models/track';
-import { RaceGame } from '../race-game';
+import { RaceGame } from '../race/race-game';
 import { mapTable } from './catalogue-table';
 import { MapRepository } from './map-repository';
 

@@ -7,7 +7,7 @@ import { Boundary } from '../components/boundary';
 import { PlayerBody } from '../components/player-body';
 import { chooseLocale, S } from '../l10n/l10n';
 import { Vector2 } from '../math/vector2';
-import { RaceGame } from '../race-game';
+import { RaceGame } from '../race/race-game';
 import { AudioService } from '../services/audio-service';
 import { SilentAudioService } from '../services/silent-audio-service';
 import { Autopilot, type TrackEdges } from './autopilot';
@@ -49,7 +49,7 @@ export interface HeadlessRace {
   readonly preferences: Preferences;
   readonly audio: SilentAudioService;
   readonly clock: ManualClock;
-  /** One engine frame: update (components, physics, race end), then render (the map layer only when it changed). */
+  /** One engine frame: update (components, physics, race end), then render (the static layer only when it changed). */
   frame(dt: number): void;
   /** A tap on the bare canvas. */
   tap(): void;
@@ -116,7 +116,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
     images: options.images ?? standInImageLoader(),
   });
   const context = new NullRenderContext();
-  const mapContext = new NullRenderContext();
+  const staticContext = new NullRenderContext();
   game.onGameResize(new Vector2(options.width ?? 400, options.height ?? 800));
   await game.onLoad();
   // In the browser the physics library arrives while the start menu is up, before any race.
@@ -149,7 +149,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
     clock,
     frame(dt: number): void {
       game.update(dt);
-      game.render(context, mapContext);
+      game.render(context, staticContext);
     },
     tap(): void {
       game.onTapDown();

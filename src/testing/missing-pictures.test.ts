@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayNames } from '../race-game';
-import { GameModeIdentifier, PlayOption } from '../race-game-mode';
+import { OverlayNames } from '../race/game-state';
+import { GameModeIdentifier, PlayOption } from '../race/race-game-mode';
 import type { ImageLoader } from '../engine/image-cache';
 import { createHeadlessRace, standInImageLoader, type HeadlessRace } from './headless';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../core/pref-keys';
 import { Preferences } from '../core/preferences';
-import { OverlayNames } from '../race-game';
-import { GameModeIdentifier, PlayOption } from '../race-game-mode';
+import { OverlayNames } from '../race/game-state';
+import { GameModeIdentifier, PlayOption } from '../race/race-game-mode';
 import { MobileAdService } from '../services/mobile-ad-service';
 import { GameService } from '../services/game-service';
 import { TestAdPlatform } from '../platform/ads/test-ad-platform';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { mdiStar, mdiStarOutline } from '@mdi/js';
-import { PlayOption } from '../race-game-mode';
+import { PlayOption } from '../race/race-game-mode';
 import { GameOverMenu, gameOverArmingMs } from './game-over-menu';
 import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 

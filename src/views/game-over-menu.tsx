@@ -3,7 +3,7 @@ import { mdiCheck, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
 import { formatTime } from '../core/number-format';
 import { colors, readableTextStyleCss, textStyleCss, toiletTheme } from '../widgets/theme';
 import { shareText } from '../platform/share';
-import { PlayOption } from '../race-game-mode';
+import { PlayOption } from '../race/race-game-mode';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
 import { FittedBox } from '../widgets/fitted-box';
 import { useS } from '../widgets/localizations';

@@ -27,7 +27,7 @@ function isBareTarget(target: EventTarget | null): boolean {
  * but on a control is a tap on the bare canvas.
  */
 export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps) {
-  const mapCanvasRef = useRef<HTMLCanvasElement>(null);
+  const staticCanvasRef = useRef<HTMLCanvasElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [loaded, setLoaded] = useState(false);
   /** Why the game stopped in a frame; null while it runs. */
@@ -59,10 +59,10 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
   }, [cover, loaded]);
 
   useEffect(() => {
-    const map = mapCanvasRef.current;
+    const staticLayer = staticCanvasRef.current;
     const moving = canvasRef.current;
-    if (!map || !moving) return undefined;
-    const host: GameHost = mountGame(game, { map, moving }, {
+    if (!staticLayer || !moving) return undefined;
+    const host: GameHost = mountGame(game, { staticLayer, moving }, {
       onFrameError: (error) => setStopped(error instanceof Error && error.message ? error.message : String(error)),
     });
     let live = true;
@@ -100,7 +100,7 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
   // The map lies on a canvas of its own beneath the moving picture, so a race frame leaves it alone.
   return (
     <div class="game-view">
-      <canvas ref={mapCanvasRef} class={`${canvasClass} game-view__canvas--map`} aria-hidden="true" />
+      <canvas ref={staticCanvasRef} class={`${canvasClass} game-view__canvas--map`} aria-hidden="true" />
       <canvas ref={canvasRef} class={`${canvasClass} game-view__canvas--moving`} />
       {loaded && stopped === null && (
         <GameCover.Provider value={cover.coverGame}>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { GameModeIdentifier } from '../race-game-mode';
+import { GameModeIdentifier } from '../race/race-game-mode';
 import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 import { signal } from '@preact/signals';
 import type { AppUpdate } from '../platform/app-update';

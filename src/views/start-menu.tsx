@@ -6,7 +6,7 @@ import { PrefKeys } from '../core/pref-keys';
 import { prefersReducedMotion } from '../platform/motion';
 import { LevelRepository } from '../repos/level-repository';
 import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
-import { GameModeIdentifier } from '../race-game-mode';
+import { GameModeIdentifier } from '../race/race-game-mode';
 import { AnimationController } from '../widgets/animation-controller';
 import { FittedBox, fitScale } from '../widgets/fitted-box';
 import { coverTransform, FlipWidget } from '../widgets/flip-widget';

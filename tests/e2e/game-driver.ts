@@ -23,7 +23,7 @@ export const Overlay = {
 } as const;
 
 /** The page where a tab starts and where storage is seeded, on the game's origin but without the game. */
-/** The game canvas that takes the taps: the moving layer, above the map layer. */
+/** The game canvas that takes the taps: the moving layer, above the static layer. */
 export const gameCanvasSelector = 'canvas.game-view__canvas--moving';
 
 export const seedPagePath = '/seed-storage-before-the-game';

@@ -127,7 +127,7 @@ function ringOnScreen(mapIndex: number, width: number, height: number) {
   return [...withNormals(track.outerBoundary, track.outerCenter), ...withNormals(track.innerBoundary, track.innerCenter)];
 }
 
-/** Keeps a picture of the game's canvases (the map layer and the moving layer above it), at their CSS size, under `name`. */
+/** Keeps a picture of the game's canvases (the static layer and the moving layer above it), at their CSS size, under `name`. */
 async function keepCanvas(page: Page, name: string): Promise<void> {
   await page.evaluate((key) => {
     const layers = [...document.querySelectorAll<HTMLCanvasElement>('.game-view canvas')];

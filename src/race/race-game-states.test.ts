@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from './core/preferences';
-import { PrefKeys } from './core/pref-keys';
-import { Background } from './components/background';
-import { GameHelp } from './components/game-help';
-import { PlayerBody } from './components/player-body';
-import type { GameImage, ImageLoader } from './engine/image-cache';
-import { S } from './l10n/l10n';
-import { Vector2 } from './math/vector2';
-import { GameState, OverlayNames, overlayOfState, RaceGame } from './race-game';
+import { MemoryStorage } from '../core/preferences';
+import { PrefKeys } from '../core/pref-keys';
+import { Background } from '../components/background';
+import { GameHelp } from '../components/game-help';
+import { PlayerBody } from '../components/player-body';
+import type { GameImage, ImageLoader } from '../engine/image-cache';
+import { S } from '../l10n/l10n';
+import { Vector2 } from '../math/vector2';
+import { GameState, OverlayNames, overlayOfState } from './game-state';
+import { RaceGame } from './race-game';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
-import { createHeadlessRace, standInImageLoader, type HeadlessRace } from './testing/headless';
+import { createHeadlessRace, standInImageLoader, type HeadlessRace } from '../testing/headless';
 
 /** A store seeded with JSON values, as the browser keeps them. */
 function storage(values: Record<string, number>): MemoryStorage {

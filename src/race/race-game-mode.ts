@@ -1,10 +1,10 @@
-import { PrefKeys } from './core/pref-keys';
-import { Preferences } from './core/preferences';
-import { locator } from './core/locator';
-import { type Level, LevelStatus } from './models/level';
-import { LevelRepository } from './repos/level-repository';
+import { PrefKeys } from '../core/pref-keys';
+import { Preferences } from '../core/preferences';
+import { locator } from '../core/locator';
+import { type Level, LevelStatus } from '../models/level';
+import { LevelRepository } from '../repos/level-repository';
 
-export { LevelStatus } from './models/level';
+export { LevelStatus } from '../models/level';
 
 export enum GameModeIdentifier {
   career = 'GameModeIdentifier.career',
@@ -18,7 +18,7 @@ export enum PlayOption {
   restart = 'PlayOption.restart',
 }
 
-export { GamePosition } from './models/game-position';
+export { GamePosition } from '../models/game-position';
 
 /** From this best time on a player counts as experienced; below it come the beginner's tutorial and the countdown. */
 export const experiencedHighscore = 5.0;

@@ -1,82 +1,28 @@
-import { locator } from './core/locator';
-import { Background } from './components/background';
-import { Boundary } from './components/boundary';
-import { BoundaryContactCallback } from './components/boundary-contact-callback';
-import { CrashEffect } from './components/crash-effect';
-import { GameHelp } from './components/game-help';
-import { PlayerBody } from './components/player-body';
-import { PlayerComponent } from './components/player-component';
-import type { Clock } from './engine/clock';
-import type { Component } from './engine/component';
-import type { ImageLoader } from './engine/image-cache';
-import { PhysicsGame } from './engine/physics/physics-game';
+import { locator } from '../core/locator';
+import { Background } from '../components/background';
+import { Boundary } from '../components/boundary';
+import { BoundaryContactCallback } from '../components/boundary-contact-callback';
+import { CrashEffect } from '../components/crash-effect';
+import { GameHelp } from '../components/game-help';
+import { PlayerBody } from '../components/player-body';
+import { PlayerComponent } from '../components/player-component';
+import type { Clock } from '../engine/clock';
+import type { Component } from '../engine/component';
+import type { ImageLoader } from '../engine/image-cache';
+import { PhysicsGame } from '../engine/physics/physics-game';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { S } from './l10n/l10n';
-import { prefersReducedMotion, vibrate } from './platform/motion';
-import { Vector2 } from './math/vector2';
-import type { Level } from './models/level';
+import { S } from '../l10n/l10n';
+import { prefersReducedMotion, vibrate } from '../platform/motion';
+import { Vector2 } from '../math/vector2';
+import type { Level } from '../models/level';
+import { GameState, OverlayNames, backLeavesIn, overlayOfState, type OverlayName } from './game-state';
 import { GameModeIdentifier, GamePosition, PlayOption, experiencedHighscore, gameModeOf, type GameMode } from './race-game-mode';
-import { LevelRepository } from './repos/level-repository';
-import { PlayerRepository } from './repos/player-repository';
-import { AudioService, fallSound } from './services/audio-service';
-import { GameService } from './services/game-service';
-import { SilentAudioService } from './services/silent-audio-service';
-import { TimerService } from './services/timer-service';
-
-/** The names of the screens above the game canvas. */
-export const OverlayNames = {
-  startMenu: 'START_MENU',
-  creditsMenu: 'CREDITS_MENU',
-  leaderboardMenu: 'LEADERBOARD_MENU',
-  overlayUi: 'OVERLAY_UI',
-  countdownOverlay: 'COUNTDOWN_OVERLAY',
-  gameOverMenu: 'GAME_OVER_MENU',
-} as const;
-
-export type OverlayName = (typeof OverlayNames)[keyof typeof OverlayNames];
-
-export interface RaceGameOptions {
-  clock?: Clock;
-  images?: ImageLoader;
-}
-
-/**
- * Where the game is. Each state shows at most one overlay (`overlayOfState`); every change of state
- * goes through one place in `RaceGame`.
- */
-export const GameState = {
-  startMenu: 'startMenu',
-  credits: 'credits',
-  highscore: 'highscore',
-  /** A race is being set up: the map picture, the tutorial pages, the creature. */
-  preparing: 'preparing',
-  introZoom: 'introZoom',
-  tutorial: 'tutorial',
-  countdown: 'countdown',
-  racing: 'racing',
-  /** The creature has fallen; the game-over menu follows after the hook and a short pause. */
-  ending: 'ending',
-  gameOver: 'gameOver',
-} as const;
-
-export type GameState = (typeof GameState)[keyof typeof GameState];
-
-/** The overlay each state shows; null for none (the bare canvas). */
-export const overlayOfState: Readonly<Record<GameState, OverlayName | null>> = {
-  startMenu: OverlayNames.startMenu,
-  credits: OverlayNames.creditsMenu,
-  highscore: OverlayNames.leaderboardMenu,
-  preparing: null,
-  introZoom: null,
-  tutorial: null,
-  countdown: OverlayNames.countdownOverlay,
-  racing: OverlayNames.overlayUi,
-  ending: OverlayNames.overlayUi,
-  gameOver: OverlayNames.gameOverMenu,
-};
-
-/** States in which the system back action leaves the game; everywhere else it brings the start menu. */
-const backLeavesIn: ReadonlySet<GameState> = new Set([GameState.startMenu, GameState.racing, GameState.ending]);
+import { LevelRepository } from '../repos/level-repository';
+import { PlayerRepository } from '../repos/player-repository';
+import { AudioService, fallSound } from '../services/audio-service';
+import { GameService } from '../services/game-service';
+import { SilentAudioService } from '../services/silent-audio-service';
+import { TimerService } from '../services/timer-service';
 
 export interface RaceGameOptions {
   clock?: Clock;

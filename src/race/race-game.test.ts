@@ -1,20 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatDecimal } from './core/number-format';
-import { MemoryStorage } from './core/preferences';
-import { PrefKeys } from './core/pref-keys';
-import { locator } from './core/locator';
-import { Background } from './components/background';
-import { CrashEffect } from './components/crash-effect';
-import { GameHelp } from './components/game-help';
-import { PlayerBody } from './components/player-body';
-import { createHeadlessRace, type HeadlessRace } from './testing/headless';
-import { RecordingContext } from './testing/recording-context';
-import { S } from './l10n/l10n';
-import { Vector2 } from './math/vector2';
-import { OverlayNames, RaceGame } from './race-game';
+import { formatDecimal } from '../core/number-format';
+import { MemoryStorage } from '../core/preferences';
+import { PrefKeys } from '../core/pref-keys';
+import { locator } from '../core/locator';
+import { Background } from '../components/background';
+import { CrashEffect } from '../components/crash-effect';
+import { GameHelp } from '../components/game-help';
+import { PlayerBody } from '../components/player-body';
+import { createHeadlessRace, type HeadlessRace } from '../testing/headless';
+import { RecordingContext } from '../testing/recording-context';
+import { S } from '../l10n/l10n';
+import { Vector2 } from '../math/vector2';
+import { OverlayNames } from './game-state';
+import { RaceGame } from './race-game';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
-import { fallSound } from './services/audio-service';
-import { TimerService } from './services/timer-service';
+import { fallSound } from '../services/audio-service';
+import { TimerService } from '../services/timer-service';
 
 /** A store seeded with JSON values, as the browser keeps them. */
 function storage(values: Record<string, number>): MemoryStorage {

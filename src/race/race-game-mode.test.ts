@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupLocator } from './app/setup-locator';
-import { MemoryStorage } from './core/preferences';
-import { locator } from './core/locator';
-import { S } from './l10n/l10n';
-import { creatureTable, mapTable } from './repos/catalogue-table';
+import { setupLocator } from '../app/setup-locator';
+import { MemoryStorage } from '../core/preferences';
+import { locator } from '../core/locator';
+import { S } from '../l10n/l10n';
+import { creatureTable, mapTable } from '../repos/catalogue-table';
 import {
   CareerGameMode,
   GameModeIdentifier,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from './core/preferences';
-import { PrefKeys } from './core/pref-keys';
-import { Background } from './components/background';
-import { GameHelp } from './components/game-help';
-import { PlayerBody } from './components/player-body';
-import { Vector2 } from './math/vector2';
-import { GameState } from './race-game';
+import { MemoryStorage } from '../core/preferences';
+import { PrefKeys } from '../core/pref-keys';
+import { Background } from '../components/background';
+import { GameHelp } from '../components/game-help';
+import { PlayerBody } from '../components/player-body';
+import { Vector2 } from '../math/vector2';
+import { GameState } from './game-state';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
-import { createHeadlessRace, type HeadlessRace } from './testing/headless';
+import { createHeadlessRace, type HeadlessRace } from '../testing/headless';
 
 function storage(values: Record<string, number>): MemoryStorage {
   const store = new MemoryStorage();
