@@ -269,7 +269,7 @@ interface MemoryFigures {
   readonly afterAllMaps: number;
 }
 
-/** Every fifth game over brings an interstitial over the menu: a player closes it. */
+/** A game over now and then brings an interstitial over the menu: a player closes it. */
 async function closeAdvertisement(page: Page): Promise<void> {
   // The close control is there but hidden for its first moments, so it is found by its label.
   const close = page.locator('button[aria-label="Close advertisement"]');

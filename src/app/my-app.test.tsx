@@ -7,6 +7,7 @@ import { setupLocator } from './setup-locator';
 import { MemoryStorage } from '../core/preferences';
 import { S } from '../l10n/l10n';
 import { OverlayRegistry } from '../engine/overlays';
+import { OverlayNames } from '../race-game';
 import { PlayOption } from '../race-game-mode';
 import { AdService } from '../services/ad-service';
 import { Localizations } from '../widgets/localizations';
@@ -27,22 +28,16 @@ interface FakeRaceGame {
   size: { x: number; y: number };
   backLeavesGame: boolean;
 }
-vi.mock('../race-game', async () => {
+vi.mock('../race-game', async (importOriginal) => {
   const { OverlayRegistry: Registry } = await import('../engine/overlays');
+  const { OverlayNames: names } = await importOriginal<typeof import('../race-game')>();
   return {
-    OverlayNames: {
-      startMenu: 'START_MENU',
-      creditsMenu: 'CREDITS_MENU',
-      leaderboardMenu: 'LEADERBOARD_MENU',
-      overlayUi: 'OVERLAY_UI',
-      countdownOverlay: 'COUNTDOWN_OVERLAY',
-      gameOverMenu: 'GAME_OVER_MENU',
-    },
+    OverlayNames: names,
     RaceGame: class {
       overlays = new Registry();
       showStartMenu = vi.fn(() => {
         for (const name of [...this.overlays.activeNames]) this.overlays.remove(name);
-        this.overlays.add('START_MENU');
+        this.overlays.add(names.startMenu);
       });
       showCreditsMenu = vi.fn();
       prepareStartGame = vi.fn(() => Promise.resolve());
@@ -57,7 +52,7 @@ vi.mock('../race-game', async () => {
       size = { x: 390, y: 844 };
       onGameResize = vi.fn();
       constructor(readonly gameOverCallback: () => Promise<void> | void) {
-        this.overlays.add('START_MENU');
+        this.overlays.add(names.startMenu);
         games.push(this as unknown as FakeRaceGame);
       }
     },
@@ -187,8 +182,8 @@ describe('MyApp', () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('[]')));
     const game = await mountApp(null);
     await act(() => {
-      game.overlays.remove('START_MENU');
-      game.overlays.add('CREDITS_MENU');
+      game.overlays.remove(OverlayNames.startMenu);
+      game.overlays.add(OverlayNames.creditsMenu);
     });
     const licences = await vi.waitFor(async () => {
       await act(() => new Promise((done) => setTimeout(done, 10)));
@@ -207,7 +202,7 @@ describe('MyApp', () => {
       expect(pressBack()).toBe(false);
     });
     expect(root.querySelector('[data-testid="license-page"]')).toBeNull();
-    expect(game.overlays.activeNames).toEqual(['CREDITS_MENU']);
+    expect(game.overlays.activeNames).toEqual([OverlayNames.creditsMenu]);
     expect(game.showStartMenu).not.toHaveBeenCalled();
 
     game.backLeavesGame = false;
@@ -219,8 +214,8 @@ describe('MyApp', () => {
     const game = await mountApp(null);
     game.onGameResize.mockClear();
     await act(() => {
-      game.overlays.remove('START_MENU');
-      game.overlays.add('CREDITS_MENU');
+      game.overlays.remove(OverlayNames.startMenu);
+      game.overlays.add(OverlayNames.creditsMenu);
     });
     expect(game.onGameResize.mock.calls).toEqual([[game.size], [game.size]]);
   });
@@ -229,8 +224,8 @@ describe('MyApp', () => {
     const game = await mountApp(null);
     game.score = 15;
     await act(async () => {
-      game.overlays.remove('START_MENU');
-      game.overlays.add('GAME_OVER_MENU');
+      game.overlays.remove(OverlayNames.startMenu);
+      game.overlays.add(OverlayNames.gameOverMenu);
       await new Promise((done) => setTimeout(done, 0));
     });
     // The menu's code arrives after the start menu; the screen shows once it is there.
@@ -254,7 +249,7 @@ describe('MyApp', () => {
     expect(game.prepareStartGame).toHaveBeenCalledWith(PlayOption.next);
     // Built once per showing: a later score does not change the open menu when the stack redraws.
     await act(() => {
-      game.overlays.add('OVERLAY_UI');
+      game.overlays.add(OverlayNames.overlayUi);
     });
     expect(root.querySelector('.game-over-menu__score')?.textContent).toBe('15.0');
   });
