@@ -1,3 +1,4 @@
+import { logFailure } from '../core/failures';
 import { PrefKeys } from '../core/pref-keys';
 import { Preferences } from '../core/preferences';
 import { locator } from '../core/locator';
@@ -31,10 +32,6 @@ const ghostOdds = 10;
 function drawBelow(count: number, random: () => number): number {
   // Guards against a source that returns exactly 1 or a little more.
   return Math.min(count - 1, Math.floor(random() * count));
-}
-
-function logFailure(promise: Promise<void>, what: string): void {
-  promise.catch((error: unknown) => console.error(`Could not ${what}:`, error));
 }
 
 /** Decides a race's level and running sense, and what a result does to the player's progress. */
