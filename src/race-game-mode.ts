@@ -1,4 +1,4 @@
-import { PrefKeys } from './core/pref-keys';
+import { PrefKeys, bestTimeRange } from './core/pref-keys';
 import { Preferences } from './core/preferences';
 import { locator } from './core/locator';
 import { type Level, LevelStatus } from './models/level';
@@ -72,7 +72,7 @@ export abstract class GameMode {
   }
 
   protected _highscore(): number {
-    return this.preferences.getDouble(PrefKeys.globalHighscore) ?? 0;
+    return this.preferences.getDouble(PrefKeys.globalHighscore, bestTimeRange) ?? 0;
   }
 }
 
