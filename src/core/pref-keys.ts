@@ -5,3 +5,9 @@ export const PrefKeys = {
   audioEnabled: 'PREF_KEY_AUDIO_ENABLED',
   adIntervalCounter: 'PREF_KEY_AD_INTERVAL_COUNTER',
 } as const;
+
+/**
+ * What a stored best time can be, in seconds: no race runs backwards or lasts a day, so a value
+ * outside this is damage (an edited or corrupted storage), not a record to show.
+ */
+export const bestTimeRange = { min: 0, max: 24 * 60 * 60 } as const;

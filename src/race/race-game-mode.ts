@@ -1,5 +1,5 @@
 import { logFailure } from '../core/failures';
-import { PrefKeys } from '../core/pref-keys';
+import { PrefKeys, bestTimeRange } from '../core/pref-keys';
 import { Preferences } from '../core/preferences';
 import { locator } from '../core/locator';
 import { type Level, LevelStatus } from '../models/level';
@@ -69,7 +69,7 @@ export abstract class GameMode {
   }
 
   protected _highscore(): number {
-    return this.preferences.getDouble(PrefKeys.globalHighscore) ?? 0;
+    return this.preferences.getDouble(PrefKeys.globalHighscore, bestTimeRange) ?? 0;
   }
 }
 

@@ -1,4 +1,4 @@
-import { PrefKeys } from '../core/pref-keys';
+import { PrefKeys, bestTimeRange } from '../core/pref-keys';
 import type { Preferences } from '../core/preferences';
 
 /** Keeps the best race time of this device. */
@@ -14,7 +14,7 @@ export class GameService {
 
   /** The best time in seconds; 0 before any is stored. */
   getLocalHighscore(): number {
-    return this.preferences.getDouble(PrefKeys.globalHighscore) ?? 0;
+    return this.preferences.getDouble(PrefKeys.globalHighscore, bestTimeRange) ?? 0;
   }
 
   /** Keeps `score` when it beats the best; completes once the in-memory copy holds it. */
@@ -24,7 +24,7 @@ export class GameService {
 
   /** Compared with the best as stored at this moment: another tab of the game may have raised it meanwhile. */
   private async _updateLocalScore(score: number): Promise<void> {
-    this._lastScoreWasBest = score > (this.preferences.getDoubleAsStored(PrefKeys.globalHighscore) ?? 0);
+    this._lastScoreWasBest = score > (this.preferences.getDoubleAsStored(PrefKeys.globalHighscore, bestTimeRange) ?? 0);
     if (this._lastScoreWasBest) await this.preferences.setDouble(PrefKeys.globalHighscore, score);
   }
 }
