@@ -118,7 +118,31 @@ describe('RaceGame preparation', () => {
     }
     expect(seen).toEqual([S.current.overlayHelpTapToTurnText, S.current.overlayHelpStayOnMapText, S.current.overlayHelpTapToStartText]);
     expect(race.overlays()).toEqual([OverlayNames.countdownOverlay]);
-    expect(race.bodyCount()).toBe(0);
+    // Only the still creature at its start: no edges and no racing creature before the countdown ends.
+    expect(race.bodyCount()).toBe(1);
+    expect(race.player()).toBeNull();
+  });
+
+  it('shows the creature still at its start, facing its way, through the countdown, and races from there', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.unlockedIndex]: 1 }) });
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    for (let page = 0; page < 3; page++) await tapAndSettle(race);
+    const waiting = (): PlayerBody[] =>
+      race.game.children.filter((child): child is PlayerBody => child instanceof PlayerBody && child.preview && child.isMounted);
+    const [preview] = waiting();
+    expect(waiting()).toHaveLength(1);
+    const before = preview.body.getPosition().clone();
+    for (let i = 0; i < 120; i++) race.frame(1 / 60);
+    expect(preview.body.getPosition()).toEqual(before);
+    expect(preview.body.getAngle()).toBe(Math.PI / 2);
+
+    await race.game.startGame();
+    expect(waiting()).toEqual([]);
+    const player = race.player();
+    expect(player?.position.x).toBeCloseTo(before.x, 9);
+    expect(player?.position.y).toBeCloseTo(before.y, 9);
+    expect(player?.angle).toBe(Math.PI / 2);
+    expect(race.bodyCount()).toBe(3);
   });
 
   it('keeps the race time still while the tutorial shows its preview creature', async () => {
