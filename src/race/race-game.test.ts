@@ -7,6 +7,7 @@ import { Background } from '../components/background';
 import { CrashEffect } from '../components/crash-effect';
 import { GameHelp } from '../components/game-help';
 import { PlayerBody } from '../components/player-body';
+import { TurnMark } from '../components/turn-mark';
 import { createHeadlessRace, type HeadlessRace } from '../testing/headless';
 import { RecordingContext } from '../testing/recording-context';
 import { S } from '../l10n/l10n';
@@ -375,6 +376,24 @@ describe('RaceGame race end', () => {
     await prepare(race, PlayOption.repeat);
     await crash(race);
     expect(vibrate).toHaveBeenCalledTimes(2);
+  });
+
+  it('marks the heading of the taps still in flight until the creature faces it, and takes the mark away with the race', async () => {
+    const race = await racing();
+    const marks = (): TurnMark[] => race.game.children.filter((child): child is TurnMark => child instanceof TurnMark && child.isMounted);
+    const [mark] = marks();
+    expect(marks()).toHaveLength(1);
+    expect(mark.pendingTurn).toBe(0);
+    race.tap();
+    race.tap();
+    for (let i = 0; i < 3; i++) race.frame(1 / 60);
+    expect(mark.pendingTurn).toBeGreaterThan(PlayerBody.spinStep);
+    expect(mark.pendingTurn).toBeLessThan(2 * PlayerBody.spinStep);
+    // Two taps take the creature a fifth of a second at half a turn per second.
+    for (let i = 0; i < 12; i++) race.frame(1 / 60);
+    expect(mark.pendingTurn).toBe(0);
+    await crash(race);
+    expect(marks()).toEqual([]);
   });
 
   it('steers the creature with taps during the race', async () => {

@@ -6,6 +6,7 @@ import { CrashEffect } from '../components/crash-effect';
 import { GameHelp } from '../components/game-help';
 import { PlayerBody } from '../components/player-body';
 import { PlayerComponent } from '../components/player-component';
+import { TurnMark } from '../components/turn-mark';
 import type { Clock } from '../engine/clock';
 import type { Component } from '../engine/component';
 import type { ImageLoader } from '../engine/image-cache';
@@ -463,7 +464,7 @@ export class RaceGame extends PhysicsGame {
     const track = level.map.track;
     const outer = new Boundary(track.outerBoundary.map((point) => background.getImageToScreen(point)));
     const inner = new Boundary(track.innerBoundary.map((point) => background.getImageToScreen(point)));
-    const components = [playerBody, outer, inner];
+    const components = [playerBody, outer, inner, new TurnMark(playerBody)];
     // Two bodies in one place would push each other apart: the still one goes first.
     this._removeStartPreview();
     for (const component of components) await this.add(component);
