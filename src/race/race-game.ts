@@ -7,6 +7,7 @@ import { CrashEffect } from '../components/crash-effect';
 import { GameHelp } from '../components/game-help';
 import { PlayerBody } from '../components/player-body';
 import { PlayerComponent } from '../components/player-component';
+import { TurnMark } from '../components/turn-mark';
 import type { Clock } from '../engine/clock';
 import type { Component } from '../engine/component';
 import type { ImageLoader } from '../engine/image-cache';
@@ -69,6 +70,8 @@ export class RaceGame extends PhysicsGame {
   private _contactCallback: BoundaryContactCallback | null = null;
   private _raceComponents: readonly Component[] | null = null;
   private _playerBody: PlayerBody | null = null;
+  /** The creature standing at its start while the countdown runs; the race's own body replaces it. */
+  private _startPreview: PlayerBody | null = null;
   private _helpIterator: Iterator<GameHelp> | null = null;
   private _currentHelp: GameHelp | null = null;
   private _raceMusicOn = false;
@@ -249,6 +252,7 @@ export class RaceGame extends PhysicsGame {
     this._currentHelp = null;
     this._helpIterator = null;
     this._tutorialPage.value = 0;
+    this._removeStartPreview();
     this._tearDownRace();
     this._background?.skipAnimation();
     if (this._raceMusicOn) this._playMenuMusic();
@@ -287,7 +291,7 @@ export class RaceGame extends PhysicsGame {
     this._tutorialPage.value = 0;
     const levelHelpText = this._level?.helpText ?? null;
     if (this._requireGameMode().helpNeeded || (levelHelpText !== null && levelHelpText !== '')) {
-      this._enter(GameState.countdown, flow);
+      if (this._enter(GameState.countdown, flow)) logFailure(this._showStartPreview(flow), 'show the creature at its start');
     } else {
       this._enter(GameState.preparing, flow);
       this._startRace(flow).catch((error: unknown) => this._recoverFromSetUpFailure(error, flow));
@@ -300,6 +304,25 @@ export class RaceGame extends PhysicsGame {
     const started = !flow.aborted && (await this._addGameComponents(flow)) && this._enter(GameState.racing, flow);
     // Overtaken on the way, the cancel has already put the menu music back.
     if (started) this._timerService.start();
+  }
+
+  /**
+   * Puts the creature at its start, facing its way, still, for as long as the countdown runs, so the
+   * player sees where the race will begin. The race loads its own creature.
+   */
+  private async _showStartPreview(flow: AbortSignal): Promise<void> {
+    const { level, background } = this._requireLevelSetUp();
+    const counterclockwise = !this._requireGameMode().ghostMode;
+    const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
+    if (flow.aborted || this._state.value !== GameState.countdown) return;
+    const preview = new PlayerBody(playerComponent, background.getImageToScreen(level.startPosition), { counterclockwise, preview: true });
+    this._startPreview = preview;
+    await this.add(preview);
+  }
+
+  private _removeStartPreview(): void {
+    if (this._startPreview !== null) this.remove(this._startPreview);
+    this._startPreview = null;
   }
 
   private _playMenuMusic(): void {
@@ -428,7 +451,6 @@ export class RaceGame extends PhysicsGame {
 
   /** Puts the creature and both edges into the world; false, with nothing left behind, when aborted first. */
   private async _addGameComponents(flow: AbortSignal): Promise<boolean> {
-
     const ghostMode = this._requireGameMode().ghostMode;
     const { level, background } = this._requireLevelSetUp();
     const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
@@ -439,7 +461,9 @@ export class RaceGame extends PhysicsGame {
     const track = level.map.track;
     const outer = new Boundary(track.outerBoundary.map((point) => background.getImageToScreen(point)));
     const inner = new Boundary(track.innerBoundary.map((point) => background.getImageToScreen(point)));
-    const components = [playerBody, outer, inner];
+    const components = [playerBody, outer, inner, new TurnMark(playerBody)];
+    // Two bodies in one place would push each other apart: the still one goes first.
+    this._removeStartPreview();
     for (const component of components) await this.add(component);
     if (flow.aborted) {
       for (const component of components) this.remove(component);

@@ -224,7 +224,7 @@ export async function loseRace(page: Page): Promise<void> {
 export const journeys: readonly Journey[] = [
   {
     name: 'beginner',
-    states: ['start-menu-first-visit', 'lid-flip', 'tutorial-1', 'tutorial-2', 'tutorial-3', 'tutorial-4', 'countdown', 'race', 'game-over-lost'],
+    states: ['start-menu-first-visit', 'lid-flip', 'tutorial-1', 'tutorial-2', 'tutorial-3', 'tutorial-4', 'countdown', 'race', 'race-turning', 'fall', 'game-over-lost'],
     async run(browser, baseUrl, options, shot) {
       const { page, context } = await openFrozen(browser, baseUrl, options);
       try {
@@ -245,6 +245,14 @@ export const journeys: readonly Journey[] = [
         // The first frame the race time reads 0.5: the creature has run half a second.
         await advanceUntil(page, async () => (await shownRaceTime(page)) === '0.5', 'half a second of racing');
         await shot(page, 'race');
+        // Two taps in a row: the creature has only begun the turn they ask for.
+        await tapGame(tabOf(page));
+        await tapGame(tabOf(page));
+        await run(page, frameStep * 3);
+        await shot(page, 'race-turning');
+        await advanceUntil(page, async () => (await gameState(tabOf(page))) === 'ending', 'the fall');
+        await run(page, frameStep * 5);
+        await shot(page, 'fall');
         await loseRace(page);
         await shot(page, 'game-over-lost');
       } finally {
