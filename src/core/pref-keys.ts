@@ -5,3 +5,12 @@ export const PrefKeys = {
   audioEnabled: 'PREF_KEY_AUDIO_ENABLED',
   adIntervalCounter: 'PREF_KEY_AD_INTERVAL_COUNTER',
 } as const;
+
+/**
+ * Keys of what the game keeps for each level, by the level's place in the career (from 0): the
+ * best time in seconds, and the coded run that made it.
+ */
+export const LevelPrefKeys = {
+  bestTime: (levelIndex: number): string => `PREF_KEY_LEVEL_BEST_TIME_${levelIndex}`,
+  bestRun: (levelIndex: number): string => `PREF_KEY_LEVEL_BEST_RUN_${levelIndex}`,
+} as const;
