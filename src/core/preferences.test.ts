@@ -45,6 +45,7 @@ describe('Preferences', () => {
     ['double', (p: Preferences) => p.setDouble(key, 12.3), (p: Preferences) => p.getDouble(key), 12.3, '12.3'],
     ['boolean', (p: Preferences) => p.setBool(key, true), (p: Preferences) => p.getBool(key), true, 'true'],
     ['false', (p: Preferences) => p.setBool(key, false), (p: Preferences) => p.getBool(key), false, 'false'],
+    ['text', (p: Preferences) => p.setString(key, 'AQID'), (p: Preferences) => p.getString(key), 'AQID', '"AQID"'],
   ])('shows a written %s at once and stores it as JSON text', async (_kind, write, read, value, text) => {
     const storage = new MemoryStorage();
     const preferences = await Preferences.open(storage);
@@ -52,6 +53,15 @@ describe('Preferences', () => {
     expect(read(preferences)).toBe(value);
     await writing;
     expect(storage.getItem(key)).toBe(text);
+  });
+
+  it('forgets a removed value, in the copy and in the storage', async () => {
+    const storage = storageWith({ [key]: '"AQID"' });
+    const preferences = await Preferences.open(storage);
+    expect(preferences.getString(key)).toBe('AQID');
+    await preferences.remove(key);
+    expect(preferences.getString(key)).toBeNull();
+    expect(storage.getItem(key)).toBeNull();
   });
 
   it('reads what an earlier session stored', async () => {
@@ -90,6 +100,7 @@ describe('Preferences', () => {
     ['a boolean read as an integer', 'true', (p: Preferences) => p.getInt(key)],
     ['a fraction read as an integer', '12.5', (p: Preferences) => p.getInt(key)],
     ['a number read as a boolean', '1', (p: Preferences) => p.getBool(key)],
+    ['a number read as a text', '12', (p: Preferences) => p.getString(key)],
     ['a boolean read as a double', 'false', (p: Preferences) => p.getDouble(key)],
   ])('treats %s as absent with a warning', async (_case, text, read) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

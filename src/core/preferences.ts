@@ -25,7 +25,7 @@ export class MemoryStorage implements StorageLike {
   }
 }
 
-type StoredValue = number | boolean;
+type StoredValue = number | boolean | string;
 
 /** The numbers a key can meaningfully hold, both ends included; anything outside is garbage. */
 export interface NumberRange {
@@ -50,7 +50,7 @@ function quoted(text: string): string {
 }
 
 /**
- * The player's settings and progress: integers, doubles and booleans by key. Reads come from
+ * The player's settings and progress: integers, doubles, booleans and texts by key. Reads come from
  * an in-memory copy, so a write is seen by the next read at once; the storage gets each value
  * as JSON text. Losing the storage never stops the game: it runs on with the copy in memory.
  * Another tab writes to the same storage: the copy follows its changes, and the values that only
@@ -106,6 +106,12 @@ export class Preferences {
     return this._mismatch(key, value, 'a boolean');
   }
 
+  getString(key: string): string | null {
+    const value = this._read(key);
+    if (typeof value === 'string') return value;
+    return this._mismatch(key, value, 'a text');
+  }
+
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`${key} takes an integer, not ${value}.`));
     return this._write(key, value);
@@ -119,6 +125,22 @@ export class Preferences {
 
   setBool(key: string, value: boolean): Promise<void> {
     return this._write(key, value);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this._write(key, value);
+  }
+
+  /** Takes the key out of the storage: it reads as not set from then on. */
+  remove(key: string): Promise<void> {
+    this._values.set(key, null);
+    try {
+      this._storage.removeItem(key);
+    } catch (error) {
+      this._writeFailed = true;
+      this._warnStorageFailure(error);
+    }
+    return Promise.resolve();
   }
 
   /** Writes `value` unless an integer as large is stored already, so that no page ever lowers it. */
@@ -185,7 +207,7 @@ export class Preferences {
     } catch {
       parsed = undefined;
     }
-    if ((typeof parsed === 'number' && Number.isFinite(parsed)) || typeof parsed === 'boolean') return parsed;
+    if ((typeof parsed === 'number' && Number.isFinite(parsed)) || typeof parsed === 'boolean' || typeof parsed === 'string') return parsed;
     this._warnKey(key, `the stored text ${quoted(text)} is not a value the game writes`);
     return null;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PrefKeys } from '../core/pref-keys';
+import { LevelPrefKeys, PrefKeys } from '../core/pref-keys';
 import { Preferences } from '../core/preferences';
 import { OverlayNames } from '../race/game-state';
 import { GameModeIdentifier, PlayOption } from '../race/race-game-mode';
@@ -84,6 +84,23 @@ describe('two games on one storage', () => {
     expect(race.game.score).toBeGreaterThanOrEqual(15);
     expect(shared.items.getItem(PrefKeys.unlockedIndex)).toBe('7');
     expect(race.game.gameMode?.canPlayNext).toBe(true);
+  });
+
+  it("a level's best run kept in one tab is never replaced by a slower one from another, which follows it", async () => {
+    const shared = storedWith({ [LevelPrefKeys.bestTime(4)]: 10 });
+    const [a, b] = [shared.openTab(), shared.openTab()];
+    const tabA = new GameService(await Preferences.open(a.storage, a.changes));
+    const tabB = new GameService(await Preferences.open(b.storage, b.changes));
+    expect(tabB.getLevelBest(4)?.time).toBe(10);
+
+    await tabA.submitLevelTime(4, 30.5, 'AQID');
+    await tabB.submitLevelTime(4, 20, 'AQIE');
+    expect(shared.items.getItem(LevelPrefKeys.bestTime(4))).toBe('30.5');
+    expect(shared.items.getItem(LevelPrefKeys.bestRun(4))).toBe('"AQID"');
+    expect(tabB.getLevelBest(4)).toEqual({ levelIndex: 4, time: 30.5, runCode: 'AQID' });
+
+    await tabB.submitLevelTime(4, 31, 'AQIF');
+    expect(tabA.getLevelBest(4)).toEqual({ levelIndex: 4, time: 31, runCode: 'AQIF' });
   });
 
   it('a game-over count stored at the end of the integers still brings the game-over menu, race after race', async () => {
