@@ -8,7 +8,7 @@ export type MessageKey = keyof Messages;
 export const unshownKeys: ReadonlySet<MessageKey> = new Set<MessageKey>(['appDescription', 'appDescriptionShort']);
 
 /** Only English carries the store address; the other locales show the English one. */
-export type CatalogueMessages = Omit<Messages, 'commonAppUrl'> & Partial<Pick<Messages, 'commonAppUrl'>>;
+type CatalogueMessages = Omit<Messages, 'commonAppUrl'> & Partial<Pick<Messages, 'commonAppUrl'>>;
 
 export interface Catalogue {
   readonly localeName: string;
