@@ -4,11 +4,14 @@ import type { enMessages } from './catalogues/en';
 export type Messages = typeof enMessages;
 export type MessageKey = keyof Messages;
 
+const unshownKeyList = ['appDescription', 'appDescriptionShort'] as const satisfies readonly MessageKey[];
+
 /** Store descriptions: in the catalogues, never on a screen, so their characters need no glyphs. */
-export const unshownKeys: ReadonlySet<MessageKey> = new Set<MessageKey>(['appDescription', 'appDescriptionShort']);
+export type UnshownKey = (typeof unshownKeyList)[number];
+export const unshownKeys: ReadonlySet<MessageKey> = new Set<MessageKey>(unshownKeyList);
 
 /** Only English carries the store address; the other locales show the English one. */
-export type CatalogueMessages = Omit<Messages, 'commonAppUrl'> & Partial<Pick<Messages, 'commonAppUrl'>>;
+type CatalogueMessages = Omit<Messages, 'commonAppUrl'> & Partial<Pick<Messages, 'commonAppUrl'>>;
 
 export interface Catalogue {
   readonly localeName: string;

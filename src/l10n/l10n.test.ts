@@ -158,6 +158,26 @@ describe('S', () => {
     expect(texts[accessor]).toBe(text);
   });
 
+  it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
+    'in %s has one accessor per shown text of the catalogue, and none for the store descriptions',
+    async (name, catalogue) => {
+      const [languageCode, countryCode] = name.split('_');
+      const texts = await l10n.S.load({ languageCode, countryCode });
+      const accessor = (key: string): unknown => Reflect.get(texts, key);
+      const entries: Record<string, unknown> = { ...en.messages, ...catalogue.messages };
+      for (const [key, entry] of Object.entries(entries)) {
+        if (key === 'appDescription' || key === 'appDescriptionShort') {
+          expect(key in texts, key).toBe(false);
+        } else if (typeof entry === 'function') {
+          const message = accessor(key) as (...args: unknown[]) => unknown;
+          expect(message(7, 'URL'), key).toBe((entry as (...args: unknown[]) => unknown)(7, 'URL'));
+        } else {
+          expect(accessor(key), key).toBe(entry);
+        }
+      }
+    },
+  );
+
   it('fills the English texts that take arguments', async () => {
     const texts = await l10n.S.load({ languageCode: 'en' });
     expect(texts.overlayHelpLevelName(12)).toBe('Level 12');
