@@ -26,8 +26,12 @@ import { zh } from '../src/l10n/catalogues/zh';
 
 export const catalogues: readonly Catalogue[] = [bn, de, en, es, fr, hi, it, ja, ptBR, ptPT, ru, zh];
 
-/** Store descriptions: never drawn by the game, so their characters need no glyphs. */
-const unshownKeys: ReadonlySet<string> = new Set(['appDescription', 'appDescriptionShort']);
+/**
+ * Store descriptions, and the page's own words for a download that failed (written in the system's
+ * face, as the game's faces may be what failed): never drawn in the game's faces, so their
+ * characters need no glyphs there.
+ */
+const unshownKeys: ReadonlySet<string> = new Set(['appDescription', 'appDescriptionShort', 'commonLoadingStalledText']);
 
 /**
  * Every character the game can draw in a locale: its fixed texts, its message functions' texts

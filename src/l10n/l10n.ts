@@ -292,13 +292,18 @@ export class S {
     return this._text('screenTurnUprightText');
   }
 
+  /** Written into the page's own loading screen when the game is built (build/boot-script.ts). */
+  get commonLoadingStalledText(): string {
+    return this._text('commonLoadingStalledText');
+  }
+
   private _text(key: FixedKey): string {
     return messageRegistry()?.lookup(key) ?? enMessages[key];
   }
 }
 
-/** Store descriptions: in the catalogues, never on a screen. */
-const unshownKeys: ReadonlySet<MessageKey> = new Set(['appDescription', 'appDescriptionShort'] as MessageKey[]);
+/** Store descriptions, and the page's own words for a failed download (in the system's face): never in the game's faces. */
+const unshownKeys: ReadonlySet<MessageKey> = new Set(['appDescription', 'appDescriptionShort', 'commonLoadingStalledText'] as MessageKey[]);
 
 /**
  * Every text the game can show in the current locale, run together: what the fonts must hold
