@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../core/settings';
 import { creatureTable, mapTable } from '../repos/catalogue-table';
-import type { Catalogue } from './catalogue';
+import { unshownKeys, type Catalogue, type MessageKey } from './catalogue';
 import { catalogues as allCatalogues } from './catalogue-registration';
 import { bn } from './catalogues/bn';
 import { de } from './catalogues/de';
@@ -159,14 +159,14 @@ describe('S', () => {
   });
 
   it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
-    'in %s has one accessor per shown text of the catalogue, and none for the store descriptions',
+    'in %s has one accessor per shown text of the catalogue, and none for the texts the game never draws',
     async (name, catalogue) => {
       const [languageCode, countryCode] = name.split('_');
       const texts = await l10n.S.load({ languageCode, countryCode });
       const accessor = (key: string): unknown => Reflect.get(texts, key);
       const entries: Record<string, unknown> = { ...en.messages, ...catalogue.messages };
       for (const [key, entry] of Object.entries(entries)) {
-        if (key === 'appDescription' || key === 'appDescriptionShort') {
+        if (unshownKeys.has(key as MessageKey)) {
           expect(key in texts, key).toBe(false);
         } else if (typeof entry === 'function') {
           const message = accessor(key) as (...args: unknown[]) => unknown;

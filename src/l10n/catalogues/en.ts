@@ -53,6 +53,8 @@ export const enMessages = {
   /** The one line that offers a new version of the game, on the start menu. */
   pageStartUpdateText: 'New version ready: tap to update',
   screenTurnUprightText: 'Please turn your phone upright',
+  /** Shown by the page itself while the game's own download fails or stands still. */
+  commonLoadingStalledText: 'The game is not loading. Check your connection, then reload.',
 };
 
 export const en = { localeName: 'en', messages: enMessages } as const;
