@@ -25,7 +25,7 @@ import {
   type GameMode,
 } from './race-game-mode';
 import { LevelRepository } from '../repos/level-repository';
-import { raceTimeOfSteps, scoreOfSteps } from './race-clock';
+import { raceTimeOfSteps, scoreOfSteps, stepsPerTenth } from './race-clock';
 import { createRaceComponents, imageToWorld, trackWorldWidth } from './race-world';
 import { runRecordVersion, type RunRecord } from './run-record';
 import { PlayerRepository } from '../repos/player-repository';
@@ -90,6 +90,8 @@ export class RaceGame extends PhysicsGame {
   private _tapSteps: number[] = [];
   private _appliedTaps = 0;
   private _fellInStep = false;
+  /** The creature the steps move: set from the race's start to its fall or its end from outside. */
+  private _runner: PlayerBody | null = null;
   private _lastRun: RunRecord | null = null;
   private _helpIterator: Iterator<GameHelp> | null = null;
   private _currentHelp: GameHelp | null = null;
@@ -174,7 +176,7 @@ export class RaceGame extends PhysicsGame {
   override onTapDown(timeStamp?: number): void {
     switch (this._state.value) {
       case GameState.racing:
-        if (this._playerBody !== null) this._tapSteps.push(this.stepClock.stepOfEvent(timeStamp));
+        if (this._runner !== null) this._tapSteps.push(this.stepClock.stepOfEvent(timeStamp));
         return;
       case GameState.tutorial:
         this._turnHelpPage();
@@ -345,14 +347,15 @@ export class RaceGame extends PhysicsGame {
     this._tapSteps = [];
     this._appliedTaps = 0;
     this._fellInStep = false;
+    this._runner = this._playerBody;
     this.stepClock.restart();
     this._timerService.start();
   }
 
   /** A step of the race: the taps due turn the creature, which then sets off for the step. */
   protected override onStep(step: number): void {
-    const body = this._playerBody;
-    if (body === null || this._state.value !== GameState.racing) return;
+    const body = this._runner;
+    if (body === null) return;
     const taps = this._tapSteps;
     while (this._appliedTaps < taps.length && taps[this._appliedTaps] <= step) {
       body.spin();
@@ -363,12 +366,14 @@ export class RaceGame extends PhysicsGame {
 
   /** After the world's step: the clock moves on, or the race ends in this step. */
   protected override afterStep(step: number): void {
-    if (this._playerBody === null || this._state.value !== GameState.racing) return;
+    if (this._runner === null) return;
     if (!this._fellInStep) {
-      this._timerService.show(raceTimeOfSteps(step + 1));
+      // The clock on the screen moves in tenths: only a step that ends a tenth changes it.
+      if ((step + 1) % stepsPerTenth === 0) this._timerService.show(raceTimeOfSteps(step + 1));
       return;
     }
     this._fellInStep = false;
+    this._runner = null;
     this.stepClock.halt();
     this._timerService.show(scoreOfSteps(step));
     this._timerService.cancel();
@@ -398,6 +403,7 @@ export class RaceGame extends PhysicsGame {
 
   /** Takes the creature and the edges out of the world, if a race has left them there. */
   private _tearDownRace(): void {
+    this._runner = null;
     const components = this._raceComponents;
     if (components === null) return;
     this._raceComponents = null;
