@@ -83,7 +83,7 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
 
   const accent = colors.orangeAccent;
   return (
-    <BlurredBackdrop>
+    <BlurredBackdrop class="game-over-menu">
       <div
         class="screen-margin game-over-menu__content"
         data-armed={armed}
