@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { logFailure } from '../core/failures';
 import { locator } from '../core/locator';
 import { appUpdate } from '../platform/app-update';
 import { installBackAction } from '../platform/back-action';
@@ -13,10 +14,6 @@ import { lazyScreen } from '../views/lazy-screen';
 import type { OverlayTable } from '../views/overlay-stack';
 import { PageStack, Pages } from '../views/page-stack';
 import { StartMenu } from '../views/start-menu';
-
-function logFailure(error: unknown): void {
-  console.error(error);
-}
 
 // Only the start menu is needed to start; the other screens come in the background once it is up.
 const creditsMenu = lazyScreen(() => import('../views/credits-menu').then((module) => module.CreditsMenu));
@@ -51,7 +48,7 @@ export function overlayTable(game: RaceGame): OverlayTable {
     // The race goes on without its time line should that code be missing.
     [OverlayNames.overlayUi]: () => <overlayUi.Screen />,
     [OverlayNames.countdownOverlay]: () => (
-      <countDownOverlay.Screen onFinished={() => void game.startGame().catch(logFailure)} homeWhenUnavailable={home} />
+      <countDownOverlay.Screen onFinished={() => logFailure(game.startGame(), 'start the race')} homeWhenUnavailable={home} />
     ),
     [OverlayNames.gameOverMenu]: () => {
       const gameService = locator.get(GameService);
@@ -98,7 +95,9 @@ class _MyAppState {
     if (this._adService === null) return undefined;
     const audio = this._audioService;
     return this._adService.mayShow(
-      () => audio?.playBackgroundMusic(true).catch(logFailure),
+      () => {
+        if (audio !== null) logFailure(audio.playBackgroundMusic(true), 'play the menu music');
+      },
       () => audio?.stopBackgroundMusic(),
     );
   }

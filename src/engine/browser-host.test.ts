@@ -139,6 +139,9 @@ describe('backingStoreSize', () => {
   it.each([
     [390, 3, 1170],
     [390.4, 2, 781],
+    // A fraction below one half: rounding to the nearest pixel would lose a row.
+    [390.2, 2, 781],
+    [100.1, 3, 301],
     [411.42857, 2.625, 1080],
     [100, 1.5, 150],
     [0, 2, 1],

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../core/settings';
+import { creatureTable, mapTable } from '../repos/catalogue-table';
 import type { Catalogue } from './catalogue';
 import { catalogues as allCatalogues } from './catalogue-registration';
 import { bn } from './catalogues/bn';
@@ -47,6 +48,17 @@ describe('catalogues', () => {
       }
       expect(catalogue.messages.appTitle).toBe('Zibbet');
       expect(catalogue.messages.appDescription.length).toBeGreaterThan(catalogue.messages.appDescriptionShort.length);
+    },
+  );
+
+  it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
+    '%s: the store description counts the levels, creatures and maps of the catalogue tables',
+    (name, catalogue) => {
+      // Every creature on every map.
+      const counts = [mapTable.length * creatureTable.length, creatureTable.length, mapTable.length];
+      const written = new Intl.NumberFormat(name.replace('_', '-'), { useGrouping: false });
+      const numbers = catalogue.messages.appDescription.match(/\p{Nd}+/gu) ?? [];
+      expect(numbers.sort(), `${name}: the counts in appDescription, src/l10n/catalogues/`).toEqual(counts.map((count) => written.format(count)).sort());
     },
   );
 

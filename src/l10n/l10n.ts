@@ -1,5 +1,5 @@
 import { catalogues, initializeMessages } from './catalogue-registration';
-import type { MessageKey, Messages } from './catalogue';
+import { unshownKeys, type MessageKey, type Messages } from './catalogue';
 import { en as enCatalogue, enMessages } from './catalogues/en';
 import { canonicalizedLocale, messageRegistry, setCurrentLocaleName } from './message-registry';
 
@@ -296,9 +296,6 @@ export class S {
     return messageRegistry()?.lookup(key) ?? enMessages[key];
   }
 }
-
-/** Store descriptions: in the catalogues, never on a screen. */
-const unshownKeys: ReadonlySet<MessageKey> = new Set(['appDescription', 'appDescriptionShort'] as MessageKey[]);
 
 /**
  * Every text the game can show in the current locale, run together: what the fonts must hold

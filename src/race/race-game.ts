@@ -1,3 +1,4 @@
+import { logFailure } from '../core/failures';
 import { locator } from '../core/locator';
 import { Background } from '../components/background';
 import { Boundary } from '../components/boundary';
@@ -28,10 +29,6 @@ import { TimerService } from '../services/timer-service';
 export interface RaceGameOptions {
   clock?: Clock;
   images?: ImageLoader;
-}
-
-function logFailure(promise: Promise<unknown>, what: string): void {
-  promise.catch((error: unknown) => console.error(`Could not ${what}:`, error));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PrefKeys } from '../core/pref-keys';
+import { LevelPrefKeys, PrefKeys } from '../core/pref-keys';
 import { Preferences } from '../core/preferences';
 import { OverlayNames } from '../race/game-state';
 import { GameModeIdentifier, PlayOption } from '../race/race-game-mode';
@@ -86,8 +86,28 @@ describe('two games on one storage', () => {
     expect(race.game.gameMode?.canPlayNext).toBe(true);
   });
 
+  it("a level's best run kept in one tab is never replaced by a slower one from another, which follows it", async () => {
+    const shared = storedWith({ [LevelPrefKeys.bestTime(4)]: 10 });
+    const [a, b] = [shared.openTab(), shared.openTab()];
+    const tabA = new GameService(await Preferences.open(a.storage, a.changes));
+    const tabB = new GameService(await Preferences.open(b.storage, b.changes));
+    expect(tabB.getLevelBest(4)?.time).toBe(10);
+
+    await tabA.submitLevelTime(4, 30.5, 'AQID');
+    await tabB.submitLevelTime(4, 20, 'AQIE');
+    expect(shared.items.getItem(LevelPrefKeys.bestTime(4))).toBe('30.5');
+    expect(shared.items.getItem(LevelPrefKeys.bestRun(4))).toBe('"AQID"');
+    expect(tabB.getLevelBest(4)).toEqual({ levelIndex: 4, time: 30.5, runCode: 'AQID' });
+
+    await tabB.submitLevelTime(4, 31, 'AQIF');
+    expect(tabA.getLevelBest(4)).toEqual({ levelIndex: 4, time: 31, runCode: 'AQIF' });
+  });
+
   it('a game-over count stored at the end of the integers still brings the game-over menu, race after race', async () => {
-    const shared = storedWith({ [PrefKeys.adIntervalCounter]: Number.MAX_SAFE_INTEGER, [PrefKeys.globalHighscore]: 30 });
+    const { interval } = MobileAdService;
+    // A multiple of the interval, so the count goes on from the start of a cycle.
+    const endOfTheIntegers = Number.MAX_SAFE_INTEGER - (Number.MAX_SAFE_INTEGER % interval);
+    const shared = storedWith({ [PrefKeys.adIntervalCounter]: endOfTheIntegers, [PrefKeys.globalHighscore]: 30 });
     const tab = shared.openTab();
     let ads: MobileAdService | null = null;
     const race = await createHeadlessRace({
@@ -97,11 +117,12 @@ describe('two games on one storage', () => {
     ads = await new MobileAdService(race.preferences, new TestAdPlatform({ loadCreative: () => Promise.resolve() })).init();
 
     await startCareerRace(race);
-    for (let raceNumber = 1; raceNumber <= 3; raceNumber++) {
+    const races = interval + 1;
+    for (let raceNumber = 1; raceNumber <= races; raceNumber++) {
       await fallOff(race);
       expect(race.overlays()).toEqual([OverlayNames.gameOverMenu]);
-      if (raceNumber < 3) await startCareerRace(race, PlayOption.repeat, false);
+      if (raceNumber < races) await startCareerRace(race, PlayOption.repeat, false);
     }
-    expect(shared.items.getItem(PrefKeys.adIntervalCounter)).toBe('4');
+    expect(shared.items.getItem(PrefKeys.adIntervalCounter)).toBe('1');
   });
 });

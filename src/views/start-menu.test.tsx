@@ -8,8 +8,12 @@ import type { AppUpdate } from '../platform/app-update';
 import { StartMenu, startMenuLayout } from './start-menu';
 import { coverTransform } from '../widgets/flip-widget';
 import { GameCover } from './game-cover';
+import { creatureTable, mapTable } from '../repos/catalogue-table';
 
 let fixture: ScreenFixture | null = null;
+
+/** Every creature on every map. */
+const levelCount = mapTable.length * creatureTable.length;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
@@ -47,8 +51,8 @@ describe('StartMenu', () => {
     ['a stored 0', { PREF_KEY_UNLOCKED_INDEX: 0 }, ['Play', 'Credits', 'Highscore']],
     ['a stored 1', { PREF_KEY_UNLOCKED_INDEX: 1 }, ['Continue Level 2', 'Shuffle', 'Credits', 'Highscore']],
     ['a stored 37', { PREF_KEY_UNLOCKED_INDEX: 37 }, ['Continue Level 38', 'Shuffle', 'Credits', 'Highscore']],
-    ['the last level open', { PREF_KEY_UNLOCKED_INDEX: 149 }, ['Continue Level 150', 'Shuffle', 'Credits', 'Highscore']],
-    ['a completed career, which starts over', { PREF_KEY_UNLOCKED_INDEX: 150 }, ['Continue Level 1', 'Shuffle', 'Credits', 'Highscore']],
+    ['the last level open', { PREF_KEY_UNLOCKED_INDEX: levelCount - 1 }, [`Continue Level ${levelCount}`, 'Shuffle', 'Credits', 'Highscore']],
+    ['a completed career, which starts over', { PREF_KEY_UNLOCKED_INDEX: levelCount }, ['Continue Level 1', 'Shuffle', 'Credits', 'Highscore']],
   ])('with %s offers %j under the title', async (_name, stored, buttons) => {
     const { fixture } = await showMenu(stored);
     expect(fixture.buttonNames()).toEqual(buttons);
@@ -89,15 +93,6 @@ describe('StartMenu', () => {
     expect(names.at(-1)).toBe(trophy);
   });
 
-  it('opens the highscore from the trophy at once, without moving the lid', async () => {
-    const { fixture, onShowLeaderboard, onStartGame } = await showMenu();
-    await press(fixture.button('Highscore'));
-    expect(onShowLeaderboard).toHaveBeenCalledTimes(1);
-    await advance(1100);
-    expect(lidTransform(fixture.root)).toBe('scaleY(1)');
-    expect(onStartGame).not.toHaveBeenCalled();
-  });
-
   it('for a player who asked for reduced motion opens the lid at once and starts without the flip', async () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
     const { fixture, onStartGame } = await showMenu();
@@ -117,13 +112,16 @@ describe('StartMenu', () => {
     expect(onStartGame.mock.calls).toEqual([[identifier]]);
   });
 
-  it('opens the credits at once, without moving the lid', async () => {
-    const { fixture, onShowCredits, onStartGame } = await showMenu();
-    await press(fixture.button('Credits'));
-    expect(onShowCredits).toHaveBeenCalledTimes(1);
+  it.each([
+    ['the highscore from the trophy', 'Highscore', 'onShowLeaderboard'],
+    ['the credits', 'Credits', 'onShowCredits'],
+  ] as const)('opens %s at once, without moving the lid', async (_what, button, callback) => {
+    const menu = await showMenu();
+    await press(menu.fixture.button(button));
+    expect(menu[callback]).toHaveBeenCalledTimes(1);
     await advance(1100);
-    expect(lidTransform(fixture.root)).toBe('scaleY(1)');
-    expect(onStartGame).not.toHaveBeenCalled();
+    expect(lidTransform(menu.fixture.root)).toBe('scaleY(1)');
+    expect(menu.onStartGame).not.toHaveBeenCalled();
   });
 
   it('starts nothing when the menu goes away during the flip', async () => {

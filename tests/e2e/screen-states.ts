@@ -5,6 +5,7 @@ import { gameState, isTutorialPageShown, Overlay, overlayNames, pressButton, tap
 import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
 import { Background } from '../../src/components/background';
 import { MapRepository } from '../../src/repos/map-repository';
+import { MobileAdService } from '../../src/services/mobile-ad-service';
 
 /**
  * Every screen and state the player can see, reached the way a player reaches it, each frozen at
@@ -30,8 +31,8 @@ export interface JourneyOptions {
 
 /** A beginner who has never played; a player with the first level won and a best time of 8 s. */
 const returning = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 };
-/** The fifth game over brings the advertisement. */
-const adDue = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_AD_INTERVAL_COUNTER: 4 };
+/** The next game over brings the advertisement. */
+const adDue = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_AD_INTERVAL_COUNTER: MobileAdService.interval - 1 };
 
 /** The first level asks for 15 s: the autopilot steers a little past them, then lets the creature fall. */
 const wonFlightSeconds = 15.6;

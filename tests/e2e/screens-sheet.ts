@@ -1,19 +1,20 @@
 /**
  * `npm run screens:sheet`: every screen state in every locale on one contact sheet per screen
  * size, written to test-results/screens/. Options: `--size 320x568` (repeatable; 390x844 unless
- * told), `--locales en,ja` (all twelve unless told), `--journeys beginner,credits` (every journey
- * unless told).
+ * told), `--locales en,ja` (every locale of the game unless told), `--journeys beginner,credits`
+ * (every journey unless told).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import sharp, { type OverlayOptions } from 'sharp';
+import { localeTag, supportedLocales } from '../../src/l10n/l10n';
 import { journeys } from './screen-states';
 import { launchChromium, projectRoot, startStaticServer } from './support';
 
-const allLocales = ['en', 'bn', 'de', 'es', 'fr', 'hi', 'it', 'ja', 'pt-BR', 'pt-PT', 'ru', 'zh'] as const;
+const allLocales = supportedLocales.map(localeTag);
 const outputDir = join(projectRoot, 'test-results', 'screens');
-/** Thumbnails at half the screen's size keep a sheet of twelve rows readable and small. */
+/** Thumbnails at half the screen's size keep a sheet of a row per locale readable and small. */
 const thumbnailScale = 0.5;
 const labelHeight = 28;
 const gap = 6;

@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const de: Catalogue = {
   localeName: 'de',
   messages: {
-    appDescription: 'Zibbet ist ein Rennspiel für einen Finger. Dein kleines Tierchen läuft von selbst auf einem Ring über eine Klobrille, einen Donut, eine Schallplatte oder eine Tasse Kaffee, und jedes Tippen lenkt es ein Stück. Berührt es einen Rand, fällt es herunter: Wie lange hältst du es auf der Bahn? Spiele eine Karriere mit 150 Levels, zehn Tieren und fünfzehn Karten, oder spiele freigeschaltete Levels im Zufallsspiel.',
+    appDescription: 'Zibbet ist ein Rennspiel für einen Finger. Dein kleines Tierchen läuft von selbst auf einem Ring über eine Klobrille, einen Donut, eine Schallplatte oder eine Tasse Kaffee, und jedes Tippen lenkt es ein Stück. Berührt es einen Rand, fällt es herunter: Wie lange hältst du es auf der Bahn? Spiele eine Karriere mit 150 Levels, 10 Tieren und 15 Karten, oder spiele freigeschaltete Levels im Zufallsspiel.',
     appDescriptionShort: 'Tippe, um ein kleines Tierchen um den Ring zu lenken, und halte durch, so lange du kannst.',
     appTitle: 'Zibbet',
     commonBack: '< zurück',

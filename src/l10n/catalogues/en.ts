@@ -3,7 +3,7 @@ import { appSettings } from '../../core/settings';
 
 /** The English texts, which are also what every locale shows for a text it lacks. */
 export const enMessages = {
-  appDescription: 'Zibbet is a one-touch racing game. Your little creature runs by itself around a ring drawn on a toilet seat, a doughnut, a vinyl record or a cup of coffee, and every tap turns it a little. Touch an edge and it falls off: how long can you keep it on the track? Play a career of 150 levels with ten creatures on fifteen maps, or shuffle through the levels you have unlocked.',
+  appDescription: 'Zibbet is a one-touch racing game. Your little creature runs by itself around a ring drawn on a toilet seat, a doughnut, a vinyl record or a cup of coffee, and every tap turns it a little. Touch an edge and it falls off: how long can you keep it on the track? Play a career of 150 levels with 10 creatures on 15 maps, or shuffle through the levels you have unlocked.',
   appDescriptionShort: 'Tap to steer a little creature around the ring, and stay on as long as you can.',
   appTitle: 'Zibbet',
   commonAppUrl: appSettings.storeUrl,

@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const es: Catalogue = {
   localeName: 'es',
   messages: {
-    appDescription: 'Zibbet es un juego de carreras de un solo toque. Tu pequeña criatura corre sola por un anillo dibujado sobre un asiento de inodoro, un dónut, un disco de vinilo o una taza de café, y cada toque la hace girar un poco. Si toca un borde, se cae: ¿cuánto tiempo puedes mantenerla en la pista? Juega una carrera de 150 niveles con diez criaturas en quince mapas, o juega al azar los niveles que hayas desbloqueado.',
+    appDescription: 'Zibbet es un juego de carreras de un solo toque. Tu pequeña criatura corre sola por un anillo dibujado sobre un asiento de inodoro, un dónut, un disco de vinilo o una taza de café, y cada toque la hace girar un poco. Si toca un borde, se cae: ¿cuánto tiempo puedes mantenerla en la pista? Juega una carrera de 150 niveles con 10 criaturas en 15 mapas, o juega al azar los niveles que hayas desbloqueado.',
     appDescriptionShort: 'Toca para guiar a una pequeña criatura por el anillo y aguanta todo lo que puedas.',
     appTitle: 'Zibbet',
     commonBack: '< volver',

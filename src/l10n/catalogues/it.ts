@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const it: Catalogue = {
   localeName: 'it',
   messages: {
-    appDescription: "Zibbet è un gioco di corse con un solo tocco. La tua piccola creatura corre da sola su un anello disegnato su una tavoletta del water, una ciambella, un disco in vinile o una tazza di caffè, e ogni tocco la fa girare un po'. Se tocca un bordo, cade: quanto a lungo riesci a tenerla sulla pista? Gioca una carriera di 150 livelli con dieci creature su quindici mappe, oppure gioca a caso i livelli che hai sbloccato.",
+    appDescription: "Zibbet è un gioco di corse con un solo tocco. La tua piccola creatura corre da sola su un anello disegnato su una tavoletta del water, una ciambella, un disco in vinile o una tazza di caffè, e ogni tocco la fa girare un po'. Se tocca un bordo, cade: quanto a lungo riesci a tenerla sulla pista? Gioca una carriera di 150 livelli con 10 creature su 15 mappe, oppure gioca a caso i livelli che hai sbloccato.",
     appDescriptionShort: "Tocca per guidare una piccola creatura intorno all'anello e resisti il più a lungo possibile.",
     appTitle: 'Zibbet',
     commonBack: '< indietro',

@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const ptBR: Catalogue = {
   localeName: 'pt_BR',
   messages: {
-    appDescription: 'Zibbet é um jogo de corrida de um toque só. Sua pequena criatura corre sozinha por um anel desenhado sobre um assento de vaso sanitário, uma rosquinha, um disco de vinil ou uma xícara de café, e cada toque a faz virar um pouco. Se ela encostar em uma borda, cai: por quanto tempo você consegue mantê-la na pista? Jogue uma carreira de 150 níveis com dez criaturas em quinze mapas, ou jogue ao acaso os níveis que já desbloqueou.',
+    appDescription: 'Zibbet é um jogo de corrida de um toque só. Sua pequena criatura corre sozinha por um anel desenhado sobre um assento de vaso sanitário, uma rosquinha, um disco de vinil ou uma xícara de café, e cada toque a faz virar um pouco. Se ela encostar em uma borda, cai: por quanto tempo você consegue mantê-la na pista? Jogue uma carreira de 150 níveis com 10 criaturas em 15 mapas, ou jogue ao acaso os níveis que já desbloqueou.',
     appDescriptionShort: 'Toque para guiar uma pequena criatura pelo anel e aguente o máximo que puder.',
     appTitle: 'Zibbet',
     commonBack: '< voltar',

@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const ptPT: Catalogue = {
   localeName: 'pt_PT',
   messages: {
-    appDescription: 'Zibbet é um jogo de corrida de um só toque. A tua pequena criatura corre sozinha num anel desenhado sobre um assento de sanita, um donut, um disco de vinil ou uma chávena de café, e cada toque fá-la virar um pouco. Se tocar numa margem, cai: durante quanto tempo consegues mantê-la na pista? Joga uma carreira de 150 níveis com dez criaturas em quinze mapas, ou joga ao acaso os níveis que já desbloqueaste.',
+    appDescription: 'Zibbet é um jogo de corrida de um só toque. A tua pequena criatura corre sozinha num anel desenhado sobre um assento de sanita, um donut, um disco de vinil ou uma chávena de café, e cada toque fá-la virar um pouco. Se tocar numa margem, cai: durante quanto tempo consegues mantê-la na pista? Joga uma carreira de 150 níveis com 10 criaturas em 15 mapas, ou joga ao acaso os níveis que já desbloqueaste.',
     appDescriptionShort: 'Toca para guiar uma pequena criatura pelo anel e aguenta o máximo que conseguires.',
     appTitle: 'Zibbet',
     commonBack: '< voltar',

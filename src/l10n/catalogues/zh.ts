@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const zh: Catalogue = {
   localeName: 'zh',
   messages: {
-    appDescription: 'Zibbet 是一款单指触控的竞速游戏。你的小生物会自己沿着画在马桶座圈、甜甜圈、黑胶唱片或咖啡杯上的圆环奔跑，每点一下它就会转一点方向。一旦碰到边缘它就会掉下去：你能让它在赛道上坚持多久？用十种小生物和十五张地图挑战 150 个关卡的生涯模式，或随机游玩已解锁的关卡。',
+    appDescription: 'Zibbet 是一款单指触控的竞速游戏。你的小生物会自己沿着画在马桶座圈、甜甜圈、黑胶唱片或咖啡杯上的圆环奔跑，每点一下它就会转一点方向。一旦碰到边缘它就会掉下去：你能让它在赛道上坚持多久？用 10 种小生物和 15 张地图挑战 150 个关卡的生涯模式，或随机游玩已解锁的关卡。',
     appDescriptionShort: '点击屏幕，引导小生物绕着圆环奔跑，坚持得越久越好。',
     appTitle: 'Zibbet',
     commonBack: '< 返回',

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../core/failures';
 import type {
   AdPlatform,
   FullScreenContentCallback,
@@ -108,7 +109,7 @@ export class H5GamesAdPlatform implements AdPlatform {
     }
     this._whenReady(adUnitId).then(
       () => callback.onAdLoaded(new H5GamesInterstitialAd(adUnitId, this)),
-      (error: unknown) => callback.onAdFailedToLoad({ message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => callback.onAdFailedToLoad({ message: errorMessage(error) }),
     );
   }
 

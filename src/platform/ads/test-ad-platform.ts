@@ -1,3 +1,4 @@
+import { errorMessage } from '../../core/failures';
 import type {
   AdPlatform,
   FullScreenContentCallback,
@@ -52,7 +53,7 @@ export class TestAdPlatform implements AdPlatform {
   loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void {
     this._loadCreative(this._creativeUrl).then(
       () => callback.onAdLoaded(new TestInterstitialAd(adUnitId, this._creativeUrl, this._closeDelayMs, this._document)),
-      (error: unknown) => callback.onAdFailedToLoad({ message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => callback.onAdFailedToLoad({ message: errorMessage(error) }),
     );
   }
 }

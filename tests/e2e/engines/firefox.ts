@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { stop, track } from './processes';
 import puppeteer, { type Browser, type BrowserContext, type KeyInput, type Page } from 'puppeteer-core';
+import { errorMessage } from '../../../src/core/failures';
 import { isProblem } from './page-log';
 import { namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
 
@@ -44,7 +45,7 @@ class FirefoxTab implements BrowserTab {
     readonly viewport: Size,
   ) {
     _page.on('console', (message) => this._lines.push(`${message.type()}: ${message.text()}`));
-    _page.on('pageerror', (error) => this._lines.push(`pageerror: ${error instanceof Error ? error.message : String(error)}`));
+    _page.on('pageerror', (error) => this._lines.push(`pageerror: ${errorMessage(error)}`));
   }
 
   async open(url: string): Promise<void> {
