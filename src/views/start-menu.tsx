@@ -15,6 +15,7 @@ import { useElementSize, type ElementSize } from '../widgets/use-element-size';
 import { useS } from '../widgets/localizations';
 import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
+import { SoundSwitch } from '../widgets/sound-switch';
 import { tapHandlers } from '../widgets/tap';
 import type { AppUpdate } from '../platform/app-update';
 import { useCoversGame } from './game-cover';
@@ -198,6 +199,7 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
       >
         <ShadowIcon icon={mdiTrophy} size={trophyIconSize} />
       </button>
+      <SoundSwitch menuMusic class="start-menu__sound" />
       {update?.waiting.value === true && (
         <button type="button" class="start-menu__update text-label" style={textStyleCss('headline5')} {...tapHandlers(() => update.take())}>
           {s.pageStartUpdateText}
