@@ -72,8 +72,11 @@ async function iconContrastsOf(page: Page, selector: string): Promise<{ text: st
       fill: getComputedStyle(element.querySelector('path') ?? element).fill,
       name: element.closest('button')?.getAttribute('aria-label') ?? '',
     }));
+    const clip = await icon.boundingBox();
+    if (clip === null) throw new Error(`the icon of ${name} is not on the screen`);
+    // A hidden element cannot be shot by itself: the page is, where the icon lies.
     await icon.evaluate((element) => (element as SVGElement).style.setProperty('visibility', 'hidden', 'important'));
-    const behind = await icon.screenshot({ animations: 'disabled' });
+    const behind = await page.screenshot({ clip, animations: 'disabled' });
     await icon.evaluate((element) => (element as SVGElement).style.removeProperty('visibility'));
     const [color] = colorsIn(fill);
     results.push({ text: name, contrast: await textContrast(behind, color, null) });

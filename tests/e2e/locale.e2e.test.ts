@@ -20,7 +20,7 @@ describe('a German browser', () => {
   });
 
   it('gets the German start menu and marks the page as German', async () => {
-    expect(await menuButtons(tab)).toEqual([expect.stringMatching(/^Fortsetzen Level \d+$/), 'Zufallsspiel', 'Credits', 'Bestzeit']);
+    expect(await menuButtons(tab)).toEqual([expect.stringMatching(/^Fortsetzen Level \d+$/), 'Zufallsspiel', 'Credits', 'Bestzeit', 'Musik und Töne an']);
     expect(await tab.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(await tab.evaluate(() => document.title)).toBe('Zibbet');
     await saveScreenshot(tab, '20-start-menu-de');
@@ -60,7 +60,7 @@ describe('a German browser', () => {
 describe('a browser in a language the game does not have', () => {
   it('falls back to English', async () => {
     const tab = await openGame(run.engine, run.baseUrl, { languages: ['nl-NL', 'nl'] });
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore']);
+    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on']);
     expect(await tab.evaluate(() => document.documentElement.lang)).toBe('en');
     await tab.close();
   });
