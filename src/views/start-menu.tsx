@@ -12,6 +12,7 @@ import { FittedBox, fitScale } from '../widgets/fitted-box';
 import { coverTransform, FlipWidget } from '../widgets/flip-widget';
 import { FitWidth } from '../widgets/fit-width';
 import { useElementSize, type ElementSize } from '../widgets/use-element-size';
+import { useUniformSize } from '../widgets/uniform-size';
 import { useS } from '../widgets/localizations';
 import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
@@ -127,6 +128,12 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
   };
 
   const progress = hasCareerProgress(state.preferences);
+  // One pill size for the whole column, the size of its biggest label, in every language.
+  useUniformSize(
+    columnRef,
+    '.raised-button',
+    [s.pageStartContinueButtonText, s.pageStartPlayButtonText, s.pageStartShuffleButtonText, s.pageStartCreditsButtonText, progress, maxLabelWidth].join('|'),
+  );
   const label = (text: string) => (
     <FitWidth maxWidth={maxLabelWidth} fontSize={toiletTheme.textTheme.headline2.fontSize} class="start-menu__button-label" style={textStyleCss('headline2')}>
       {text}
