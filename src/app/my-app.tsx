@@ -29,7 +29,7 @@ export function preloadLaterScreens(): Promise<void> {
 }
 
 /** The screen of every overlay name, bound to the one race game. */
-export function overlayTable(game: RaceGame): OverlayTable {
+function overlayTable(game: RaceGame): OverlayTable {
   const home = (): void => game.showStartMenu();
   return {
     [OverlayNames.startMenu]: () => (

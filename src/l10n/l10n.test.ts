@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../core/settings';
 import { creatureTable, mapTable } from '../repos/catalogue-table';
-import type { Catalogue } from './catalogue';
+import { unshownKeys, type Catalogue, type MessageKey } from './catalogue';
 import { catalogues as allCatalogues } from './catalogue-registration';
 import { bn } from './catalogues/bn';
 import { de } from './catalogues/de';
@@ -157,6 +157,26 @@ describe('S', () => {
     const texts = await l10n.S.load({ languageCode: 'nl' });
     expect(texts[accessor]).toBe(text);
   });
+
+  it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
+    'in %s has one accessor per shown text of the catalogue, and none for the texts the game never draws',
+    async (name, catalogue) => {
+      const [languageCode, countryCode] = name.split('_');
+      const texts = await l10n.S.load({ languageCode, countryCode });
+      const accessor = (key: string): unknown => Reflect.get(texts, key);
+      const entries: Record<string, unknown> = { ...en.messages, ...catalogue.messages };
+      for (const [key, entry] of Object.entries(entries)) {
+        if (unshownKeys.has(key as MessageKey)) {
+          expect(key in texts, key).toBe(false);
+        } else if (typeof entry === 'function') {
+          const message = accessor(key) as (...args: unknown[]) => unknown;
+          expect(message(7, 'URL'), key).toBe((entry as (...args: unknown[]) => unknown)(7, 'URL'));
+        } else {
+          expect(accessor(key), key).toBe(entry);
+        }
+      }
+    },
+  );
 
   it('fills the English texts that take arguments', async () => {
     const texts = await l10n.S.load({ languageCode: 'en' });

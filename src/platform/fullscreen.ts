@@ -54,7 +54,7 @@ export function playsInWindow(): boolean {
 }
 
 /** True when the game already runs without browser chrome (an installed app, or full screen already). */
-export function isFullscreenDisplay(): boolean {
+function isFullscreenDisplay(): boolean {
   if (document.fullscreenElement) return true;
   return typeof matchMedia === 'function' && matchMedia('(display-mode: fullscreen)').matches;
 }

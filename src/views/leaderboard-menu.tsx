@@ -5,7 +5,7 @@ import { BlurredBackdrop } from '../widgets/blurred-backdrop';
 import { TextButton } from '../widgets/text-button';
 
 /** One row of the board: a time survived, in seconds. */
-export class Leader {
+class Leader {
   constructor(readonly score: number) {}
 }
 

@@ -48,7 +48,7 @@ interface StartMenuProps {
 }
 
 /** True once the career has gone past its first level. */
-export function hasCareerProgress(preferences: Preferences): boolean {
+function hasCareerProgress(preferences: Preferences): boolean {
   const unlocked = preferences.getInt(PrefKeys.unlockedIndex);
   return unlocked !== null && unlocked >= 1;
 }
@@ -96,7 +96,7 @@ export function startMenuLayout(screen: ElementSize, column: ElementSize): Start
 }
 
 /** The level Continue plays: the first one not yet won, or the first of all once the career is complete. */
-export function continueLevelNumber(levels: LevelRepository): number {
+function continueLevelNumber(levels: LevelRepository): number {
   const unlocked = levels.unlockedIndex;
   return unlocked < levels.levelCount ? unlocked + 1 : 1;
 }

@@ -15,7 +15,7 @@ import { MobileAdService } from '../../src/services/mobile-ad-service';
  */
 
 /** A screen state on its way: its name and the moment to take it. */
-export type Shot = (page: Page, name: string) => Promise<void>;
+type Shot = (page: Page, name: string) => Promise<void>;
 
 export interface Journey {
   readonly name: string;
@@ -117,7 +117,7 @@ const steadyStretchMs = 250;
  * loads nothing (a race under way): far fewer round trips than frame by frame. A load begun inside a
  * stretch could land on any of its frames, so it fails the journey instead of letting it drift.
  */
-export async function runSteadily(page: Page, ms: number): Promise<void> {
+async function runSteadily(page: Page, ms: number): Promise<void> {
   const started = () => page.evaluate(() => (window as unknown as { startedWork: number }).startedWork);
   for (let elapsed = 0; elapsed < ms; elapsed += steadyStretchMs) {
     await settle(page);
@@ -185,7 +185,7 @@ async function overlaysAre(page: Page, expected: readonly string[]): Promise<boo
 export const untilOverlays = (page: Page, expected: readonly string[]) =>
   advanceUntil(page, () => overlaysAre(page, expected), expected.join(' + ') || 'no overlay');
 
-export const untilTutorialPage = (page: Page) =>
+const untilTutorialPage = (page: Page) =>
   advanceUntil(page, async () => (await overlayNames(tabOf(page))).length === 0 && (await isTutorialPageShown(tabOf(page))), 'a tutorial page');
 
 /** The button the start menu shows first: Play or Continue, in whatever language. */
@@ -423,5 +423,3 @@ export const journeys: readonly Journey[] = [
   },
 ];
 
-/** Every state name, in journey order. */
-export const allStates: readonly string[] = journeys.flatMap((journey) => journey.states);

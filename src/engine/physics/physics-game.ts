@@ -11,7 +11,7 @@ export interface PhysicsGameOptions extends GameOptions {
 }
 
 /** The zoom a physics game starts with, before anything sets its own. */
-export const initialPhysicsZoom = 10;
+const initialPhysicsZoom = 10;
 
 /**
  * A game with a physics world. Each frame the components update, then the world steps once by the

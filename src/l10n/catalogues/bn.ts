@@ -49,5 +49,6 @@ export const bn: Catalogue = {
     pageStartShuffleButtonText: 'অদলবদল',
     pageStartUpdateText: 'নতুন সংস্করণ প্রস্তুত: আপডেট করতে ট্যাপ করুন',
     screenTurnUprightText: 'ফোনটি খাড়া করে ধরুন',
+    commonLoadingStalledText: 'গেমটি লোড হচ্ছে না। সংযোগ পরীক্ষা করে আবার লোড করুন।',
   },
 };

@@ -49,5 +49,6 @@ export const de: Catalogue = {
     pageStartShuffleButtonText: 'Zufallsspiel',
     pageStartUpdateText: 'Neue Version bereit: Tippe zum Aktualisieren',
     screenTurnUprightText: 'Dreh dein Handy bitte hochkant',
+    commonLoadingStalledText: 'Das Spiel lädt nicht. Prüf deine Verbindung und lade dann neu.',
   },
 };

@@ -49,5 +49,6 @@ export const es: Catalogue = {
     pageStartShuffleButtonText: 'Aleatorio',
     pageStartUpdateText: 'Nueva versión disponible: toque para actualizar',
     screenTurnUprightText: 'Pon el móvil en vertical',
+    commonLoadingStalledText: 'El juego no se carga. Comprueba la conexión y vuelve a cargar.',
   },
 };

@@ -49,5 +49,6 @@ export const fr: Catalogue = {
     pageStartShuffleButtonText: 'Shuffle',
     pageStartUpdateText: 'Nouvelle version prête : tapez pour mettre à jour',
     screenTurnUprightText: 'Tournez votre téléphone à la verticale',
+    commonLoadingStalledText: 'Le jeu ne se charge pas. Vérifiez votre connexion, puis rechargez.',
   },
 };

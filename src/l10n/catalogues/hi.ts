@@ -49,5 +49,6 @@ export const hi: Catalogue = {
     pageStartShuffleButtonText: 'मिश्रण',
     pageStartUpdateText: 'नया संस्करण तैयार है: अपडेट करने के लिए टैप करें',
     screenTurnUprightText: 'कृपया अपना फ़ोन सीधा करें',
+    commonLoadingStalledText: 'गेम लोड नहीं हो रहा है। अपना कनेक्शन जाँचें, फिर दोबारा लोड करें।',
   },
 };

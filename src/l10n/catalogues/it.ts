@@ -49,5 +49,6 @@ export const it: Catalogue = {
     pageStartShuffleButtonText: 'Shuffle',
     pageStartUpdateText: 'Nuova versione pronta: toccare per aggiornare',
     screenTurnUprightText: 'Ruota il telefono in verticale',
+    commonLoadingStalledText: 'Il gioco non si carica. Controlla la connessione, poi ricarica.',
   },
 };

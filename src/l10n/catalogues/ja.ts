@@ -48,5 +48,6 @@ export const ja: Catalogue = {
     pageStartShuffleButtonText: 'ランダムゲーム',
     pageStartUpdateText: '新しいバージョンがあります。タップして更新',
     screenTurnUprightText: 'スマートフォンを縦向きにしてください',
+    commonLoadingStalledText: 'ゲームを読み込めません。接続を確認してから、再読み込みしてください。',
   },
 };

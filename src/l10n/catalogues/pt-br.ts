@@ -49,5 +49,6 @@ export const ptBR: Catalogue = {
     pageStartShuffleButtonText: 'Baralhamento',
     pageStartUpdateText: 'Nova versão disponível: toque para atualizar',
     screenTurnUprightText: 'Vire o celular na vertical',
+    commonLoadingStalledText: 'O jogo não está carregando. Verifique sua conexão e recarregue.',
   },
 };

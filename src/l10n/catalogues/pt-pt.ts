@@ -49,5 +49,6 @@ export const ptPT: Catalogue = {
     pageStartShuffleButtonText: 'Baralhamento',
     pageStartUpdateText: 'Nova versão disponível: toque para atualizar',
     screenTurnUprightText: 'Rode o telemóvel para a vertical',
+    commonLoadingStalledText: 'O jogo não está a carregar. Verifique a sua ligação e recarregue.',
   },
 };

@@ -49,5 +49,6 @@ export const ru: Catalogue = {
     pageStartShuffleButtonText: 'Shuffle',
     pageStartUpdateText: 'Готова новая версия: нажмите, чтобы обновить',
     screenTurnUprightText: 'Поверните телефон вертикально',
+    commonLoadingStalledText: 'Игра не загружается. Проверьте подключение и перезагрузите страницу.',
   },
 };

@@ -48,5 +48,6 @@ export const zh: Catalogue = {
     pageStartShuffleButtonText: '摇一摇',
     pageStartUpdateText: '新版本已就绪，点击更新',
     screenTurnUprightText: '请将手机竖过来',
+    commonLoadingStalledText: '游戏无法加载。请检查网络连接，然后重新加载。',
   },
 };

@@ -58,7 +58,7 @@ export class TestAdPlatform implements AdPlatform {
   }
 }
 
-export class TestInterstitialAd implements InterstitialAd {
+class TestInterstitialAd implements InterstitialAd {
   readonly description: string;
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private readonly _creativeUrl: string;

@@ -9,7 +9,7 @@ import { isProblem } from './page-log';
 import { namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
 
 /** Debian's Firefox ESR, or the browser named by FIREFOX_PATH. */
-export function findFirefox(): string {
+function findFirefox(): string {
   const named = process.env.FIREFOX_PATH;
   if (named) {
     if (!existsSync(named)) throw new Error(`FIREFOX_PATH names ${named}, which does not exist.`);
