@@ -352,7 +352,7 @@ describe('RaceGame race end', () => {
   }
 
   it.each([
-    ['buzzes once', false, [[RaceGame.fallVibrationMs]]],
+    ['buzzes a knock and a thud', false, [[[...RaceGame.fallVibrationPattern]]]],
     ['stays still for a player who asked for reduced motion', true, []],
   ])('shows the crash at the edge where the creature fell, %s, and clears the crash away', async (_case, reducedMotion, buzzes) => {
     const vibrate = device(reducedMotion);
@@ -372,7 +372,7 @@ describe('RaceGame race end', () => {
     const [touchX, touchY] = ctx.named('translate')[0].args.map(Number);
     expect(Math.hypot(touchX - (last?.position.x ?? NaN), touchY + (last?.position.y ?? NaN))).toBeLessThan(4);
     expect(ctx.named('arc').length > 0).toBe(!reducedMotion);
-    for (let i = 0; i < 40; i++) race.frame(1 / 60);
+    for (let i = 0; i < CrashEffect.durationSeconds * 60 + 1; i++) race.frame(1 / 60);
     expect(crashEffects(race)).toEqual([]);
     expect(vibrate).toHaveBeenCalledTimes(buzzes.length);
   });

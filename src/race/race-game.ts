@@ -64,8 +64,12 @@ export class RaceGame extends PhysicsGame {
   static readonly zoomPerCameraScale = Background.unitSide / trackWorldWidth;
   static readonly gameOverPauseMs = 150;
   static readonly tapIconPath = 'icons/ic_gesture_tap.png';
-  /** The buzz of a fall, where the device can vibrate. */
-  static readonly fallVibrationMs = 40;
+  /**
+   * The buzzes of a fall, where the device can vibrate, in milliseconds of buzz, pause, buzz: a
+   * knock and a longer thud, each long enough to be felt through a hand (a buzz under some 50 ms
+   * is lost in most phones' motors).
+   */
+  static readonly fallVibrationPattern: readonly number[] = [70, 50, 140];
 
   readonly gameOverCallback: () => Promise<void> | void;
   private readonly _audioService: AudioService;
@@ -592,12 +596,12 @@ export class RaceGame extends PhysicsGame {
     this._enter(GameState.gameOver, flow);
   }
 
-  /** The fall seen and felt: the crash where the creature touched the edge, and one short buzz. */
+  /** The fall seen and felt: the crash where the creature touched the edge, and a knock and a thud in the hand. */
   private _showCrash(): void {
     const body = this._playerBody;
     if (body === null || !body.hasBody) return;
     const touchPoint = this._contactCallback?.touchPoint ?? null;
     logFailure(this.add(CrashEffect.ofFall(body, touchPoint, prefersReducedMotion())), 'show the crash');
-    vibrate(RaceGame.fallVibrationMs);
+    vibrate(RaceGame.fallVibrationPattern);
   }
 }

@@ -12,9 +12,11 @@ import { FittedBox, fitScale } from '../widgets/fitted-box';
 import { coverTransform, FlipWidget } from '../widgets/flip-widget';
 import { FitWidth } from '../widgets/fit-width';
 import { useElementSize, type ElementSize } from '../widgets/use-element-size';
+import { useUniformSize } from '../widgets/uniform-size';
 import { useS } from '../widgets/localizations';
 import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
+import { SoundSwitch } from '../widgets/sound-switch';
 import { tapHandlers } from '../widgets/tap';
 import type { AppUpdate } from '../platform/app-update';
 import { useCoversGame } from './game-cover';
@@ -126,6 +128,12 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
   };
 
   const progress = hasCareerProgress(state.preferences);
+  // One pill size for the whole column, the size of its biggest label, in every language.
+  useUniformSize(
+    columnRef,
+    '.raised-button',
+    [s.pageStartContinueButtonText, s.pageStartPlayButtonText, s.pageStartShuffleButtonText, s.pageStartCreditsButtonText, progress, maxLabelWidth].join('|'),
+  );
   const label = (text: string) => (
     <FitWidth maxWidth={maxLabelWidth} fontSize={toiletTheme.textTheme.headline2.fontSize} class="start-menu__button-label" style={textStyleCss('headline2')}>
       {text}
@@ -198,6 +206,7 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
       >
         <ShadowIcon icon={mdiTrophy} size={trophyIconSize} />
       </button>
+      <SoundSwitch menuMusic class="start-menu__sound" />
       {update?.waiting.value === true && (
         <button type="button" class="start-menu__update text-label" style={textStyleCss('headline5')} {...tapHandlers(() => update.take())}>
           {s.pageStartUpdateText}

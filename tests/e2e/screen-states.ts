@@ -251,7 +251,7 @@ export const journeys: readonly Journey[] = [
         await run(page, frameStep * 3);
         await shot(page, 'race-turning');
         await advanceUntil(page, async () => (await gameState(tabOf(page))) === 'ending', 'the fall');
-        await run(page, frameStep * 5);
+        await run(page, frameStep * 8);
         await shot(page, 'fall');
         await loseRace(page);
         await shot(page, 'game-over-lost');

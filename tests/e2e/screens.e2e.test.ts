@@ -190,10 +190,10 @@ describe('touch, keyboard and the page around the game', () => {
         (window as unknown as { canvasTaps: number }).canvasTaps += 1;
       });
     });
-    await pressButton(tab, 'Music on');
-    await page.getByRole('button', { name: 'Music off', exact: true }).waitFor();
-    await pressButton(tab, 'Music off');
-    await page.getByRole('button', { name: 'Music on', exact: true }).waitFor();
+    await pressButton(tab, 'Music and sounds on');
+    await page.getByRole('button', { name: 'Music and sounds off', exact: true }).waitFor();
+    await pressButton(tab, 'Music and sounds off');
+    await page.getByRole('button', { name: 'Music and sounds on', exact: true }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { canvasTaps: number }).canvasTaps)).toBe(0);
   });
 

@@ -84,6 +84,10 @@ export class ChromiumTab implements BrowserTab {
     return this.page.touchscreen.tap(x, y);
   }
 
+  click(x: number, y: number): Promise<void> {
+    return this.page.mouse.click(x, y);
+  }
+
   key(key: KeyName): Promise<void> {
     return this.page.keyboard.press(keys[key]);
   }

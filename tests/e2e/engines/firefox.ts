@@ -72,6 +72,10 @@ class FirefoxTab implements BrowserTab {
     return this._page.touchscreen.tap(x, y);
   }
 
+  click(x: number, y: number): Promise<void> {
+    return this._page.mouse.click(x, y);
+  }
+
   async key(key: KeyName): Promise<void> {
     const [first, second] = keys[key];
     if (second === undefined) {

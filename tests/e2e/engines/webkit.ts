@@ -117,6 +117,11 @@ class WebKitTab implements BrowserTab {
     }
   }
 
+  /** WebKitWebDriver has no touch: its tap is the mouse already. */
+  click(x: number, y: number): Promise<void> {
+    return this.tap(x, y);
+  }
+
   async tap(x: number, y: number): Promise<void> {
     await this._driver
       .actions()
