@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-async function settings(): Promise<{ storeUrl: string; projectUrl: string }> {
+async function settings(): Promise<{ storeUrl: string; projectUrl: string; gameUrl: string }> {
   vi.resetModules();
   return (await import('./settings')).appSettings;
 }
@@ -28,6 +28,13 @@ describe('appSettings', () => {
     vi.stubEnv('BASE_URL', base);
     vi.stubGlobal('location', new URL(href));
     expect(await storeUrl()).toBe(expected);
+  });
+
+  it('opens challenge links on the page the game runs on, whatever the store page', async () => {
+    vi.stubEnv('VITE_STORE_URL', 'https://store.example/zibbet');
+    vi.stubEnv('BASE_URL', '/zibbet/');
+    vi.stubGlobal('location', new URL('https://play.example/zibbet/index.html#run=AQID'));
+    expect((await settings()).gameUrl).toBe('https://play.example/zibbet/');
   });
 
   it.each([

@@ -15,8 +15,10 @@ const storeUrl = configured(import.meta.env?.VITE_STORE_URL) ?? ownAddress();
 /**
  * Build settings of the game. VITE_STORE_URL: the store page the share text carries;
  * VITE_PROJECT_URL: the project page the credits link the team to (the store page without it).
+ * `gameUrl` is the page the game runs on, which a challenge link opens.
  */
-export const appSettings: { readonly storeUrl: string; readonly projectUrl: string } = {
+export const appSettings: { readonly storeUrl: string; readonly projectUrl: string; readonly gameUrl: string } = {
   storeUrl,
+  gameUrl: ownAddress(),
   projectUrl: configured(import.meta.env?.VITE_PROJECT_URL) ?? storeUrl,
 };

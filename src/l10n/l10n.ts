@@ -292,6 +292,99 @@ export class S {
     return this._text('screenTurnUprightText');
   }
 
+  get pageGameOverChallengeButtonText(): string {
+    return this._text('pageGameOverChallengeButtonText');
+  }
+
+  /** The text a challenge link goes out with; the time is written with a point whatever the locale. */
+  pageGameOverChallengeMessage(score: number, levelNumber: number, link: string): string {
+    return (messageRegistry()?.lookup('pageGameOverChallengeMessage') ?? enMessages.pageGameOverChallengeMessage)(score, levelNumber, link);
+  }
+
+  get pageStartChallengeTitle(): string {
+    return this._text('pageStartChallengeTitle');
+  }
+
+  pageStartChallengeTimeText(seconds: number): string {
+    return (messageRegistry()?.lookup('pageStartChallengeTimeText') ?? enMessages.pageStartChallengeTimeText)(seconds);
+  }
+
+  get pageStartChallengeRaceButtonText(): string {
+    return this._text('pageStartChallengeRaceButtonText');
+  }
+
+  get commonWatchButtonText(): string {
+    return this._text('commonWatchButtonText');
+  }
+
+  get pageStartChallengeUnreadableText(): string {
+    return this._text('pageStartChallengeUnreadableText');
+  }
+
+  get pageHighscoreLevelsTitle(): string {
+    return this._text('pageHighscoreLevelsTitle');
+  }
+
+  get mapNameToilet1(): string {
+    return this._text('mapNameToilet1');
+  }
+
+  get mapNameToiletPaper(): string {
+    return this._text('mapNameToiletPaper');
+  }
+
+  get mapNameToiletTrain(): string {
+    return this._text('mapNameToiletTrain');
+  }
+
+  get mapNameToiletRed(): string {
+    return this._text('mapNameToiletRed');
+  }
+
+  get mapNameDonut1(): string {
+    return this._text('mapNameDonut1');
+  }
+
+  get mapNameFloatingPool(): string {
+    return this._text('mapNameFloatingPool');
+  }
+
+  get mapNameFootBath(): string {
+    return this._text('mapNameFootBath');
+  }
+
+  get mapNameVinyl(): string {
+    return this._text('mapNameVinyl');
+  }
+
+  get mapNameFriedEgg(): string {
+    return this._text('mapNameFriedEgg');
+  }
+
+  get mapNameTrafficSign(): string {
+    return this._text('mapNameTrafficSign');
+  }
+
+  get mapNameTubDrain(): string {
+    return this._text('mapNameTubDrain');
+  }
+
+  get mapNameRobotVacuumCleaner(): string {
+    return this._text('mapNameRobotVacuumCleaner');
+  }
+
+  get mapNameAbstractEye(): string {
+    return this._text('mapNameAbstractEye');
+  }
+
+  get mapNameCandles(): string {
+    return this._text('mapNameCandles');
+  }
+
+  get mapNameCoffee(): string {
+    return this._text('mapNameCoffee');
+  }
+
   private _text(key: FixedKey): string {
     return messageRegistry()?.lookup(key) ?? enMessages[key];
   }

@@ -48,6 +48,31 @@ export const enMessages = {
   pageStartShuffleButtonText: 'Shuffle',
   pageStartUpdateText: 'New version ready: tap to update',
   screenTurnUprightText: 'Please turn your phone upright',
+  pageGameOverChallengeButtonText: 'Challenge',
+  pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
+    `Can you beat my ${formatTime(score)} seconds on level ${levelNumber}? Race my run:\n\n${link}`,
+  pageStartChallengeTitle: 'A challenge for you',
+  pageStartChallengeTimeText: (seconds: number): string =>
+    `Time to beat: ${formatTime(seconds)}`,
+  pageStartChallengeRaceButtonText: 'Race',
+  commonWatchButtonText: 'Watch',
+  pageStartChallengeUnreadableText: 'This challenge link cannot be read.',
+  pageHighscoreLevelsTitle: 'Best of each level',
+  mapNameToilet1: 'Toilet',
+  mapNameToiletPaper: 'Toilet paper',
+  mapNameToiletTrain: 'Potty seat',
+  mapNameToiletRed: 'Red toilet',
+  mapNameDonut1: 'Doughnut',
+  mapNameFloatingPool: 'Swim ring',
+  mapNameFootBath: 'Foot bath',
+  mapNameVinyl: 'Vinyl record',
+  mapNameFriedEgg: 'Fried egg',
+  mapNameTrafficSign: 'Traffic sign',
+  mapNameTubDrain: 'Bath drain',
+  mapNameRobotVacuumCleaner: 'Robot vacuum',
+  mapNameAbstractEye: 'Eye',
+  mapNameCandles: 'Candles',
+  mapNameCoffee: 'Coffee',
 };
 
 export const en = { localeName: 'en', messages: enMessages } as const;
