@@ -2,12 +2,18 @@ import { useEffect, useState } from 'preact/hooks';
 import { locator } from '../core/locator';
 import { appUpdate } from '../platform/app-update';
 import { installBackAction } from '../platform/back-action';
-import { OverlayNames } from '../race/game-state';
+import { GameState, OverlayNames } from '../race/game-state';
 import { RaceGame } from '../race/race-game';
 import { PlayOption } from '../race/race-game-mode';
 import { AdService } from '../services/ad-service';
 import { AudioService } from '../services/audio-service';
 import { GameService } from '../services/game-service';
+import { LevelRepository } from '../repos/level-repository';
+import { S } from '../l10n/l10n';
+import { readChallenge, type Challenge } from '../race/challenge';
+import { challengeLinkOf } from '../race/challenge-link';
+import type { RunRecord } from '../race/run-record';
+import { appSettings } from '../core/settings';
 import { GameView } from '../views/game-view';
 import { lazyScreen } from '../views/lazy-screen';
 import type { OverlayTable } from '../views/overlay-stack';
@@ -31,13 +37,51 @@ export function preloadLaterScreens(): Promise<void> {
   return Promise.all(screens.map((screen) => screen.preload())).then(() => undefined);
 }
 
+/**
+ * The challenge link the page was opened with: the run checked by replaying it, or a line for the
+ * start menu saying the link cannot be read, shown once.
+ */
+export class ChallengeHolder {
+  readonly challenge: Challenge | null;
+  private _unreadablePending: boolean;
+
+  constructor(code: string | null, levels: LevelRepository) {
+    const reading = code === null ? null : readChallenge(code, levels.getAllLevels());
+    this.challenge = reading?.ok === true ? reading.challenge : null;
+    this._unreadablePending = reading?.ok === false;
+    if (reading?.ok === false) console.warn(`The challenge link cannot be read (${reading.fault}).`);
+  }
+
+  /** The line about an unreadable link, for the first start menu after it was opened. */
+  takeNotice(): string | null {
+    if (!this._unreadablePending) return null;
+    this._unreadablePending = false;
+    return S.current.pageStartChallengeUnreadableText;
+  }
+}
+
+/** Where a watched run goes back to: the screen whose Watch started it. */
+export type WatchOrigin = 'startMenu' | 'highscore';
+
+export interface OverlayTableOptions {
+  readonly challenges: ChallengeHolder;
+  readonly watch: (record: RunRecord, origin: WatchOrigin) => void;
+}
+
 /** The screen of every overlay name, bound to the one race game. */
-export function overlayTable(game: RaceGame): OverlayTable {
+export function overlayTable(game: RaceGame, { challenges, watch }: OverlayTableOptions): OverlayTable {
   const home = (): void => game.showStartMenu();
+  const challengeCard = (challenge: Challenge) => ({
+    time: challenge.time,
+    levelNumber: challenge.level.index + 1,
+    onRace: () => game.prepareChallenge(challenge.record),
+    onWatch: () => watch(challenge.record, 'startMenu'),
+  });
   return {
     [OverlayNames.startMenu]: () => (
       <StartMenu
-        notice={game.notice}
+        notice={game.notice ?? challenges.takeNotice()}
+        challenge={challenges.challenge === null ? null : challengeCard(challenges.challenge)}
         onStartGame={(gameModeIdentifier) => game.prepareStartGame(PlayOption.next, gameModeIdentifier)}
         onShowCredits={() => game.showCreditsMenu()}
         onShowLeaderboard={() => game.showLeaderboardMenu()}
@@ -46,7 +90,13 @@ export function overlayTable(game: RaceGame): OverlayTable {
     ),
     [OverlayNames.creditsMenu]: () => <creditsMenu.Screen onBack={home} homeWhenUnavailable={home} />,
     [OverlayNames.leaderboardMenu]: () => (
-      <leaderboardMenu.Screen gameService={locator.get(GameService)} onBack={home} homeWhenUnavailable={home} />
+      <leaderboardMenu.Screen
+        gameService={locator.get(GameService)}
+        levels={locator.get(LevelRepository)}
+        onBack={home}
+        onWatch={(record) => watch(record, 'highscore')}
+        homeWhenUnavailable={home}
+      />
     ),
     // The race goes on without its time line should that code be missing.
     [OverlayNames.overlayUi]: () => <overlayUi.Screen />,
@@ -55,6 +105,7 @@ export function overlayTable(game: RaceGame): OverlayTable {
     ),
     [OverlayNames.gameOverMenu]: () => {
       const gameService = locator.get(GameService);
+      const run = game.lastRun;
       return (
         <gameOverMenu.Screen
           onHome={home}
@@ -66,10 +117,21 @@ export function overlayTable(game: RaceGame): OverlayTable {
           bestTime={gameService.getLocalHighscore()}
           isNewBest={gameService.lastScoreWasBest}
           levelWon={game.level?.isWonBy(game.score) ?? false}
+          challenge={run === null ? null : challengeOffer(run)}
         />
       );
     },
   };
+}
+
+/** A race's run as a link to send; a run that cannot be coded (none the game makes) offers none. */
+function challengeOffer(run: RunRecord): { link: string; levelNumber: number } | null {
+  try {
+    return { link: challengeLinkOf(appSettings.gameUrl, run), levelNumber: run.levelIndex + 1 };
+  } catch (error) {
+    console.warn('This race cannot be sent as a challenge:', error);
+    return null;
+  }
 }
 
 /**
@@ -82,14 +144,18 @@ class _MyAppState {
   readonly game: RaceGame;
   readonly table: OverlayTable;
   readonly pages = new PageStack();
+  private _watchOrigin: WatchOrigin = 'startMenu';
 
-  constructor() {
+  constructor(challengeCode: string | null) {
     this._adService = locator.isRegistered(AdService) ? locator.get(AdService) : null;
     this._audioService = locator.isRegistered(AudioService) ? locator.get(AudioService) : null;
     this.game = new RaceGame(() => this._onGameOver());
     // A developer's switch: "?debug" in the address draws the physics bodies over the picture.
     this.game.debugMode = new URLSearchParams(location.search).has('debug');
-    this.table = overlayTable(this.game);
+    this.table = overlayTable(this.game, {
+      challenges: new ChallengeHolder(challengeCode, locator.get(LevelRepository)),
+      watch: (record, origin) => this._watch(record, origin),
+    });
     this._adService?.load();
   }
 
@@ -111,9 +177,24 @@ class _MyAppState {
     return !this.pages.hasOpenPage && this.game.backLeavesGame;
   }
 
-  /** A back action that stays: it closes the page above the screens (the licence page goes back to the credits), or brings the start menu. */
+  /**
+   * A back action that stays: it closes the page above the screens (the licence page goes back to
+   * the credits), leaves a watched run for the screen it was started from, or brings the start menu.
+   */
   onBackInGame(): void {
-    if (!this.pages.closeTop()) this.game.showStartMenu();
+    if (this.pages.closeTop()) return;
+    if (this.game.state.value === GameState.watching) this._leaveWatching();
+    else this.game.showStartMenu();
+  }
+
+  private _watch(record: RunRecord, origin: WatchOrigin): void {
+    this._watchOrigin = origin;
+    this.game.watchRun(record).catch(logFailure);
+  }
+
+  private _leaveWatching(): void {
+    if (this._watchOrigin === 'highscore') this.game.showLeaderboardMenu();
+    else this.game.showStartMenu();
   }
 
   dispose(): void {
@@ -122,12 +203,14 @@ class _MyAppState {
 }
 
 interface MyAppProps {
+  /** The run of the challenge link the page was opened with, as its code. */
+  challengeCode?: string | null;
   onLoaded?: () => void;
   onLoadFailed?: (error: unknown) => void;
 }
 
-export function MyApp({ onLoaded, onLoadFailed }: MyAppProps) {
-  const [state] = useState(() => new _MyAppState());
+export function MyApp({ challengeCode = null, onLoaded, onLoadFailed }: MyAppProps) {
+  const [state] = useState(() => new _MyAppState(challengeCode));
   useEffect(() => {
     const removeBackAction = installBackAction({
       leavesGame: () => state.backLeavesGame(),
