@@ -5,8 +5,8 @@ import { maxFrameTime, type Game } from './game';
 export interface GameHost {
   /** Settles with the game's `onLoad`. */
   readonly loaded: Promise<void>;
-  /** A tap on the bare canvas from the keyboard. */
-  tap(): void;
+  /** A tap on the bare canvas from the keyboard; `event` gives it its time. */
+  tap(event?: Event): void;
   /** Stops the frame loop and lets go of the canvases. */
   dispose(): void;
 }
@@ -93,11 +93,12 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   function frame(time: number): void {
     frameRequest = null;
     if (disposed) return;
-    const seconds = (clock === undefined ? time : clock.now()) / 1000;
+    const frameTime = clock === undefined ? time : clock.now();
+    const seconds = frameTime / 1000;
     const dt = lastFrameTime === null ? 0 : Math.min(Math.max(seconds - lastFrameTime, 0), maxFrameTime);
     lastFrameTime = seconds;
     try {
-      game.update(dt);
+      game.update(dt, frameTime);
       draw();
     } catch (error) {
       // A game whose frame threw is in no state to go on; running it again would throw every frame.
@@ -145,10 +146,15 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   watchRatio();
   window.addEventListener('resize', onRatioChange);
 
+  /** An input event's time on the clock of the frames: the event's own time stamp, unless the frames run on a clock of their own. */
+  function tapTime(event: Event): number {
+    return clock === undefined ? event.timeStamp : clock.now();
+  }
+
   function onPointerDown(event: PointerEvent): void {
     if (!isLoaded || event.button !== 0) return;
     event.preventDefault();
-    game.onTapDown();
+    game.onTapDown(tapTime(event));
   }
   canvas.addEventListener('pointerdown', onPointerDown);
 
@@ -163,8 +169,8 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
 
   return {
     loaded,
-    tap(): void {
-      if (isLoaded && !disposed) game.onTapDown();
+    tap(event?: Event): void {
+      if (isLoaded && !disposed) game.onTapDown(event === undefined ? undefined : tapTime(event));
     },
     dispose(): void {
       disposed = true;

@@ -16,6 +16,10 @@ import type { GameImage, ImageLoader } from '../engine/image-cache';
 import { readImageSize } from './image-size';
 import { NullRenderContext } from '../engine/render-context';
 import { loadPhysics } from '../engine/physics/physics-library';
+import { stepsPerSecond } from '../engine/fixed-step';
+import { Background } from '../components/background';
+import { PrefKeys } from '../core/pref-keys';
+import { runRecordVersion, type RunRecord } from '../race/run-record';
 
 export interface HeadlessRaceOptions {
   /** The canvas in logical pixels; 400 x 800 by default. */
@@ -49,10 +53,22 @@ export interface HeadlessRace {
   readonly preferences: Preferences;
   readonly audio: SilentAudioService;
   readonly clock: ManualClock;
-  /** One engine frame: update (components, physics, race end), then render (the static layer only when it changed). */
+  /**
+   * One engine frame of `dt` seconds: update (the race's steps, components, race end), then render
+   * (the static layer only when it changed). Frames follow one another on the harness's own time line.
+   */
   frame(dt: number): void;
-  /** A tap on the bare canvas. */
-  tap(): void;
+  /** The time line's present in milliseconds: where the last frame ended. */
+  now(): number;
+  /** A tap on the bare canvas, with the time stamp `timeStamp` on the time line, or none. */
+  tap(timeStamp?: number): void;
+  /**
+   * A tap between frames at `seconds` of race time (the time since the race's step 0), as an input
+   * event with its own time stamp; it counts at the first step that starts at or after it.
+   */
+  tapAtRaceTime(seconds: number): void;
+  /** The steps the race has run since its start. */
+  steps(): number;
   /** Lets the asynchronous steps waiting between frames run. */
   settle(): Promise<void>;
   /** Moves the clock behind the real-time waits (intro zoom end, game-over pause), then settles. */
@@ -142,18 +158,25 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
     return vertices;
   }
 
+  let now = 0;
   const race: HeadlessRace = {
     game,
     preferences: locator.get(Preferences),
     audio,
     clock,
     frame(dt: number): void {
-      game.update(dt);
+      now += dt * 1000;
+      game.update(dt, now);
       game.render(context, staticContext);
     },
-    tap(): void {
-      game.onTapDown();
+    now: () => now,
+    tap(timeStamp?: number): void {
+      game.onTapDown(timeStamp);
     },
+    tapAtRaceTime(seconds: number): void {
+      game.onTapDown(game.stepClock.timeStampOf(seconds));
+    },
+    steps: () => game.stepClock.steps,
     settle,
     async advanceClock(ms: number): Promise<void> {
       await settle();
@@ -221,4 +244,45 @@ export async function playWithAutopilot(
     if (race.player() === null) await race.settle();
   }
   return time;
+}
+
+/** How a headless race is played: the autopilot steers for a while, then lets go until the creature falls. */
+export interface RunPlan {
+  readonly levelIndex: number;
+  readonly counterclockwise: boolean;
+  /** The frame times in seconds, used in turn; one entry for even frames. */
+  readonly frameTimes: readonly number[];
+  /** Seconds of race time the autopilot steers before it lets go. */
+  readonly steerSeconds: number;
+}
+
+/**
+ * Races `plan` live, from the set-up to the fall, as a challenge on its level (so any level and
+ * either running sense), and returns the race's own record and score. The player is experienced:
+ * no tutorial pages come first.
+ */
+export async function raceToFall(race: HeadlessRace, plan: RunPlan): Promise<{ record: RunRecord; score: number }> {
+  await race.preferences.setDouble(PrefKeys.globalHighscore, 10);
+  const preparing = race.game.prepareChallenge({
+    version: runRecordVersion,
+    levelIndex: plan.levelIndex,
+    counterclockwise: plan.counterclockwise,
+    tapSteps: [],
+    fallStep: 0,
+  });
+  await race.advanceClock(Background.animationSeconds * 1000);
+  await preparing;
+  await race.settle();
+  if (race.player() === null) throw new Error(`the race on level ${plan.levelIndex} did not start`);
+  const autopilot = new Autopilot();
+  const steerSteps = plan.steerSeconds * stepsPerSecond;
+  // No race of the autopilot's lasts ten minutes: a longer one means the fall was missed.
+  for (let frame = 0; race.player() !== null; frame++) {
+    if (frame > 600 * 240) throw new Error('the creature never fell');
+    if (race.steps() < steerSteps) race.steer(autopilot);
+    race.frame(plan.frameTimes[frame % plan.frameTimes.length]);
+  }
+  const record = race.game.lastRun;
+  if (record === null) throw new Error('the race kept no run');
+  return { record, score: race.game.score };
 }
