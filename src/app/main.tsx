@@ -139,9 +139,12 @@ async function main(): Promise<void> {
   void preloadPicture(startMenuPictures.lid).then(() => complete('lid'));
 
   setupLocator(browserPlatform());
+  // A challenge is checked by replaying its run, which needs the physics before the start menu shows it.
+  const challengeChecked = challengeCode === null ? Promise.resolve() : loadPhysics().then(() => undefined);
   await locator.allReady();
   complete('services');
   await texts;
+  await challengeChecked.catch((error: unknown) => console.warn('The challenge cannot be checked without the physics library:', error));
   canMountGame.value = true;
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { locator } from '../core/locator';
 import { appUpdate } from '../platform/app-update';
 import { installBackAction } from '../platform/back-action';
-import { GameState, OverlayNames } from '../race/game-state';
+import { OverlayNames } from '../race/game-state';
 import { RaceGame } from '../race/race-game';
 import { PlayOption } from '../race/race-game-mode';
 import { AdService } from '../services/ad-service';
@@ -60,22 +60,17 @@ export class ChallengeHolder {
   }
 }
 
-/** Where a watched run goes back to: the screen whose Watch started it. */
-export type WatchOrigin = 'startMenu' | 'highscore';
-
 export interface OverlayTableOptions {
   readonly challenges: ChallengeHolder;
-  readonly watch: (record: RunRecord, origin: WatchOrigin) => void;
 }
 
 /** The screen of every overlay name, bound to the one race game. */
-export function overlayTable(game: RaceGame, { challenges, watch }: OverlayTableOptions): OverlayTable {
+export function overlayTable(game: RaceGame, { challenges }: OverlayTableOptions): OverlayTable {
   const home = (): void => game.showStartMenu();
   const challengeCard = (challenge: Challenge) => ({
     time: challenge.time,
     levelNumber: challenge.level.index + 1,
     onRace: () => game.prepareChallenge(challenge.record),
-    onWatch: () => watch(challenge.record, 'startMenu'),
   });
   return {
     [OverlayNames.startMenu]: () => (
@@ -94,7 +89,6 @@ export function overlayTable(game: RaceGame, { challenges, watch }: OverlayTable
         gameService={locator.get(GameService)}
         levels={locator.get(LevelRepository)}
         onBack={home}
-        onWatch={(record) => watch(record, 'highscore')}
         homeWhenUnavailable={home}
       />
     ),
@@ -144,7 +138,6 @@ class _MyAppState {
   readonly game: RaceGame;
   readonly table: OverlayTable;
   readonly pages = new PageStack();
-  private _watchOrigin: WatchOrigin = 'startMenu';
 
   constructor(challengeCode: string | null) {
     this._adService = locator.isRegistered(AdService) ? locator.get(AdService) : null;
@@ -154,7 +147,6 @@ class _MyAppState {
     this.game.debugMode = new URLSearchParams(location.search).has('debug');
     this.table = overlayTable(this.game, {
       challenges: new ChallengeHolder(challengeCode, locator.get(LevelRepository)),
-      watch: (record, origin) => this._watch(record, origin),
     });
     this._adService?.load();
   }
@@ -177,24 +169,9 @@ class _MyAppState {
     return !this.pages.hasOpenPage && this.game.backLeavesGame;
   }
 
-  /**
-   * A back action that stays: it closes the page above the screens (the licence page goes back to
-   * the credits), leaves a watched run for the screen it was started from, or brings the start menu.
-   */
+  /** A back action that stays: it closes the page above the screens (the licence page goes back to the credits), or brings the start menu. */
   onBackInGame(): void {
-    if (this.pages.closeTop()) return;
-    if (this.game.state.value === GameState.watching) this._leaveWatching();
-    else this.game.showStartMenu();
-  }
-
-  private _watch(record: RunRecord, origin: WatchOrigin): void {
-    this._watchOrigin = origin;
-    this.game.watchRun(record).catch(logFailure);
-  }
-
-  private _leaveWatching(): void {
-    if (this._watchOrigin === 'highscore') this.game.showLeaderboardMenu();
-    else this.game.showStartMenu();
+    if (!this.pages.closeTop()) this.game.showStartMenu();
   }
 
   dispose(): void {

@@ -42,7 +42,8 @@ export interface ChallengeCard {
   readonly time: number;
   readonly levelNumber: number;
   readonly onRace: () => Promise<void>;
-  readonly onWatch: () => void;
+  /** Without it the card offers Race alone. */
+  readonly onWatch?: () => void;
 }
 
 interface StartMenuProps {
@@ -223,11 +224,13 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
                 {s.pageStartChallengeRaceButtonText}
               </span>
             </TextButton>
-            <TextButton class="text-button--plated" onPress={challenge.onWatch}>
-              <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
-                {s.commonWatchButtonText}
-              </span>
-            </TextButton>
+            {challenge.onWatch !== undefined && (
+              <TextButton class="text-button--plated" onPress={challenge.onWatch}>
+                <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
+                  {s.commonWatchButtonText}
+                </span>
+              </TextButton>
+            )}
           </div>
         </section>
       )}
