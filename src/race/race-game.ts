@@ -33,6 +33,7 @@ import { runRecordVersion, type RunRecord } from './run-record';
 import { PlayerRepository } from '../repos/player-repository';
 import { AudioService, fallSound } from '../services/audio-service';
 import { GameService } from '../services/game-service';
+import { keepBestRun } from './best-runs';
 import { SilentAudioService } from '../services/silent-audio-service';
 import { TimerService } from '../services/timer-service';
 
@@ -579,6 +580,9 @@ export class RaceGame extends PhysicsGame {
     const score = this.score;
     this._requireGameMode().updateScoreAndAchievements(score);
     await gameService.submitScore(score);
+    // Every race counts for its level's best, a challenge's too; a run that cannot be kept leaves the time alone.
+    const { level } = this._requireLevelSetUp();
+    await keepBestRun(gameService, level.index, score, this._lastRun);
   }
 
   /** Clears the race away at once; the game-over menu follows the music, the hook and a short pause, unless the player has moved on. */
