@@ -200,7 +200,7 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
       </div>
       <button
         type="button"
-        class="icon-button start-menu__trophy"
+        class="icon-button icon-button--plated start-menu__trophy"
         aria-label={s.pageStartLeaderboardButtonText}
         {...tapHandlers(onShowLeaderboard)}
       >

@@ -50,5 +50,6 @@ export const bn: Catalogue = {
     pageStartUpdateText: 'নতুন সংস্করণ প্রস্তুত: আপডেট করতে ট্যাপ করুন',
     screenTurnUprightText: 'ফোনটি খাড়া করে ধরুন',
     commonLoadingStalledText: 'গেমটি লোড হচ্ছে না। সংযোগ পরীক্ষা করে আবার লোড করুন।',
+    commonStartupErrorDetailText: 'গেমের একটি অংশ লোড করা যায়নি। সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
   },
 };

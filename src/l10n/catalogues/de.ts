@@ -50,5 +50,6 @@ export const de: Catalogue = {
     pageStartUpdateText: 'Neue Version bereit: Tippe zum Aktualisieren',
     screenTurnUprightText: 'Dreh dein Handy bitte hochkant',
     commonLoadingStalledText: 'Das Spiel lädt nicht. Prüf deine Verbindung und lade dann neu.',
+    commonStartupErrorDetailText: 'Ein Teil des Spiels konnte nicht geladen werden. Prüf deine Verbindung und versuch es noch einmal.',
   },
 };

@@ -50,5 +50,6 @@ export const es: Catalogue = {
     pageStartUpdateText: 'Nueva versión disponible: toque para actualizar',
     screenTurnUprightText: 'Pon el móvil en vertical',
     commonLoadingStalledText: 'El juego no se carga. Comprueba la conexión y vuelve a cargar.',
+    commonStartupErrorDetailText: 'No se pudo cargar una parte del juego. Comprueba la conexión y vuelve a intentarlo.',
   },
 };

@@ -50,5 +50,6 @@ export const fr: Catalogue = {
     pageStartUpdateText: 'Nouvelle version prête : tapez pour mettre à jour',
     screenTurnUprightText: 'Tournez votre téléphone à la verticale',
     commonLoadingStalledText: 'Le jeu ne se charge pas. Vérifiez votre connexion, puis rechargez.',
+    commonStartupErrorDetailText: 'Une partie du jeu n\'a pas pu être chargée. Vérifiez votre connexion, puis réessayez.',
   },
 };

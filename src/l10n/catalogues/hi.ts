@@ -50,5 +50,6 @@ export const hi: Catalogue = {
     pageStartUpdateText: 'नया संस्करण तैयार है: अपडेट करने के लिए टैप करें',
     screenTurnUprightText: 'कृपया अपना फ़ोन सीधा करें',
     commonLoadingStalledText: 'गेम लोड नहीं हो रहा है। अपना कनेक्शन जाँचें, फिर दोबारा लोड करें।',
+    commonStartupErrorDetailText: 'गेम का कुछ हिस्सा लोड नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   },
 };

@@ -50,5 +50,6 @@ export const it: Catalogue = {
     pageStartUpdateText: 'Nuova versione pronta: toccare per aggiornare',
     screenTurnUprightText: 'Ruota il telefono in verticale',
     commonLoadingStalledText: 'Il gioco non si carica. Controlla la connessione, poi ricarica.',
+    commonStartupErrorDetailText: 'Non è stato possibile caricare una parte del gioco. Controlla la connessione e riprova.',
   },
 };

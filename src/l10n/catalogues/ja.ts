@@ -49,5 +49,6 @@ export const ja: Catalogue = {
     pageStartUpdateText: '新しいバージョンがあります。タップして更新',
     screenTurnUprightText: 'スマートフォンを縦向きにしてください',
     commonLoadingStalledText: 'ゲームを読み込めません。接続を確認してから、再読み込みしてください。',
+    commonStartupErrorDetailText: 'ゲームの一部を読み込めませんでした。接続を確認して、もう一度お試しください。',
   },
 };

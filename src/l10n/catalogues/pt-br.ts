@@ -50,5 +50,6 @@ export const ptBR: Catalogue = {
     pageStartUpdateText: 'Nova versão disponível: toque para atualizar',
     screenTurnUprightText: 'Vire o celular na vertical',
     commonLoadingStalledText: 'O jogo não está carregando. Verifique sua conexão e recarregue.',
+    commonStartupErrorDetailText: 'Não foi possível carregar uma parte do jogo. Verifique sua conexão e tente de novo.',
   },
 };

@@ -50,5 +50,6 @@ export const ptPT: Catalogue = {
     pageStartUpdateText: 'Nova versão disponível: toque para atualizar',
     screenTurnUprightText: 'Rode o telemóvel para a vertical',
     commonLoadingStalledText: 'O jogo não está a carregar. Verifique a sua ligação e recarregue.',
+    commonStartupErrorDetailText: 'Não foi possível carregar uma parte do jogo. Verifique a sua ligação e tente novamente.',
   },
 };

@@ -50,5 +50,6 @@ export const ru: Catalogue = {
     pageStartUpdateText: 'Готова новая версия: нажмите, чтобы обновить',
     screenTurnUprightText: 'Поверните телефон вертикально',
     commonLoadingStalledText: 'Игра не загружается. Проверьте подключение и перезагрузите страницу.',
+    commonStartupErrorDetailText: 'Не удалось загрузить часть игры. Проверьте подключение и попробуйте ещё раз.',
   },
 };

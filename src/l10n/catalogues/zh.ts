@@ -49,5 +49,6 @@ export const zh: Catalogue = {
     pageStartUpdateText: '新版本已就绪，点击更新',
     screenTurnUprightText: '请将手机竖过来',
     commonLoadingStalledText: '游戏无法加载。请检查网络连接，然后重新加载。',
+    commonStartupErrorDetailText: '游戏的部分内容无法加载。请检查网络连接后重试。',
   },
 };
