@@ -1,8 +1,8 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { stop, track } from './processes';
+import { startHelper, stop } from './processes';
 import puppeteer, { type Browser, type BrowserContext, type KeyInput, type Page } from 'puppeteer-core';
 import { isProblem } from './page-log';
 import { namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
@@ -128,12 +128,11 @@ async function startSoundServer(): Promise<SoundServer> {
       }
     });
   });
-  const server: ChildProcess = track(
-    spawn(
-      'pulseaudio',
-      ['--daemonize=no', '--exit-idle-time=-1', '-n', '--load=module-null-sink', `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`],
-      { stdio: 'ignore', env: { ...process.env, HOME: folder, PULSE_RUNTIME_PATH: folder } },
-    ),
+  const server: ChildProcess = startHelper(
+    'pulseaudio',
+    ['--daemonize=no', '--exit-idle-time=-1', '-n', '--load=module-null-sink', `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`],
+    { stdio: 'ignore', env: { ...process.env, HOME: folder, PULSE_RUNTIME_PATH: folder } },
+    [folder],
   );
   const failed = new Promise<never>((_, fail) => {
     server.once('error', (error) => fail(new Error(`pulseaudio could not start (apt-get install pulseaudio): ${error.message}`)));
