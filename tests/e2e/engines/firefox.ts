@@ -2,7 +2,7 @@ import { execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startHelper, stop } from './processes';
+import { guard, startHelper, stop } from './processes';
 import puppeteer, { type Browser, type BrowserContext, type KeyInput, type Page } from 'puppeteer-core';
 import { isProblem } from './page-log';
 import { namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
@@ -162,7 +162,16 @@ export async function launchFirefoxEngine(): Promise<BrowserEngine> {
       // A page restored from the back-forward cache sends no load event, which the driver's back waits for.
       'browser.sessionhistory.max_total_viewers': 0,
     },
+    // A driver command that gets no answer fails, naming it, long before the test's own timeout.
+    protocolTimeout: 45_000,
   });
+  // Puppeteer starts Firefox in a group of its own and ends it from its own handlers, which a worker
+  // killed outright never runs: the watchdog ends it then, and removes its profile.
+  const firefox = browser.process();
+  if (firefox !== null) {
+    const profile = firefox.spawnargs[firefox.spawnargs.indexOf('--profile') + 1];
+    guard(firefox, profile !== undefined && firefox.spawnargs.includes('--profile') ? [profile] : []);
+  }
   return {
     name: 'firefox',
     newTab: (options) => newFirefoxTab(browser, options),

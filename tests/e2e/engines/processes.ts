@@ -36,21 +36,27 @@ for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
 
 /**
  * Starts a helper process (X server, driver, sound server) in a process group of its own, so that
- * everything it starts in turn (WebKitWebDriver's MiniBrowser and web processes) ends with it, and
- * beside it a watchdog that ends the group and removes `folders` once this process is gone, however
- * it ended: a worker killed outright runs no handler of its own.
+ * everything it starts in turn (WebKitWebDriver's MiniBrowser and web processes) ends with it.
  */
 export function startHelper(command: string, args: readonly string[], options: SpawnOptions, folders: readonly string[] = []): ChildProcess {
   const child = spawn(command, args, { ...options, detached: true });
   const helper: Helper = { child, folders };
   helpers.add(helper);
   child.once('exit', () => helpers.delete(helper));
-  if (child.pid !== undefined) {
-    const removal = folders.map((folder) => ` '${folder.replaceAll("'", "'\\''")}'`).join('');
-    const script = `while kill -0 ${process.pid} 2>/dev/null && kill -0 ${child.pid} 2>/dev/null; do sleep 1; done; kill -TERM -- -${child.pid} 2>/dev/null; ${removal ? `rm -rf${removal}` : 'true'}`;
-    spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' }).unref();
-  }
+  guard(child, folders);
   return child;
+}
+
+/**
+ * Beside a process that leads a group of its own (a helper, or a browser its driver started so),
+ * a watchdog that ends the group and removes `folders` once this process is gone, however it
+ * ended: a worker killed outright runs no handler of its own.
+ */
+export function guard(child: ChildProcess, folders: readonly string[] = []): void {
+  if (child.pid === undefined) return;
+  const removal = folders.map((folder) => ` '${folder.replaceAll("'", "'\\''")}'`).join('');
+  const script = `while kill -0 ${process.pid} 2>/dev/null && kill -0 ${child.pid} 2>/dev/null; do sleep 1; done; kill -TERM -${child.pid} 2>/dev/null; ${removal ? `rm -rf${removal}` : 'true'}`;
+  spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' }).unref();
 }
 
 /** Ends a helper and everything it started; completes once the helper itself has exited. */

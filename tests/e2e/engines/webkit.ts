@@ -210,29 +210,56 @@ class WebKitTab implements BrowserTab {
   }
 }
 
+/** How long a new session may take: WebKitWebDriver starting MiniBrowser and its web process. */
+const sessionStartMs = 30_000;
+
+/**
+ * A MiniBrowser under a WebKitWebDriver of its own (the driver runs one session at a time). A session
+ * that does not come up in time (a browser that never reports to its driver) is given up, driver and
+ * browser ended, and tried once more afresh; a second failure names the step.
+ */
 async function newWebKitTab(display: string, options: TabOptions): Promise<BrowserTab> {
-  // WebKitWebDriver runs one session at a time, so each tab has a driver of its own.
+  try {
+    return await startWebKitTab(display, options);
+  } catch (error) {
+    if (!(error instanceof SessionStartError)) throw error;
+    console.warn(`${error.message}; trying once more with a new driver.`);
+    return startWebKitTab(display, options);
+  }
+}
+
+class SessionStartError extends Error {}
+
+async function startWebKitTab(display: string, options: TabOptions): Promise<BrowserTab> {
   const port = await freePort();
   const driverProcess = startHelper('WebKitWebDriver', [`--port=${port}`], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } });
   const capabilities = {
     browserName: 'MiniBrowser',
     'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation', '--full-screen', '--enable-fullscreen=false'] },
   };
+  const startedAt = Date.now();
   let driver: WebDriver | null = null;
-  for (let attempt = 0; driver === null; attempt += 1) {
-    try {
-      driver = await new Builder().usingServer(`http://127.0.0.1:${port}`).withCapabilities(capabilities).build();
-    } catch (error) {
-      // The driver needs a moment after its start to listen; a refused connection before that is expected.
-      if (attempt >= 100 || driverProcess.exitCode !== null) {
-        await stop(driverProcess);
-        throw error;
+  try {
+    for (let attempt = 0; driver === null; attempt += 1) {
+      const left = sessionStartMs - (Date.now() - startedAt);
+      try {
+        driver = await answered('a new session', new Builder().usingServer(`http://127.0.0.1:${port}`).withCapabilities(capabilities).build(), Math.max(left, 1));
+      } catch (error) {
+        // The driver needs a moment after its start to listen; a refused connection before that is
+        // expected, a session asked for and never started is not.
+        const stalled = error instanceof Error && error.message.startsWith('WebKitWebDriver gave no answer');
+        if (stalled || attempt >= 100 || driverProcess.exitCode !== null || Date.now() - startedAt >= sessionStartMs) {
+          throw new SessionStartError(`WebKit: no browser session in ${Math.round((Date.now() - startedAt) / 1000)} s (${error instanceof Error ? error.message : String(error)})`);
+        }
+        await new Promise((retry) => setTimeout(retry, 50));
       }
-      await new Promise((retry) => setTimeout(retry, 50));
     }
+    await answered('sizing the window', driver.manage().window().setRect({ ...options.viewport, x: 0, y: 0 }), answerGraceMs * 2);
+    await answered('setting the timeouts', driver.manage().setTimeouts({ script: scriptLimitMs, pageLoad: pageLoadLimitMs }), answerGraceMs * 2);
+  } catch (error) {
+    await stop(driverProcess);
+    throw error;
   }
-  await driver.manage().window().setRect({ ...options.viewport, x: 0, y: 0 });
-  await driver.manage().setTimeouts({ script: scriptLimitMs, pageLoad: pageLoadLimitMs });
   const initScript = [namingHelperScript, callSource(installPageLog, pageLogKey), ...options.initScripts].join('\n');
   return new WebKitTab(driver, driverProcess, initScript, options.viewport);
 }
