@@ -11,7 +11,7 @@ import { currentFontStack, currentScript } from '../core/typefaces';
 import { declareScriptFace } from '../widgets/script-faces';
 import { browserPlatform } from './browser-services';
 import { afterFirstScreen, markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
-import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
+import { enterFullscreen, onFirstGesture, playsInWindow } from '../platform/fullscreen';
 import { lockPortrait } from '../platform/orientation';
 import { Localizations } from '../widgets/localizations';
 import { LoadingScreen } from '../views/loading-screen';
@@ -126,10 +126,13 @@ async function main(): Promise<void> {
   document.addEventListener('contextmenu', (event) => event.preventDefault());
   render(<Root />, document.getElementById('app') as HTMLElement);
 
-  // Full screen and the portrait lock need a user gesture on the web: asked at the first one.
-  onFirstGesture(() => {
-    void enterFullscreen().then(() => lockPortrait());
-  });
+  // Full screen and the portrait lock need a user gesture on the web: asked at the first one, on
+  // phones and tablets only.
+  if (!playsInWindow()) {
+    onFirstGesture(() => {
+      void enterFullscreen().then(() => lockPortrait());
+    });
+  }
   window.addEventListener('languagechange', () => {
     loadTexts().catch((error: unknown) => console.error(error));
   });

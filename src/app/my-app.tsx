@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { logFailure } from '../core/failures';
 import { locator } from '../core/locator';
 import { appUpdate } from '../platform/app-update';
 import { installBackAction } from '../platform/back-action';
@@ -20,10 +21,6 @@ import type { OverlayTable } from '../views/overlay-stack';
 import { PageStack, Pages } from '../views/page-stack';
 import { StartMenu } from '../views/start-menu';
 
-function logFailure(error: unknown): void {
-  console.error(error);
-}
-
 // Only the start menu is needed to start; the other screens come in the background once it is up.
 const creditsMenu = lazyScreen(() => import('../views/credits-menu').then((module) => module.CreditsMenu));
 const leaderboardMenu = lazyScreen(() => import('../views/leaderboard-menu').then((module) => module.LeaderboardMenu));
@@ -41,7 +38,7 @@ export function preloadLaterScreens(): Promise<void> {
  * The challenge link the page was opened with: the run checked by replaying it, or a line for the
  * start menu saying the link cannot be read, shown once.
  */
-export class ChallengeHolder {
+class ChallengeHolder {
   readonly challenge: Challenge | null;
   private _unreadablePending: boolean;
 
@@ -60,12 +57,12 @@ export class ChallengeHolder {
   }
 }
 
-export interface OverlayTableOptions {
+interface OverlayTableOptions {
   readonly challenges: ChallengeHolder;
 }
 
 /** The screen of every overlay name, bound to the one race game. */
-export function overlayTable(game: RaceGame, { challenges }: OverlayTableOptions): OverlayTable {
+function overlayTable(game: RaceGame, { challenges }: OverlayTableOptions): OverlayTable {
   const home = (): void => game.showStartMenu();
   const challengeCard = (challenge: Challenge) => ({
     time: challenge.time,
@@ -95,7 +92,7 @@ export function overlayTable(game: RaceGame, { challenges }: OverlayTableOptions
     // The race goes on without its time line should that code be missing.
     [OverlayNames.overlayUi]: () => <overlayUi.Screen />,
     [OverlayNames.countdownOverlay]: () => (
-      <countDownOverlay.Screen onFinished={() => void game.startGame().catch(logFailure)} homeWhenUnavailable={home} />
+      <countDownOverlay.Screen onFinished={() => logFailure(game.startGame(), 'start the race')} homeWhenUnavailable={home} />
     ),
     [OverlayNames.gameOverMenu]: () => {
       const gameService = locator.get(GameService);
@@ -156,7 +153,9 @@ class _MyAppState {
     if (this._adService === null) return undefined;
     const audio = this._audioService;
     return this._adService.mayShow(
-      () => audio?.playBackgroundMusic(true).catch(logFailure),
+      () => {
+        if (audio !== null) logFailure(audio.playBackgroundMusic(true), 'play the menu music');
+      },
       () => audio?.stopBackgroundMusic(),
     );
   }

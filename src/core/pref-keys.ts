@@ -7,6 +7,12 @@ export const PrefKeys = {
 } as const;
 
 /**
+ * What a stored best time can be, in seconds: no race runs backwards or lasts a day, so a value
+ * outside this is damage (an edited or corrupted storage), not a record to show.
+ */
+export const bestTimeRange = { min: 0, max: 24 * 60 * 60 } as const;
+
+/**
  * Keys of what the game keeps for each level, by the level's place in the career (from 0): the
  * best time in seconds, and the coded run that made it.
  */

@@ -1,6 +1,9 @@
-/** The part of the Web Storage interface the preferences use. */
+/**
+ * The part of the Web Storage interface the preferences use. What a read returns is not trusted:
+ * a storage shim or an extension may hand back a number, an object or undefined instead of a text.
+ */
 export interface StorageLike {
-  getItem(key: string): string | null;
+  getItem(key: string): unknown;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
@@ -23,6 +26,14 @@ export class MemoryStorage implements StorageLike {
 }
 
 type StoredValue = number | boolean | string;
+
+/** The numbers a key can meaningfully hold, both ends included; anything outside is garbage. */
+export interface NumberRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+const anyFiniteNumber: NumberRange = { min: -Number.MAX_VALUE, max: Number.MAX_VALUE };
 
 /**
  * Reports changes that another page of the game (another tab) made to the storage: the key that
@@ -85,10 +96,8 @@ export class Preferences {
     return this._mismatch(key, value, 'an integer');
   }
 
-  getDouble(key: string): number | null {
-    const value = this._read(key);
-    if (typeof value === 'number') return value;
-    return this._mismatch(key, value, 'a number');
+  getDouble(key: string, range = anyFiniteNumber): number | null {
+    return this._number(key, this._read(key), range);
   }
 
   getBool(key: string): boolean | null {
@@ -143,10 +152,14 @@ export class Preferences {
   }
 
   /** The number as stored at this moment, which another tab may have changed since this page last read it. */
-  getDoubleAsStored(key: string): number | null {
-    const value = this._current(key);
-    if (typeof value === 'number') return value;
-    return this._mismatch(key, value, 'a number');
+  getDoubleAsStored(key: string, range = anyFiniteNumber): number | null {
+    return this._number(key, this._current(key), range);
+  }
+
+  private _number(key: string, value: StoredValue | null, range: NumberRange): number | null {
+    if (typeof value === 'number' && value >= range.min && value <= range.max) return value;
+    const expected = range === anyFiniteNumber ? 'a number' : `a number from ${range.min} to ${range.max}`;
+    return this._mismatch(key, value, expected);
   }
 
   private _read(key: string): StoredValue | null {
@@ -175,14 +188,19 @@ export class Preferences {
 
   /** Undefined when the storage itself failed; null when it holds nothing usable under the key. */
   private _load(key: string): StoredValue | null | undefined {
-    let text: string | null;
+    let text: unknown;
     try {
       text = this._storage.getItem(key);
     } catch (error) {
       this._warnStorageFailure(error);
       return undefined;
     }
-    if (text === null) return null;
+    // Some storage shims answer undefined for a key they do not hold.
+    if (text === null || text === undefined) return null;
+    if (typeof text !== 'string') {
+      this._warnKey(key, `the storage returned a ${typeof text} instead of a text`);
+      return null;
+    }
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);

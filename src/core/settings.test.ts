@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-async function settings(): Promise<{ storeUrl: string; projectUrl: string; gameUrl: string }> {
+async function settings(): Promise<{ storeUrl: string; projectUrl: string | null; gameUrl: string }> {
   vi.resetModules();
   return (await import('./settings')).appSettings;
 }
@@ -53,5 +53,12 @@ describe('appSettings', () => {
     vi.stubEnv('VITE_STORE_URL', 'https://store.example/zibbet');
     vi.stubEnv('VITE_PROJECT_URL', setting);
     expect((await settings()).projectUrl).toBe(expected);
+  });
+
+  it('has no project page without either setting, not even the address the game is served from', async () => {
+    vi.stubEnv('VITE_STORE_URL', '');
+    vi.stubEnv('VITE_PROJECT_URL', '');
+    vi.stubGlobal('location', new URL('http://192.168.1.20:5173/'));
+    expect(await settings()).toEqual({ storeUrl: 'http://192.168.1.20:5173/', projectUrl: null, gameUrl: 'http://192.168.1.20:5173/' });
   });
 });

@@ -1,3 +1,4 @@
+import { logFailure } from '../core/failures';
 import { locator } from '../core/locator';
 import { Background } from '../components/background';
 import { BoundaryContactCallback } from '../components/boundary-contact-callback';
@@ -5,6 +6,7 @@ import { CrashEffect } from '../components/crash-effect';
 import { GameHelp } from '../components/game-help';
 import { PlayerBody } from '../components/player-body';
 import { PlayerComponent } from '../components/player-component';
+import { TurnMark } from '../components/turn-mark';
 import type { Clock } from '../engine/clock';
 import type { Component } from '../engine/component';
 import type { ImageLoader } from '../engine/image-cache';
@@ -25,7 +27,7 @@ import {
   type GameMode,
 } from './race-game-mode';
 import { LevelRepository } from '../repos/level-repository';
-import { raceTimeOfSteps, scoreOfSteps } from './race-clock';
+import { raceTimeOfSteps, scoreOfSteps, stepsPerTenth } from './race-clock';
 import { createRaceComponents, imageToWorld, trackWorldWidth } from './race-world';
 import { runRecordVersion, type RunRecord } from './run-record';
 import { PlayerRepository } from '../repos/player-repository';
@@ -38,10 +40,6 @@ import { TimerService } from '../services/timer-service';
 export interface RaceGameOptions {
   clock?: Clock;
   images?: ImageLoader;
-}
-
-function logFailure(promise: Promise<unknown>, what: string): void {
-  promise.catch((error: unknown) => console.error(`Could not ${what}:`, error));
 }
 
 /**
@@ -67,8 +65,12 @@ export class RaceGame extends PhysicsGame {
   static readonly zoomPerCameraScale = Background.unitSide / trackWorldWidth;
   static readonly gameOverPauseMs = 150;
   static readonly tapIconPath = 'icons/ic_gesture_tap.png';
-  /** The buzz of a fall, where the device can vibrate. */
-  static readonly fallVibrationMs = 40;
+  /**
+   * The buzzes of a fall, where the device can vibrate, in milliseconds of buzz, pause, buzz: a
+   * knock and a longer thud, each long enough to be felt through a hand (a buzz under some 50 ms
+   * is lost in most phones' motors).
+   */
+  static readonly fallVibrationPattern: readonly number[] = [70, 50, 140];
 
   readonly gameOverCallback: () => Promise<void> | void;
   private readonly _audioService: AudioService;
@@ -87,10 +89,14 @@ export class RaceGame extends PhysicsGame {
   private _contactCallback: BoundaryContactCallback | null = null;
   private _raceComponents: readonly Component[] | null = null;
   private _playerBody: PlayerBody | null = null;
+  /** The creature standing at its start while the countdown runs; the race's own body replaces it. */
+  private _startPreview: PlayerBody | null = null;
   /** The steps of the race's taps so far, in order; the first `_appliedTaps` have turned the creature. */
   private _tapSteps: number[] = [];
   private _appliedTaps = 0;
   private _fellInStep = false;
+  /** The creature the steps move: set from the race's start to its fall or its end from outside. */
+  private _runner: PlayerBody | null = null;
   private _lastRun: RunRecord | null = null;
   private _helpIterator: Iterator<GameHelp> | null = null;
   private _currentHelp: GameHelp | null = null;
@@ -175,7 +181,7 @@ export class RaceGame extends PhysicsGame {
   override onTapDown(timeStamp?: number): void {
     switch (this._state.value) {
       case GameState.racing:
-        if (this._playerBody !== null) this._tapSteps.push(this.stepClock.stepOfEvent(timeStamp));
+        if (this._runner !== null) this._tapSteps.push(this.stepClock.stepOfEvent(timeStamp));
         return;
       case GameState.tutorial:
         this._turnHelpPage();
@@ -291,6 +297,7 @@ export class RaceGame extends PhysicsGame {
     this._currentHelp = null;
     this._helpIterator = null;
     this._tutorialPage.value = 0;
+    this._removeStartPreview();
     this._tearDownRace();
     this._background?.skipAnimation();
     if (this._raceMusicOn) this._playMenuMusic();
@@ -329,7 +336,7 @@ export class RaceGame extends PhysicsGame {
     this._tutorialPage.value = 0;
     const levelHelpText = this._level?.helpText ?? null;
     if (this._requireGameMode().helpNeeded || (levelHelpText !== null && levelHelpText !== '')) {
-      this._enter(GameState.countdown, flow);
+      if (this._enter(GameState.countdown, flow)) logFailure(this._showStartPreview(flow), 'show the creature at its start');
     } else {
       this._enter(GameState.preparing, flow);
       this._startRace(flow).catch((error: unknown) => this._recoverFromSetUpFailure(error, flow));
@@ -346,14 +353,15 @@ export class RaceGame extends PhysicsGame {
     this._tapSteps = [];
     this._appliedTaps = 0;
     this._fellInStep = false;
+    this._runner = this._playerBody;
     this.stepClock.restart();
     this._timerService.start();
   }
 
   /** A step of the race: the taps due turn the creature, which then sets off for the step. */
   protected override onStep(step: number): void {
-    const body = this._playerBody;
-    if (body === null || this._state.value !== GameState.racing) return;
+    const body = this._runner;
+    if (body === null) return;
     const taps = this._tapSteps;
     while (this._appliedTaps < taps.length && taps[this._appliedTaps] <= step) {
       body.spin();
@@ -364,12 +372,14 @@ export class RaceGame extends PhysicsGame {
 
   /** After the world's step: the clock moves on, or the race ends in this step. */
   protected override afterStep(step: number): void {
-    if (this._playerBody === null || this._state.value !== GameState.racing) return;
+    if (this._runner === null) return;
     if (!this._fellInStep) {
-      this._timerService.show(raceTimeOfSteps(step + 1));
+      // The clock on the screen moves in tenths: only a step that ends a tenth changes it.
+      if ((step + 1) % stepsPerTenth === 0) this._timerService.show(raceTimeOfSteps(step + 1));
       return;
     }
     this._fellInStep = false;
+    this._runner = null;
     this.stepClock.halt();
     this._timerService.show(scoreOfSteps(step));
     this._timerService.cancel();
@@ -392,6 +402,26 @@ export class RaceGame extends PhysicsGame {
     };
   }
 
+  /**
+   * Puts the creature at its start, facing its way, still, for as long as the countdown runs, so the
+   * player sees where the race will begin. The race loads its own creature.
+   */
+  private async _showStartPreview(flow: AbortSignal): Promise<void> {
+    const { level } = this._requireLevelSetUp();
+    const counterclockwise = !this._requireGameMode().ghostMode;
+    const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
+    if (flow.aborted || this._state.value !== GameState.countdown) return;
+    const track = level.map.track;
+    const preview = new PlayerBody(playerComponent, imageToWorld(track, level.startPosition), { counterclockwise, preview: true });
+    this._startPreview = preview;
+    await this.add(preview);
+  }
+
+  private _removeStartPreview(): void {
+    if (this._startPreview !== null) this.remove(this._startPreview);
+    this._startPreview = null;
+  }
+
   private _playMenuMusic(): void {
     this._raceMusicOn = false;
     logFailure(this._audioService.playBackgroundMusic(true), 'play the menu music');
@@ -399,6 +429,7 @@ export class RaceGame extends PhysicsGame {
 
   /** Takes the creature and the edges out of the world, if a race has left them there. */
   private _tearDownRace(): void {
+    this._runner = null;
     const components = this._raceComponents;
     if (components === null) return;
     this._raceComponents = null;
@@ -518,13 +549,14 @@ export class RaceGame extends PhysicsGame {
 
   /** Puts the creature and both edges into the world; false, with nothing left behind, when aborted first. */
   private async _addGameComponents(flow: AbortSignal): Promise<boolean> {
-
     const ghostMode = this._requireGameMode().ghostMode;
     const { level } = this._requireLevelSetUp();
     const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
     if (flow.aborted) return false;
     const { player: playerBody, outer, inner } = createRaceComponents(level, playerComponent, !ghostMode);
-    const components = [playerBody, outer, inner];
+    const components = [playerBody, outer, inner, new TurnMark(playerBody)];
+    // Two bodies in one place would push each other apart: the still one goes first.
+    this._removeStartPreview();
     for (const component of components) await this.add(component);
     if (flow.aborted) {
       for (const component of components) this.remove(component);
@@ -568,12 +600,12 @@ export class RaceGame extends PhysicsGame {
     this._enter(GameState.gameOver, flow);
   }
 
-  /** The fall seen and felt: the crash where the creature touched the edge, and one short buzz. */
+  /** The fall seen and felt: the crash where the creature touched the edge, and a knock and a thud in the hand. */
   private _showCrash(): void {
     const body = this._playerBody;
     if (body === null || !body.hasBody) return;
     const touchPoint = this._contactCallback?.touchPoint ?? null;
     logFailure(this.add(CrashEffect.ofFall(body, touchPoint, prefersReducedMotion())), 'show the crash');
-    vibrate(RaceGame.fallVibrationMs);
+    vibrate(RaceGame.fallVibrationPattern);
   }
 }

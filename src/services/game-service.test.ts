@@ -10,6 +10,10 @@ async function serviceWith(stored?: string): Promise<{ service: GameService; sto
   return { service: new GameService(await Preferences.open(storage)), storage };
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('GameService', () => {
   it('has a best time of 0.0 while none is stored, and keeps 0.0 out of the store', async () => {
     const { service, storage } = await serviceWith();
@@ -31,6 +35,26 @@ describe('GameService', () => {
     expect(service.lastScoreWasBest).toBe(newBest);
     await submitting;
     expect(storage.getItem(key)).toBe(text);
+  });
+
+  it.each([
+    ['a negative time', '-1'],
+    ['the largest double', '1e308'],
+    ['a time longer than a day', '86400.1'],
+  ])('ignores %s with one warning: the best is 0.0 and the next race sets it', async (_case, stored) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { service, storage } = await serviceWith(stored);
+    expect(service.getLocalHighscore()).toBe(0);
+    await service.submitScore(4.5);
+    expect(service.lastScoreWasBest).toBe(true);
+    expect(service.getLocalHighscore()).toBe(4.5);
+    expect(storage.getItem(key)).toBe('4.5');
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a best time of a whole day', async () => {
+    const { service } = await serviceWith('86400');
+    expect(service.getLocalHighscore()).toBe(86400);
   });
 
   it('forgets a new best once a later score does not beat it', async () => {

@@ -1,4 +1,4 @@
-import { LevelPrefKeys, PrefKeys } from '../core/pref-keys';
+import { LevelPrefKeys, PrefKeys, bestTimeRange } from '../core/pref-keys';
 import type { Preferences } from '../core/preferences';
 
 /** A level's best race on this device: its time, and the coded run that made it where it could be kept. */
@@ -17,9 +17,6 @@ export interface LevelBest {
  */
 export const maxKeptRunCodeLength = 4096;
 
-/** No race lasts a day: a stored level time outside this is damage, not a time to show. */
-const longestLevelTime = 24 * 60 * 60;
-
 /** Keeps the best race time of this device, and each level's best time with its run. */
 export class GameService {
   private _lastScoreWasBest = false;
@@ -33,7 +30,7 @@ export class GameService {
 
   /** The best time in seconds; 0 before any is stored. */
   getLocalHighscore(): number {
-    return this.preferences.getDouble(PrefKeys.globalHighscore) ?? 0;
+    return this.preferences.getDouble(PrefKeys.globalHighscore, bestTimeRange) ?? 0;
   }
 
   /** Keeps `score` when it beats the best; completes once the in-memory copy holds it. */
@@ -80,11 +77,11 @@ export class GameService {
 
   /** Compared with the best as stored at this moment: another tab of the game may have raised it meanwhile. */
   private async _updateLocalScore(score: number): Promise<void> {
-    this._lastScoreWasBest = score > (this.preferences.getDoubleAsStored(PrefKeys.globalHighscore) ?? 0);
+    this._lastScoreWasBest = score > (this.preferences.getDoubleAsStored(PrefKeys.globalHighscore, bestTimeRange) ?? 0);
     if (this._lastScoreWasBest) await this.preferences.setDouble(PrefKeys.globalHighscore, score);
   }
 }
 
 function isLevelTime(seconds: number): boolean {
-  return seconds > 0 && seconds <= longestLevelTime;
+  return seconds > bestTimeRange.min && seconds <= bestTimeRange.max;
 }

@@ -37,7 +37,7 @@ export interface HeadlessRaceOptions {
   languages?: readonly string[];
 }
 
-export interface HeadlessPlayer {
+interface HeadlessPlayer {
   /** World units, y up. */
   readonly position: Vector2;
   readonly angle: number;
@@ -46,6 +46,8 @@ export interface HeadlessPlayer {
   /** World units per second. */
   readonly velocity: Vector2;
   readonly angularVelocity: number;
+  /** Where the creature is drawn, in world units (y up) and radians: between its last two steps. */
+  readonly drawn: { readonly x: number; readonly y: number; readonly angle: number };
 }
 
 export interface HeadlessRace {
@@ -189,6 +191,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
       if (body === null) return null;
       const position = body.body.getPosition();
       const velocity = body.body.getLinearVelocity();
+      const visual = body.playerComponent.spriteComponent;
       return {
         position: new Vector2(position.x, position.y),
         angle: body.body.getAngle(),
@@ -196,6 +199,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
         counterclockwise: body.counterclockwise,
         velocity: new Vector2(velocity.x, velocity.y),
         angularVelocity: body.body.getAngularVelocity(),
+        drawn: { x: visual.position.x, y: -visual.position.y, angle: -visual.angle },
       };
     },
     edges(): TrackEdges | null {

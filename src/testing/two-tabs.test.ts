@@ -146,7 +146,10 @@ describe('two games on one storage', () => {
   });
 
   it('a game-over count stored at the end of the integers still brings the game-over menu, race after race', async () => {
-    const shared = storedWith({ [PrefKeys.adIntervalCounter]: Number.MAX_SAFE_INTEGER, [PrefKeys.globalHighscore]: 30 });
+    const { interval } = MobileAdService;
+    // A multiple of the interval, so the count goes on from the start of a cycle.
+    const endOfTheIntegers = Number.MAX_SAFE_INTEGER - (Number.MAX_SAFE_INTEGER % interval);
+    const shared = storedWith({ [PrefKeys.adIntervalCounter]: endOfTheIntegers, [PrefKeys.globalHighscore]: 30 });
     const tab = shared.openTab();
     let ads: MobileAdService | null = null;
     const race = await createHeadlessRace({
@@ -156,11 +159,12 @@ describe('two games on one storage', () => {
     ads = await new MobileAdService(race.preferences, new TestAdPlatform({ loadCreative: () => Promise.resolve() })).init();
 
     await startCareerRace(race);
-    for (let raceNumber = 1; raceNumber <= 3; raceNumber++) {
+    const races = interval + 1;
+    for (let raceNumber = 1; raceNumber <= races; raceNumber++) {
       await fallOff(race);
       expect(race.overlays()).toEqual([OverlayNames.gameOverMenu]);
-      if (raceNumber < 3) await startCareerRace(race, PlayOption.repeat, false);
+      if (raceNumber < races) await startCareerRace(race, PlayOption.repeat, false);
     }
-    expect(shared.items.getItem(PrefKeys.adIntervalCounter)).toBe('4');
+    expect(shared.items.getItem(PrefKeys.adIntervalCounter)).toBe('1');
   });
 });

@@ -5,6 +5,7 @@ import { colors, readableTextStyleCss, textStyleCss, toiletTheme } from '../widg
 import { shareText } from '../platform/share';
 import { PlayOption } from '../race/race-game-mode';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
+import { FitWidth } from '../widgets/fit-width';
 import { FittedBox } from '../widgets/fitted-box';
 import { useS } from '../widgets/localizations';
 import { SvgIcon } from '../widgets/svg-icon';
@@ -16,6 +17,14 @@ import { TextButton } from '../widgets/text-button';
  */
 export const gameOverArmingMs = 400;
 const starSize = 128;
+/**
+ * Every button of the stack is this wide and high (before the stack is fitted to the screen), in
+ * every language: a label too long for it is set smaller on its own, so one long word no longer
+ * shrinks the whole stack. The plate's padding comes off the width.
+ */
+const stackButtonWidth = 560;
+const stackButtonPadding = 28;
+const stackLabelWidth = stackButtonWidth - 2 * stackButtonPadding;
 const shareIconSize = 24;
 
 /** The race just run, as a link that lets a friend race against it. */
@@ -76,9 +85,9 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
     share('challenge', s.pageGameOverChallengeMessage(score, offer.levelNumber, offer.link));
 
   const buttonLabel = (text: string) => (
-    <span class="text-label" style={textStyleCss('headline3')}>
+    <FitWidth maxWidth={stackLabelWidth} fontSize={toiletTheme.textTheme.headline3.fontSize} class="text-label" style={textStyleCss('headline3')}>
       {text}
-    </span>
+    </FitWidth>
   );
 
   const nextButton = () => {
@@ -86,7 +95,7 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
     const text = hasCompleted ? s.pageGameOverRestartButtonText : s.pageGameOverNextButtonText;
     return (
       <>
-        <TextButton class="text-button--plated" onPress={() => play(option)}>{buttonLabel(text)}</TextButton>
+        <TextButton class="text-button--plated game-over-menu__stack-button" onPress={() => play(option)}>{buttonLabel(text)}</TextButton>
         <div style={{ height: '16px' }} />
       </>
     );
@@ -94,7 +103,7 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
 
   const accent = colors.orangeAccent;
   return (
-    <BlurredBackdrop>
+    <BlurredBackdrop class="game-over-menu">
       <div
         class="screen-margin game-over-menu__content"
         data-armed={armed}
@@ -149,11 +158,11 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
         <div class="game-over-menu__divider" style={{ background: accent }} />
         <div style={{ height: '16px', flex: 'none' }} />
         <FittedBox fit="scaleDown" class="game-over-menu__buttons-room">
-          <div class="game-over-menu__buttons">
-            <TextButton class="text-button--plated" onPress={onHome}>{buttonLabel(s.pageGameOverHomeButtonText)}</TextButton>
+          <div class="game-over-menu__buttons" style={{ '--stack-button-width': `${stackButtonWidth}px` }}>
+            <TextButton class="text-button--plated game-over-menu__stack-button" onPress={onHome}>{buttonLabel(s.pageGameOverHomeButtonText)}</TextButton>
             <div style={{ height: '16px' }} />
             {canPlayNext && nextButton()}
-            <TextButton class="text-button--plated" onPress={() => play(PlayOption.repeat)}>
+            <TextButton class="text-button--plated game-over-menu__stack-button" onPress={() => play(PlayOption.repeat)}>
               {buttonLabel(s.pageGameOverTryAgainButtonText)}
             </TextButton>
           </div>

@@ -15,7 +15,7 @@ const assetBase = import.meta.env?.BASE_URL ?? '/';
 const creatureIconSize = 40;
 
 /** One row of the board: a time survived, in seconds. */
-export class Leader {
+class Leader {
   constructor(readonly score: number) {}
 }
 

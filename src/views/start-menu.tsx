@@ -12,9 +12,11 @@ import { FittedBox, fitScale } from '../widgets/fitted-box';
 import { coverTransform, FlipWidget } from '../widgets/flip-widget';
 import { FitWidth } from '../widgets/fit-width';
 import { useElementSize, type ElementSize } from '../widgets/use-element-size';
+import { useUniformSize } from '../widgets/uniform-size';
 import { useS } from '../widgets/localizations';
 import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
+import { SoundSwitch } from '../widgets/sound-switch';
 import { tapHandlers } from '../widgets/tap';
 import { TextButton } from '../widgets/text-button';
 import type { AppUpdate } from '../platform/app-update';
@@ -37,7 +39,7 @@ const buttonIconSize = toiletTheme.textTheme.headline2.fontSize - 8;
 const buttonIconInsets = { left: 0, top: 0, right: 16, bottom: 0 } as const;
 
 /** A run someone sent, to race against or to watch: the card on the start menu. */
-export interface ChallengeCard {
+interface ChallengeCard {
   /** The run's time in seconds, as its replay makes it. */
   readonly time: number;
   readonly levelNumber: number;
@@ -58,7 +60,7 @@ interface StartMenuProps {
 }
 
 /** True once the career has gone past its first level. */
-export function hasCareerProgress(preferences: Preferences): boolean {
+function hasCareerProgress(preferences: Preferences): boolean {
   const unlocked = preferences.getInt(PrefKeys.unlockedIndex);
   return unlocked !== null && unlocked >= 1;
 }
@@ -106,7 +108,7 @@ export function startMenuLayout(screen: ElementSize, column: ElementSize): Start
 }
 
 /** The level Continue plays: the first one not yet won, or the first of all once the career is complete. */
-export function continueLevelNumber(levels: LevelRepository): number {
+function continueLevelNumber(levels: LevelRepository): number {
   const unlocked = levels.unlockedIndex;
   return unlocked < levels.levelCount ? unlocked + 1 : 1;
 }
@@ -143,6 +145,12 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
   const startGame = (identifier: GameModeIdentifier): void => afterFlip(() => onStartGame(identifier));
 
   const progress = hasCareerProgress(state.preferences);
+  // One pill size for the whole column, the size of its biggest label, in every language.
+  useUniformSize(
+    columnRef,
+    '.raised-button',
+    [s.pageStartContinueButtonText, s.pageStartPlayButtonText, s.pageStartShuffleButtonText, s.pageStartCreditsButtonText, progress, maxLabelWidth].join('|'),
+  );
   const label = (text: string) => (
     <FitWidth maxWidth={maxLabelWidth} fontSize={toiletTheme.textTheme.headline2.fontSize} class="start-menu__button-label" style={textStyleCss('headline2')}>
       {text}
@@ -242,6 +250,7 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
       >
         <ShadowIcon icon={mdiTrophy} size={trophyIconSize} />
       </button>
+      <SoundSwitch menuMusic class="start-menu__sound" />
       {update?.waiting.value === true && (
         <button type="button" class="start-menu__update text-label" style={textStyleCss('headline5')} {...tapHandlers(() => update.take())}>
           {s.pageStartUpdateText}

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
 import { audioProbe, loopStarts, readVoices, soundingTracks, startsOf, trackOf, type Track, type VoiceRecord } from './audio-probe';
+import { MobileAdService } from '../../src/services/mobile-ad-service';
 import { gameCanvasSelector } from './game-driver';
 import { allowProblems } from './problem-watch';
 import { distDir, launchChromium, openChromiumGame, saveScreenshot, startStaticServer, viewports, waitForPageStartMenu, type ChromiumGameOptions, type GamePage } from './support';
@@ -133,15 +134,19 @@ describe('music', () => {
 });
 
 describe('interstitial advertisement', () => {
-  it('on the fifth game over covers the game, stops the music and brings it back when closed; the sixth shows none', async () => {
-    const { context, page, console: log } = await openTestBuild(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 } });
+  const adInterval = MobileAdService.interval;
+  /** The count stored one game over before an advertisement is due. */
+  const oneBeforeAd = adInterval - 1;
+
+  it('on the game over that is due covers the game, stops the music and brings it back when closed; the next shows none', async () => {
+    const { context, page, console: log } = await openTestBuild(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: oneBeforeAd } });
     await expect.poll(() => log.some((line) => line === 'log: InterstitialAd(test-interstitial) loaded')).toBe(true);
 
     await raceUntilGameOver(page, press(page, 'Play'));
     await expect(interstitial(page).isVisible()).resolves.toBe(true);
     await expectSounding(page, []);
     expect(log).toContain('log: ad onAdShowedFullScreenContent.');
-    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('5');
+    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe(String(adInterval));
     await saveScreenshot(page, 'platform-test-interstitial');
 
     const close = page.getByRole('button', { name: 'Close advertisement' });
@@ -162,9 +167,9 @@ describe('interstitial advertisement', () => {
     await context.close();
   });
 
-  it('when none could be loaded, the fifth game over goes straight on to the menu with the music playing', async () => {
+  it('when none could be loaded, the due game over goes straight on to the menu with the music playing', async () => {
     const { context, page, tab, console: log } = await openTestBuild(browser, {
-      stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 },
+      stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: oneBeforeAd },
       blockServiceWorker: true,
       prepare: (ctx) => ctx.route('**/ic_launcher_round.png', (route) => route.abort()),
     });
@@ -175,18 +180,18 @@ describe('interstitial advertisement', () => {
     expect(log).toContain('log: Warning: attempt to show interstitial before loaded.');
     await expect(interstitial(page).count()).resolves.toBe(0);
     await expectSounding(page, ['menu']);
-    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('5');
+    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe(String(adInterval));
     await context.close();
   });
 
   it('in a production build without an ad unit never shows one, and says once that ads are off', async () => {
-    const { context, page, console: log } = await open(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 } });
+    const { context, page, console: log } = await open(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: oneBeforeAd } });
     await raceUntilGameOver(page, press(page, 'Play'));
     await raceUntilGameOver(page, press(page, 'Try again'));
     await expect(interstitial(page).count()).resolves.toBe(0);
     await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);
     // No advertising service at all: nothing is loaded, nothing counted.
-    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('4');
+    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe(String(oneBeforeAd));
     expect(log.filter((line) => line.includes('InterstitialAd'))).toEqual([]);
     expect(log.filter((line) => line.startsWith('info: Ads are off'))).toEqual(['info: Ads are off: this build names no ad unit (VITE_AD_UNIT_ID).']);
     await context.close();

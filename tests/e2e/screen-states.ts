@@ -5,6 +5,7 @@ import { gameState, isTutorialPageShown, Overlay, overlayNames, pressButton, tap
 import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
 import { Background } from '../../src/components/background';
 import { MapRepository } from '../../src/repos/map-repository';
+import { MobileAdService } from '../../src/services/mobile-ad-service';
 import { challengeRun } from './challenge-run';
 
 /**
@@ -15,7 +16,7 @@ import { challengeRun } from './challenge-run';
  */
 
 /** A screen state on its way: its name and the moment to take it. */
-export type Shot = (page: Page, name: string) => Promise<void>;
+type Shot = (page: Page, name: string) => Promise<void>;
 
 export interface Journey {
   readonly name: string;
@@ -31,8 +32,8 @@ export interface JourneyOptions {
 
 /** A beginner who has never played; a player with the first level won and a best time of 8 s. */
 const returning = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 };
-/** The fifth game over brings the advertisement. */
-const adDue = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_AD_INTERVAL_COUNTER: 4 };
+/** The next game over brings the advertisement. */
+const adDue = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_AD_INTERVAL_COUNTER: MobileAdService.interval - 1 };
 
 /** A friend's run on a level the returning player has not unlocked: the third creature on the fifth map. */
 const challengeLevelIndex = 2 * 15 + 4;
@@ -131,7 +132,7 @@ const steadyStretchMs = 250;
  * loads nothing (a race under way): far fewer round trips than frame by frame. A load begun inside a
  * stretch could land on any of its frames, so it fails the journey instead of letting it drift.
  */
-export async function runSteadily(page: Page, ms: number): Promise<void> {
+async function runSteadily(page: Page, ms: number): Promise<void> {
   const started = () => page.evaluate(() => (window as unknown as { startedWork: number }).startedWork);
   for (let elapsed = 0; elapsed < ms; elapsed += steadyStretchMs) {
     await settle(page);
@@ -199,7 +200,7 @@ async function overlaysAre(page: Page, expected: readonly string[]): Promise<boo
 export const untilOverlays = (page: Page, expected: readonly string[]) =>
   advanceUntil(page, () => overlaysAre(page, expected), expected.join(' + ') || 'no overlay');
 
-export const untilTutorialPage = (page: Page) =>
+const untilTutorialPage = (page: Page) =>
   advanceUntil(page, async () => (await overlayNames(tabOf(page))).length === 0 && (await isTutorialPageShown(tabOf(page))), 'a tutorial page');
 
 /** The button the start menu shows first: Play or Continue, in whatever language. */
@@ -238,7 +239,7 @@ export async function loseRace(page: Page): Promise<void> {
 export const journeys: readonly Journey[] = [
   {
     name: 'beginner',
-    states: ['start-menu-first-visit', 'lid-flip', 'tutorial-1', 'tutorial-2', 'tutorial-3', 'tutorial-4', 'countdown', 'race', 'game-over-lost'],
+    states: ['start-menu-first-visit', 'lid-flip', 'tutorial-1', 'tutorial-2', 'tutorial-3', 'tutorial-4', 'countdown', 'race', 'race-turning', 'fall', 'game-over-lost'],
     async run(browser, baseUrl, options, shot) {
       const { page, context } = await openFrozen(browser, baseUrl, options);
       try {
@@ -259,6 +260,14 @@ export const journeys: readonly Journey[] = [
         // The first frame the race time reads 0.5: the creature has run half a second.
         await advanceUntil(page, async () => (await shownRaceTime(page)) === '0.5', 'half a second of racing');
         await shot(page, 'race');
+        // Two taps in a row: the creature has only begun the turn they ask for.
+        await tapGame(tabOf(page));
+        await tapGame(tabOf(page));
+        await run(page, frameStep * 3);
+        await shot(page, 'race-turning');
+        await advanceUntil(page, async () => (await gameState(tabOf(page))) === 'ending', 'the fall');
+        await run(page, frameStep * 8);
+        await shot(page, 'fall');
         await loseRace(page);
         await shot(page, 'game-over-lost');
       } finally {
@@ -460,5 +469,3 @@ export const journeys: readonly Journey[] = [
   },
 ];
 
-/** Every state name, in journey order. */
-export const allStates: readonly string[] = journeys.flatMap((journey) => journey.states);

@@ -158,7 +158,7 @@ describe('touch, keyboard and the page around the game', () => {
   });
 
   it('scrolls the credits list under a finger, never the page, and opens nothing while scrolling', async () => {
-    game = await chromium.open(baseUrl, { viewport: viewports.small });
+    game = await chromium.open(testBuildUrl, { viewport: viewports.small });
     const { page, context, tab } = game;
     const opened: string[] = [];
     context.on('page', (other) => opened.push(other.url()));
@@ -171,7 +171,8 @@ describe('touch, keyboard and the page around the game', () => {
     const list = page.locator('.scroll-list');
     // Starting on a link: a drag scrolls, it does not open the link.
     const link = await page.locator('.credits-menu__link').first().boundingBox();
-    await swipe(page, 160, (link?.y ?? 300) + 5, 40);
+    if (link === null) throw new Error('The credits show no link to start the drag on.');
+    await swipe(page, link.x + link.width / 2, link.y + link.height / 2, 40);
     expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     expect(opened).toEqual([]);
@@ -189,10 +190,10 @@ describe('touch, keyboard and the page around the game', () => {
         (window as unknown as { canvasTaps: number }).canvasTaps += 1;
       });
     });
-    await pressButton(tab, 'Music on');
-    await page.getByRole('button', { name: 'Music off', exact: true }).waitFor();
-    await pressButton(tab, 'Music off');
-    await page.getByRole('button', { name: 'Music on', exact: true }).waitFor();
+    await pressButton(tab, 'Music and sounds on');
+    await page.getByRole('button', { name: 'Music and sounds off', exact: true }).waitFor();
+    await pressButton(tab, 'Music and sounds off');
+    await page.getByRole('button', { name: 'Music and sounds on', exact: true }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { canvasTaps: number }).canvasTaps)).toBe(0);
   });
 

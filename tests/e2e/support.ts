@@ -11,9 +11,9 @@ import { distDir, screenshotDir } from './paths';
 import { gameTabOptions, openGameIn, seedPagePath, type GameOptions } from './game-driver';
 import { watchProblems } from './problem-watch';
 
-export { distDir, projectRoot, screenshotDir } from './paths';
+export { distDir, projectRoot } from './paths';
 export { viewports } from './game-driver';
-export { findChromium, launchChromium } from './engines/chromium';
+export { launchChromium } from './engines/chromium';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openChromiumGame } from './support';
 import { Overlay, waitForOverlays } from './game-driver';
+import { localeTag, supportedLocales } from '../../src/l10n/l10n';
 import { challengeRun, type ChallengeRun } from './challenge-run';
 
 /**
@@ -10,7 +11,7 @@ import { challengeRun, type ChallengeRun } from './challenge-run';
  * and the start-menu labels clear of the toilet-paper rolls.
  */
 const baseUrl = inject('baseUrl');
-const locales = ['en', 'bn', 'de', 'es', 'fr', 'hi', 'it', 'ja', 'pt-BR', 'pt-PT', 'ru', 'zh'];
+const locales = supportedLocales.map(localeTag);
 const sizes = [
   { width: 320, height: 568 },
   { width: 360, height: 640 },

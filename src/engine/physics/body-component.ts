@@ -1,6 +1,7 @@
 import type { Body, ChainShape, CircleShape, EdgeShape, Fixture, PolygonShape } from 'planck';
 import { Vector2 } from '../../math/vector2';
 import { Component } from '../component';
+import type { FixedStepClock } from '../fixed-step';
 import { Paint } from '../paint';
 import { Anchor, type PositionComponent } from '../position-component';
 import type { RenderContext } from '../render-context';
@@ -26,6 +27,8 @@ export abstract class BodyComponent extends Component implements SteppedBody {
   private _fromX = 0;
   private _fromY = 0;
   private _fromAngle = 0;
+  /** The clock of the steps, kept from the mount: the frames ask it every time. */
+  private _stepClock: FixedStepClock | null = null;
 
   protected constructor(options: { visual?: PositionComponent | null } = {}) {
     super();
@@ -61,7 +64,9 @@ export abstract class BodyComponent extends Component implements SteppedBody {
     if (visual === null) return;
     visual.anchor.setFrom(Anchor.center);
     this.beginStep();
-    this.physicsGame.addSteppedBody(this);
+    const game = this.physicsGame;
+    game.addSteppedBody(this);
+    this._stepClock = game.stepClock;
     this._followBody(visual);
     if (!visual.hasGame) {
       this.game.add(visual).catch((error: unknown) => console.error('the body visual failed to load', error));
@@ -147,7 +152,7 @@ export abstract class BodyComponent extends Component implements SteppedBody {
     const body = this._body;
     if (body === null) return;
     const position = body.getPosition();
-    const alpha = this.physicsGame.stepClock.alpha;
+    const alpha = this._stepClock?.alpha ?? 1;
     const x = this._fromX + (position.x - this._fromX) * alpha;
     const y = this._fromY + (position.y - this._fromY) * alpha;
     visual.position.setValues(x, -y);

@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const bn: Catalogue = {
   localeName: 'bn',
   messages: {
-    appDescription: 'Zibbet একটি এক-ছোঁয়ার রেসিং গেম। আপনার ছোট্ট প্রাণীটি নিজে নিজেই টয়লেটের আসন, ডোনাট, ভিনাইল রেকর্ড বা এক কাপ কফির উপর আঁকা একটি বলয়ে দৌড়ায়, আর প্রতিটি ট্যাপে সে একটু ঘুরে যায়। কিনারা ছুঁলেই সে পড়ে যায়: কতক্ষণ তাকে ট্র্যাকে রাখতে পারবেন? দশটি প্রাণী ও পনেরোটি মানচিত্রে ১৫০টি স্তরের ক্যারিয়ার খেলুন, অথবা খুলে যাওয়া স্তরগুলো এলোমেলোভাবে খেলুন।',
+    appDescription: 'Zibbet একটি এক-ছোঁয়ার রেসিং গেম। আপনার ছোট্ট প্রাণীটি নিজে নিজেই টয়লেটের আসন, ডোনাট, ভিনাইল রেকর্ড বা এক কাপ কফির উপর আঁকা একটি বলয়ে দৌড়ায়, আর প্রতিটি ট্যাপে সে একটু ঘুরে যায়। কিনারা ছুঁলেই সে পড়ে যায়: কতক্ষণ তাকে ট্র্যাকে রাখতে পারবেন? ১০টি প্রাণী ও ১৫টি মানচিত্রে ১৫০টি স্তরের ক্যারিয়ার খেলুন, অথবা খুলে যাওয়া স্তরগুলো এলোমেলোভাবে খেলুন।',
     appDescriptionShort: 'ট্যাপ করে ছোট্ট প্রাণীটিকে বলয়ে ঘোরান, আর যতক্ষণ পারেন টিকে থাকুন।',
     appTitle: 'Zibbet',
     commonBack: '< ফিরে',
@@ -19,8 +19,8 @@ export const bn: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `${seconds} সেকেন্ড\nবেঁচে থাকুন`,
     overlayHelpTapToStartText: 'শুরু করতে\nআলতো চাপুন',
     overlayHelpTapToTurnText: 'ঘুরতে\nট্যাপ করুন',
-    overlayMusicOffText: 'সঙ্গীত বন্ধ',
-    overlayMusicOnText: 'সঙ্গীত চালু',
+    overlayMusicOffText: 'সংগীত ও শব্দ বন্ধ',
+    overlayMusicOnText: 'সংগীত ও শব্দ চালু',
     pageCreditsAuthorsSectionText: 'লেখক',
     pageCreditsComposedBy: (composer: string): string => `${composer} দ্বারা রচিত`,
     pageCreditsImagesSectionText: 'ছবি',
@@ -49,6 +49,7 @@ export const bn: Catalogue = {
     pageStartShuffleButtonText: 'অদলবদল',
     pageStartUpdateText: 'নতুন সংস্করণ প্রস্তুত: আপডেট করতে ট্যাপ করুন',
     screenTurnUprightText: 'ফোনটি খাড়া করে ধরুন',
+    commonLoadingStalledText: 'গেমটি লোড হচ্ছে না। সংযোগ পরীক্ষা করে আবার লোড করুন।',
     pageGameOverChallengeButtonText: 'চ্যালেঞ্জ',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `স্তর ${levelNumber}-এ আমার ${formatTime(score)} সেকেন্ড কি আপনি পেরোতে পারবেন? আমার দৌড়ের সঙ্গে পাল্লা দিন:\n\n${link}`,

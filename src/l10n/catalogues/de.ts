@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const de: Catalogue = {
   localeName: 'de',
   messages: {
-    appDescription: 'Zibbet ist ein Rennspiel für einen Finger. Dein kleines Tierchen läuft von selbst auf einem Ring über eine Klobrille, einen Donut, eine Schallplatte oder eine Tasse Kaffee, und jedes Tippen lenkt es ein Stück. Berührt es einen Rand, fällt es herunter: Wie lange hältst du es auf der Bahn? Spiele eine Karriere mit 150 Levels, zehn Tieren und fünfzehn Karten, oder spiele freigeschaltete Levels im Zufallsspiel.',
+    appDescription: 'Zibbet ist ein Rennspiel für einen Finger. Dein kleines Tierchen läuft von selbst auf einem Ring über eine Klobrille, einen Donut, eine Schallplatte oder eine Tasse Kaffee, und jedes Tippen lenkt es ein Stück. Berührt es einen Rand, fällt es herunter: Wie lange hältst du es auf der Bahn? Spiele eine Karriere mit 150 Levels, 10 Tieren und 15 Karten, oder spiele freigeschaltete Levels im Zufallsspiel.',
     appDescriptionShort: 'Tippe, um ein kleines Tierchen um den Ring zu lenken, und halte durch, so lange du kannst.',
     appTitle: 'Zibbet',
     commonBack: '< zurück',
@@ -19,8 +19,8 @@ export const de: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Überlebe\n${seconds} sek`,
     overlayHelpTapToStartText: 'Starten',
     overlayHelpTapToTurnText: 'Tippe zum\nLenken',
-    overlayMusicOffText: 'Musik aus',
-    overlayMusicOnText: 'Musik an',
+    overlayMusicOffText: 'Musik und Töne aus',
+    overlayMusicOnText: 'Musik und Töne an',
     pageCreditsAuthorsSectionText: 'Autoren',
     pageCreditsComposedBy: (composer: string): string => `Komponiert von ${composer}`,
     pageCreditsImagesSectionText: 'Bilder',
@@ -49,6 +49,7 @@ export const de: Catalogue = {
     pageStartShuffleButtonText: 'Zufallsspiel',
     pageStartUpdateText: 'Neue Version bereit: Tippe zum Aktualisieren',
     screenTurnUprightText: 'Dreh dein Handy bitte hochkant',
+    commonLoadingStalledText: 'Das Spiel lädt nicht. Prüf deine Verbindung und lade dann neu.',
     pageGameOverChallengeButtonText: 'Herausfordern',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `Schaffst du mehr als meine ${formatTime(score)} Sekunden in Level ${levelNumber}? Tritt gegen meinen Lauf an:\n\n${link}`,

@@ -3,11 +3,13 @@ import { appSettings } from '../../core/settings';
 
 /** The English texts, which are also what every locale shows for a text it lacks. */
 export const enMessages = {
-  appDescription: 'Zibbet is a one-touch racing game. Your little creature runs by itself around a ring drawn on a toilet seat, a doughnut, a vinyl record or a cup of coffee, and every tap turns it a little. Touch an edge and it falls off: how long can you keep it on the track? Play a career of 150 levels with ten creatures on fifteen maps, or shuffle through the levels you have unlocked.',
+  appDescription: 'Zibbet is a one-touch racing game. Your little creature runs by itself around a ring drawn on a toilet seat, a doughnut, a vinyl record or a cup of coffee, and every tap turns it a little. Touch an edge and it falls off: how long can you keep it on the track? Play a career of 150 levels with 10 creatures on 15 maps, or shuffle through the levels you have unlocked.',
   appDescriptionShort: 'Tap to steer a little creature around the ring, and stay on as long as you can.',
   appTitle: 'Zibbet',
+  /** The game's store page, carried by the share text. */
   commonAppUrl: appSettings.storeUrl,
   commonBack: '< back',
+  /** Shown where the code of a screen could not be fetched. */
   commonScreenLoadFailedText: 'This screen could not be loaded.',
   commonStartupErrorText: 'The game could not start.',
   errorGameStopped: 'Something went wrong and the game stopped.',
@@ -15,11 +17,12 @@ export const enMessages = {
   errorReloadButtonText: 'Reload',
   overlayHelpLevelName: (levelNumber: number): string => `Level ${levelNumber}`,
   overlayHelpStayOnMapText: 'Stay on the\ntoilet',
+  /** `seconds` comes already written in the locale's number format. */
   overlayHelpSurviveText: (seconds: string): string => `Survive\n${seconds} sec`,
   overlayHelpTapToStartText: 'Tap to begin',
   overlayHelpTapToTurnText: 'Tap to turn',
-  overlayMusicOffText: 'Music off',
-  overlayMusicOnText: 'Music on',
+  overlayMusicOffText: 'Music and sounds off',
+  overlayMusicOnText: 'Music and sounds on',
   pageCreditsAuthorsSectionText: 'Authors',
   pageCreditsComposedBy: (composer: string): string => `Composed by ${composer}`,
   pageCreditsImagesSectionText: 'Images',
@@ -30,6 +33,7 @@ export const enMessages = {
   pageCreditsOwnSynthesiserText: "Made by the game's own synthesiser",
   pageCreditsTeamText: 'The Zibbet team',
   pageCreditsTitle: 'Credits',
+  /** The best time, written with a point whatever the locale. */
   pageGameOverBestText: (seconds: number): string => `Best: ${formatTime(seconds)}`,
   pageGameOverCopiedText: 'Copied to the clipboard',
   pageGameOverHomeButtonText: 'Home',
@@ -46,8 +50,11 @@ export const enMessages = {
   pageStartLeaderboardButtonText: 'Highscore',
   pageStartPlayButtonText: 'Play',
   pageStartShuffleButtonText: 'Shuffle',
+  /** The one line that offers a new version of the game, on the start menu. */
   pageStartUpdateText: 'New version ready: tap to update',
   screenTurnUprightText: 'Please turn your phone upright',
+  /** Shown by the page itself while the game's own download fails or stands still. */
+  commonLoadingStalledText: 'The game is not loading. Check your connection, then reload.',
   pageGameOverChallengeButtonText: 'Challenge',
   pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
     `Can you beat my ${formatTime(score)} seconds on level ${levelNumber}? Race my run:\n\n${link}`,

@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const es: Catalogue = {
   localeName: 'es',
   messages: {
-    appDescription: 'Zibbet es un juego de carreras de un solo toque. Tu pequeña criatura corre sola por un anillo dibujado sobre un asiento de inodoro, un dónut, un disco de vinilo o una taza de café, y cada toque la hace girar un poco. Si toca un borde, se cae: ¿cuánto tiempo puedes mantenerla en la pista? Juega una carrera de 150 niveles con diez criaturas en quince mapas, o juega al azar los niveles que hayas desbloqueado.',
+    appDescription: 'Zibbet es un juego de carreras de un solo toque. Tu pequeña criatura corre sola por un anillo dibujado sobre un asiento de inodoro, un dónut, un disco de vinilo o una taza de café, y cada toque la hace girar un poco. Si toca un borde, se cae: ¿cuánto tiempo puedes mantenerla en la pista? Juega una carrera de 150 niveles con 10 criaturas en 15 mapas, o juega al azar los niveles que hayas desbloqueado.',
     appDescriptionShort: 'Toca para guiar a una pequeña criatura por el anillo y aguanta todo lo que puedas.',
     appTitle: 'Zibbet',
     commonBack: '< volver',
@@ -19,8 +19,8 @@ export const es: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Sobrevive\n${seconds}s`,
     overlayHelpTapToStartText: 'Toque para\nempezar',
     overlayHelpTapToTurnText: 'Toque para\ngirar',
-    overlayMusicOffText: 'Música desactivada',
-    overlayMusicOnText: 'Música activada',
+    overlayMusicOffText: 'Música y sonidos desactivados',
+    overlayMusicOnText: 'Música y sonidos activados',
     pageCreditsAuthorsSectionText: 'Autores',
     pageCreditsComposedBy: (composer: string): string => `Compuesto por ${composer}`,
     pageCreditsImagesSectionText: 'Imágenes',
@@ -49,6 +49,7 @@ export const es: Catalogue = {
     pageStartShuffleButtonText: 'Aleatorio',
     pageStartUpdateText: 'Nueva versión disponible: toque para actualizar',
     screenTurnUprightText: 'Pon el móvil en vertical',
+    commonLoadingStalledText: 'El juego no se carga. Comprueba la conexión y vuelve a cargar.',
     pageGameOverChallengeButtonText: 'Desafiar',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `¿Puedes superar mis ${formatTime(score)} segundos en el nivel ${levelNumber}? Corre contra mi carrera:\n\n${link}`,

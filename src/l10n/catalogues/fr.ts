@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const fr: Catalogue = {
   localeName: 'fr',
   messages: {
-    appDescription: 'Zibbet est un jeu de course à une seule touche. Votre petite créature court toute seule sur un anneau dessiné sur une lunette de toilettes, un beignet, un disque vinyle ou une tasse de café, et chaque tape la fait tourner un peu. Si elle touche un bord, elle tombe : combien de temps pouvez-vous la garder sur la piste ? Jouez une carrière de 150 niveaux avec dix créatures sur quinze cartes, ou jouez au hasard les niveaux déjà débloqués.',
+    appDescription: 'Zibbet est un jeu de course à une seule touche. Votre petite créature court toute seule sur un anneau dessiné sur une lunette de toilettes, un beignet, un disque vinyle ou une tasse de café, et chaque tape la fait tourner un peu. Si elle touche un bord, elle tombe : combien de temps pouvez-vous la garder sur la piste ? Jouez une carrière de 150 niveaux avec 10 créatures sur 15 cartes, ou jouez au hasard les niveaux déjà débloqués.',
     appDescriptionShort: "Tapez pour guider une petite créature autour de l'anneau, et tenez aussi longtemps que possible.",
     appTitle: 'Zibbet',
     commonBack: '< back',
@@ -19,8 +19,8 @@ export const fr: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Survivre\n${seconds} sec`,
     overlayHelpTapToStartText: 'Tapez pour\ncommencer',
     overlayHelpTapToTurnText: 'Tapez pour\ntourner',
-    overlayMusicOffText: 'Musique coupée',
-    overlayMusicOnText: 'Musique activée',
+    overlayMusicOffText: 'Musique et sons coupés',
+    overlayMusicOnText: 'Musique et sons activés',
     pageCreditsAuthorsSectionText: 'Auteurs',
     pageCreditsComposedBy: (composer: string): string => `Composé par ${composer}`,
     pageCreditsImagesSectionText: 'Images',
@@ -49,6 +49,7 @@ export const fr: Catalogue = {
     pageStartShuffleButtonText: 'Shuffle',
     pageStartUpdateText: 'Nouvelle version prête : tapez pour mettre à jour',
     screenTurnUprightText: 'Tournez votre téléphone à la verticale',
+    commonLoadingStalledText: 'Le jeu ne se charge pas. Vérifiez votre connexion, puis rechargez.',
     pageGameOverChallengeButtonText: 'Défier',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `Pouvez-vous battre mes ${formatTime(score)} secondes au niveau ${levelNumber}\u00A0? Affrontez ma course\u00A0:\n\n${link}`,

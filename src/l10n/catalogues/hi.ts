@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const hi: Catalogue = {
   localeName: 'hi',
   messages: {
-    appDescription: 'Zibbet एक-टच रेसिंग गेम है। आपका छोटा जीव अपने आप टॉयलेट सीट, डोनट, विनाइल रिकॉर्ड या कॉफ़ी के कप पर बने घेरे में दौड़ता है, और हर टैप उसे थोड़ा मोड़ देता है। किनारे को छूते ही वह गिर जाता है: आप उसे कितनी देर ट्रैक पर रख सकते हैं? दस जीवों और पंद्रह नक्शों वाले 150 स्तरों का करियर खेलें, या खुले हुए स्तरों को बेतरतीब ढंग से खेलें।',
+    appDescription: 'Zibbet एक-टच रेसिंग गेम है। आपका छोटा जीव अपने आप टॉयलेट सीट, डोनट, विनाइल रिकॉर्ड या कॉफ़ी के कप पर बने घेरे में दौड़ता है, और हर टैप उसे थोड़ा मोड़ देता है। किनारे को छूते ही वह गिर जाता है: आप उसे कितनी देर ट्रैक पर रख सकते हैं? 10 जीवों और 15 नक्शों वाले 150 स्तरों का करियर खेलें, या खुले हुए स्तरों को बेतरतीब ढंग से खेलें।',
     appDescriptionShort: 'टैप करके छोटे जीव को घेरे में घुमाएँ और जितनी देर हो सके टिके रहें।',
     appTitle: 'Zibbet',
     commonBack: '<पीछे',
@@ -19,8 +19,8 @@ export const hi: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `${seconds} सेकंड\nजीवित रहें`,
     overlayHelpTapToStartText: 'शुरू करने के\nलिए टैप करें',
     overlayHelpTapToTurnText: 'मुड़ने के लिए\nटैप करें',
-    overlayMusicOffText: 'संगीत बंद',
-    overlayMusicOnText: 'संगीत चालू',
+    overlayMusicOffText: 'संगीत और ध्वनियाँ बंद',
+    overlayMusicOnText: 'संगीत और ध्वनियाँ चालू',
     pageCreditsAuthorsSectionText: 'लेखकों',
     pageCreditsComposedBy: (composer: string): string => `${composer} . द्वारा रचित`,
     pageCreditsImagesSectionText: 'इमेजिस',
@@ -49,6 +49,7 @@ export const hi: Catalogue = {
     pageStartShuffleButtonText: 'मिश्रण',
     pageStartUpdateText: 'नया संस्करण तैयार है: अपडेट करने के लिए टैप करें',
     screenTurnUprightText: 'कृपया अपना फ़ोन सीधा करें',
+    commonLoadingStalledText: 'गेम लोड नहीं हो रहा है। अपना कनेक्शन जाँचें, फिर दोबारा लोड करें।',
     pageGameOverChallengeButtonText: 'चुनौती',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `क्या आप स्तर ${levelNumber} पर मेरे ${formatTime(score)} सेकंड से आगे निकल सकते हैं? मेरी दौड़ से मुकाबला करें:\n\n${link}`,

@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const it: Catalogue = {
   localeName: 'it',
   messages: {
-    appDescription: "Zibbet è un gioco di corse con un solo tocco. La tua piccola creatura corre da sola su un anello disegnato su una tavoletta del water, una ciambella, un disco in vinile o una tazza di caffè, e ogni tocco la fa girare un po'. Se tocca un bordo, cade: quanto a lungo riesci a tenerla sulla pista? Gioca una carriera di 150 livelli con dieci creature su quindici mappe, oppure gioca a caso i livelli che hai sbloccato.",
+    appDescription: "Zibbet è un gioco di corse con un solo tocco. La tua piccola creatura corre da sola su un anello disegnato su una tavoletta del water, una ciambella, un disco in vinile o una tazza di caffè, e ogni tocco la fa girare un po'. Se tocca un bordo, cade: quanto a lungo riesci a tenerla sulla pista? Gioca una carriera di 150 livelli con 10 creature su 15 mappe, oppure gioca a caso i livelli che hai sbloccato.",
     appDescriptionShort: "Tocca per guidare una piccola creatura intorno all'anello e resisti il più a lungo possibile.",
     appTitle: 'Zibbet',
     commonBack: '< indietro',
@@ -19,8 +19,8 @@ export const it: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Sopravvivere\n${seconds} sec`,
     overlayHelpTapToStartText: 'Toccare per\niniziare',
     overlayHelpTapToTurnText: 'Toccare per\ngirare',
-    overlayMusicOffText: 'Musica disattivata',
-    overlayMusicOnText: 'Musica attiva',
+    overlayMusicOffText: 'Musica e suoni disattivati',
+    overlayMusicOnText: 'Musica e suoni attivi',
     pageCreditsAuthorsSectionText: 'Autori',
     pageCreditsComposedBy: (composer: string): string => `Composto da ${composer}`,
     pageCreditsImagesSectionText: 'Immagini',
@@ -49,6 +49,7 @@ export const it: Catalogue = {
     pageStartShuffleButtonText: 'Shuffle',
     pageStartUpdateText: 'Nuova versione pronta: toccare per aggiornare',
     screenTurnUprightText: 'Ruota il telefono in verticale',
+    commonLoadingStalledText: 'Il gioco non si carica. Controlla la connessione, poi ricarica.',
     pageGameOverChallengeButtonText: 'Sfida',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `Riesci a battere i miei ${formatTime(score)} secondi al livello ${levelNumber}? Sfida la mia corsa:\n\n${link}`,

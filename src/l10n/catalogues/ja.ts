@@ -19,8 +19,8 @@ export const ja: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `${seconds} 秒間のサバイバル`,
     overlayHelpTapToStartText: '出発する',
     overlayHelpTapToTurnText: 'タップして回す',
-    overlayMusicOffText: '音楽オフ',
-    overlayMusicOnText: '音楽オン',
+    overlayMusicOffText: '音楽と効果音オフ',
+    overlayMusicOnText: '音楽と効果音オン',
     pageCreditsAuthorsSectionText: '著者',
     pageCreditsComposedBy: (composer: string): string => `作曲者 ${composer}`,
     pageCreditsImagesSectionText: 'イメージ',
@@ -48,6 +48,7 @@ export const ja: Catalogue = {
     pageStartShuffleButtonText: 'ランダムゲーム',
     pageStartUpdateText: '新しいバージョンがあります。タップして更新',
     screenTurnUprightText: 'スマートフォンを縦向きにしてください',
+    commonLoadingStalledText: 'ゲームを読み込めません。接続を確認してから、再読み込みしてください。',
     pageGameOverChallengeButtonText: '挑戦状',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `レベル${levelNumber}で私の${formatTime(score)}秒を超えられる？私の走りに挑戦してね：\n\n${link}`,

@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const ptBR: Catalogue = {
   localeName: 'pt_BR',
   messages: {
-    appDescription: 'Zibbet é um jogo de corrida de um toque só. Sua pequena criatura corre sozinha por um anel desenhado sobre um assento de vaso sanitário, uma rosquinha, um disco de vinil ou uma xícara de café, e cada toque a faz virar um pouco. Se ela encostar em uma borda, cai: por quanto tempo você consegue mantê-la na pista? Jogue uma carreira de 150 níveis com dez criaturas em quinze mapas, ou jogue ao acaso os níveis que já desbloqueou.',
+    appDescription: 'Zibbet é um jogo de corrida de um toque só. Sua pequena criatura corre sozinha por um anel desenhado sobre um assento de vaso sanitário, uma rosquinha, um disco de vinil ou uma xícara de café, e cada toque a faz virar um pouco. Se ela encostar em uma borda, cai: por quanto tempo você consegue mantê-la na pista? Jogue uma carreira de 150 níveis com 10 criaturas em 15 mapas, ou jogue ao acaso os níveis que já desbloqueou.',
     appDescriptionShort: 'Toque para guiar uma pequena criatura pelo anel e aguente o máximo que puder.',
     appTitle: 'Zibbet',
     commonBack: '< voltar',
@@ -19,8 +19,8 @@ export const ptBR: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Sobreviver\na ${seconds} seg`,
     overlayHelpTapToStartText: 'Toque para\ncomeçar',
     overlayHelpTapToTurnText: 'Toque para\ngirar',
-    overlayMusicOffText: 'Música desligada',
-    overlayMusicOnText: 'Música ligada',
+    overlayMusicOffText: 'Música e sons desligados',
+    overlayMusicOnText: 'Música e sons ligados',
     pageCreditsAuthorsSectionText: 'Autores',
     pageCreditsComposedBy: (composer: string): string => `Composto por ${composer}`,
     pageCreditsImagesSectionText: 'Imagens',
@@ -49,6 +49,7 @@ export const ptBR: Catalogue = {
     pageStartShuffleButtonText: 'Baralhamento',
     pageStartUpdateText: 'Nova versão disponível: toque para atualizar',
     screenTurnUprightText: 'Vire o celular na vertical',
+    commonLoadingStalledText: 'O jogo não está carregando. Verifique sua conexão e recarregue.',
     pageGameOverChallengeButtonText: 'Desafiar',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `Você consegue bater meus ${formatTime(score)} segundos no nível ${levelNumber}? Corra contra a minha corrida:\n\n${link}`,

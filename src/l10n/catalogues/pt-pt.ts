@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const ptPT: Catalogue = {
   localeName: 'pt_PT',
   messages: {
-    appDescription: 'Zibbet é um jogo de corrida de um só toque. A tua pequena criatura corre sozinha num anel desenhado sobre um assento de sanita, um donut, um disco de vinil ou uma chávena de café, e cada toque fá-la virar um pouco. Se tocar numa margem, cai: durante quanto tempo consegues mantê-la na pista? Joga uma carreira de 150 níveis com dez criaturas em quinze mapas, ou joga ao acaso os níveis que já desbloqueaste.',
+    appDescription: 'Zibbet é um jogo de corrida de um só toque. A tua pequena criatura corre sozinha num anel desenhado sobre um assento de sanita, um donut, um disco de vinil ou uma chávena de café, e cada toque fá-la virar um pouco. Se tocar numa margem, cai: durante quanto tempo consegues mantê-la na pista? Joga uma carreira de 150 níveis com 10 criaturas em 15 mapas, ou joga ao acaso os níveis que já desbloqueaste.',
     appDescriptionShort: 'Toca para guiar uma pequena criatura pelo anel e aguenta o máximo que conseguires.',
     appTitle: 'Zibbet',
     commonBack: '< voltar',
@@ -19,8 +19,8 @@ export const ptPT: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Sobreviver\na ${seconds} seg`,
     overlayHelpTapToStartText: 'Toque para\ncomeçar',
     overlayHelpTapToTurnText: 'Toque para\nvirar',
-    overlayMusicOffText: 'Música desligada',
-    overlayMusicOnText: 'Música ligada',
+    overlayMusicOffText: 'Música e sons desligados',
+    overlayMusicOnText: 'Música e sons ligados',
     pageCreditsAuthorsSectionText: 'Autores',
     pageCreditsComposedBy: (composer: string): string => `Composto por ${composer}`,
     pageCreditsImagesSectionText: 'Imagens',
@@ -49,6 +49,7 @@ export const ptPT: Catalogue = {
     pageStartShuffleButtonText: 'Baralhamento',
     pageStartUpdateText: 'Nova versão disponível: toque para atualizar',
     screenTurnUprightText: 'Rode o telemóvel para a vertical',
+    commonLoadingStalledText: 'O jogo não está a carregar. Verifique a sua ligação e recarregue.',
     pageGameOverChallengeButtonText: 'Desafiar',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `Consegue bater os meus ${formatTime(score)} segundos no nível ${levelNumber}? Corra contra a minha corrida:\n\n${link}`,

@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const ru: Catalogue = {
   localeName: 'ru',
   messages: {
-    appDescription: 'Zibbet — гонка, в которую играют одним касанием. Маленькое существо само бежит по кольцу, нарисованному на сиденье унитаза, пончике, виниловой пластинке или чашке кофе, а каждое касание немного поворачивает его. Коснётся края — упадёт: сколько вы продержитесь на трассе? Пройдите карьеру из 150 уровней с десятью существами на пятнадцати картах или играйте в открытые уровни в случайном порядке.',
+    appDescription: 'Zibbet — гонка, в которую играют одним касанием. Маленькое существо само бежит по кольцу, нарисованному на сиденье унитаза, пончике, виниловой пластинке или чашке кофе, а каждое касание немного поворачивает его. Коснётся края — упадёт: сколько вы продержитесь на трассе? Пройдите карьеру из 150 уровней с 10 существами на 15 картах или играйте в открытые уровни в случайном порядке.',
     appDescriptionShort: 'Касайтесь экрана, чтобы вести маленькое существо по кольцу, и держитесь как можно дольше.',
     appTitle: 'Zibbet',
     commonBack: '< назад',
@@ -19,8 +19,8 @@ export const ru: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `Выжить\n${seconds} сек`,
     overlayHelpTapToStartText: 'Нажмите,\nчтобы начать',
     overlayHelpTapToTurnText: 'Нажмите,\nчтобы\nповернуть',
-    overlayMusicOffText: 'Музыка выключена',
-    overlayMusicOnText: 'Музыка включена',
+    overlayMusicOffText: 'Музыка и звуки выключены',
+    overlayMusicOnText: 'Музыка и звуки включены',
     pageCreditsAuthorsSectionText: 'Авторы',
     pageCreditsComposedBy: (composer: string): string => `Составлено ${composer}`,
     pageCreditsImagesSectionText: 'Изображения',
@@ -49,6 +49,7 @@ export const ru: Catalogue = {
     pageStartShuffleButtonText: 'Shuffle',
     pageStartUpdateText: 'Готова новая версия: нажмите, чтобы обновить',
     screenTurnUprightText: 'Поверните телефон вертикально',
+    commonLoadingStalledText: 'Игра не загружается. Проверьте подключение и перезагрузите страницу.',
     pageGameOverChallengeButtonText: 'Вызов',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `Сможешь побить мой результат ${formatTime(score)} с на уровне ${levelNumber}? Обгони мой заезд:\n\n${link}`,

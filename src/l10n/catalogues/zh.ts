@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue';
 export const zh: Catalogue = {
   localeName: 'zh',
   messages: {
-    appDescription: 'Zibbet 是一款单指触控的竞速游戏。你的小生物会自己沿着画在马桶座圈、甜甜圈、黑胶唱片或咖啡杯上的圆环奔跑，每点一下它就会转一点方向。一旦碰到边缘它就会掉下去：你能让它在赛道上坚持多久？用十种小生物和十五张地图挑战 150 个关卡的生涯模式，或随机游玩已解锁的关卡。',
+    appDescription: 'Zibbet 是一款单指触控的竞速游戏。你的小生物会自己沿着画在马桶座圈、甜甜圈、黑胶唱片或咖啡杯上的圆环奔跑，每点一下它就会转一点方向。一旦碰到边缘它就会掉下去：你能让它在赛道上坚持多久？用 10 种小生物和 15 张地图挑战 150 个关卡的生涯模式，或随机游玩已解锁的关卡。',
     appDescriptionShort: '点击屏幕，引导小生物绕着圆环奔跑，坚持得越久越好。',
     appTitle: 'Zibbet',
     commonBack: '< 返回',
@@ -19,8 +19,8 @@ export const zh: Catalogue = {
     overlayHelpSurviveText: (seconds: string): string => `存活${seconds}秒`,
     overlayHelpTapToStartText: '点击开始',
     overlayHelpTapToTurnText: '轻轻点一\n下就可以转身',
-    overlayMusicOffText: '音乐已关闭',
-    overlayMusicOnText: '音乐已开启',
+    overlayMusicOffText: '音乐和音效已关闭',
+    overlayMusicOnText: '音乐和音效已开启',
     pageCreditsAuthorsSectionText: '作者',
     pageCreditsComposedBy: (composer: string): string => `由 ${composer} 创作`,
     pageCreditsImagesSectionText: '图片',
@@ -48,6 +48,7 @@ export const zh: Catalogue = {
     pageStartShuffleButtonText: '摇一摇',
     pageStartUpdateText: '新版本已就绪，点击更新',
     screenTurnUprightText: '请将手机竖过来',
+    commonLoadingStalledText: '游戏无法加载。请检查网络连接，然后重新加载。',
     pageGameOverChallengeButtonText: '挑战',
     pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
       `你能在第 ${levelNumber} 级超过我的 ${formatTime(score)} 秒吗？来挑战我的这一局：\n\n${link}`,

@@ -4,11 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { stop, track } from './processes';
 import puppeteer, { type Browser, type BrowserContext, type KeyInput, type Page } from 'puppeteer-core';
+import { errorMessage } from '../../../src/core/failures';
 import { isProblem } from './page-log';
 import { namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
 
 /** Debian's Firefox ESR, or the browser named by FIREFOX_PATH. */
-export function findFirefox(): string {
+function findFirefox(): string {
   const named = process.env.FIREFOX_PATH;
   if (named) {
     if (!existsSync(named)) throw new Error(`FIREFOX_PATH names ${named}, which does not exist.`);
@@ -44,7 +45,7 @@ class FirefoxTab implements BrowserTab {
     readonly viewport: Size,
   ) {
     _page.on('console', (message) => this._lines.push(`${message.type()}: ${message.text()}`));
-    _page.on('pageerror', (error) => this._lines.push(`pageerror: ${error instanceof Error ? error.message : String(error)}`));
+    _page.on('pageerror', (error) => this._lines.push(`pageerror: ${errorMessage(error)}`));
   }
 
   async open(url: string): Promise<void> {
@@ -69,6 +70,10 @@ class FirefoxTab implements BrowserTab {
 
   tap(x: number, y: number): Promise<void> {
     return this._page.touchscreen.tap(x, y);
+  }
+
+  click(x: number, y: number): Promise<void> {
+    return this._page.mouse.click(x, y);
   }
 
   async key(key: KeyName): Promise<void> {

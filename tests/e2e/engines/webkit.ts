@@ -8,7 +8,7 @@ import { installPageLog, isProblem, pageLogKey, readPageLog } from './page-log';
 import { callSource, firstScriptsPath, namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
 
 /** WebKitGTK's MiniBrowser, or the one named by MINIBROWSER_PATH. */
-export function findMiniBrowser(): string {
+function findMiniBrowser(): string {
   const candidates = [
     process.env.MINIBROWSER_PATH,
     '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
@@ -115,6 +115,11 @@ class WebKitTab implements BrowserTab {
       if (!(error instanceof WebDriverError) || !/Could not parse script result/.test(error.message)) throw error;
       return this._driver.executeScript<Result>(call);
     }
+  }
+
+  /** WebKitWebDriver has no touch: its tap is the mouse already. */
+  click(x: number, y: number): Promise<void> {
+    return this.tap(x, y);
   }
 
   async tap(x: number, y: number): Promise<void> {
