@@ -13,6 +13,11 @@ import { AdService } from '../services/ad-service';
 import { Localizations } from '../widgets/localizations';
 import { gameOverArmingMs } from '../views/game-over-menu';
 import { RecordingAudioService } from '../testing/screen-test-kit';
+import { loadPhysics } from '../engine/physics/physics-library';
+import { formatTime } from '../core/number-format';
+import { LevelRepository } from '../repos/level-repository';
+import { replayRun } from '../race/replay';
+import { encodeRun, maxRunSteps, runRecordVersion } from '../race/run-record';
 
 /** The race game as the root sees it: its overlays, its actions and the hook it was made with. */
 const games = vi.hoisted(() => [] as FakeRaceGame[]);
@@ -43,6 +48,7 @@ vi.mock('../race/race-game', async () => {
       prepareStartGame = vi.fn(() => Promise.resolve());
       startGame = vi.fn(() => Promise.resolve());
       score = 12.3;
+      lastRun = null;
       notice = null;
       debugMode = false;
       state = { value: 'startMenu' };
@@ -111,7 +117,7 @@ document.body.append(root);
 
 let audio: RecordingAudioService;
 
-async function mountApp(ads: FakeAdService | null) {
+async function mountApp(ads: FakeAdService | null, challengeCode: string | null = null) {
   audio = new RecordingAudioService(true);
   locator.reset();
   setupLocator({
@@ -125,7 +131,7 @@ async function mountApp(ads: FakeAdService | null) {
   await act(async () => {
     render(
       <Localizations.Provider value={strings}>
-        <MyApp />
+        <MyApp challengeCode={challengeCode} />
       </Localizations.Provider>,
       root,
     );
@@ -157,6 +163,55 @@ async function showLaterScreens(): Promise<void> {
   await act(() => preloadLaterScreens());
   await act(() => Promise.resolve());
 }
+
+/** Another screen, then the start menu once more: a new showing of it. */
+async function showAgain(game: FakeRaceGame): Promise<void> {
+  const shown = (name: string): void => {
+    if (root.querySelector(`[data-overlay="${name}"]`) === null) throw new Error(`${name} is not shown`);
+  };
+  await showLaterScreens();
+  await act(() => {
+    game.overlays.remove(OverlayNames.startMenu);
+    game.overlays.add(OverlayNames.creditsMenu);
+  });
+  shown(OverlayNames.creditsMenu);
+  await act(() => {
+    game.overlays.remove(OverlayNames.creditsMenu);
+    game.overlays.add(OverlayNames.startMenu);
+  });
+  shown(OverlayNames.startMenu);
+}
+
+describe('MyApp with a challenge link', () => {
+  const startMenuText = () => root.querySelector('[data-overlay="START_MENU"]')?.textContent ?? '';
+
+  it('says once, on the first start menu, that a link it cannot read cannot be read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const game = await mountApp(null, 'AQ+/');
+    expect(startMenuText()).toContain('This challenge link cannot be read.');
+    expect(root.querySelector('.start-menu__challenge')).toBeNull();
+    await showAgain(game);
+    expect(startMenuText()).not.toContain('This challenge link cannot be read.');
+    vi.restoreAllMocks();
+  });
+
+  it('shows the challenge card with the time the run replays to, on every start menu', async () => {
+    await loadPhysics();
+    locator.reset();
+    setupLocator({ storage: new MemoryStorage() });
+    await locator.allReady();
+    await S.load({ languageCode: 'en' });
+    const level = locator.get(LevelRepository).getAllLevels()[20];
+    const open = replayRun({ version: runRecordVersion, levelIndex: 20, counterclockwise: true, tapSteps: [30, 40], fallStep: maxRunSteps }, level);
+    const record = { version: runRecordVersion, levelIndex: 20, counterclockwise: true, tapSteps: [30, 40], fallStep: open.fallStep ?? 0 };
+    const game = await mountApp(null, encodeRun(record));
+    const card = () => root.querySelector('.start-menu__challenge')?.textContent ?? null;
+    expect(card()).toContain(`Time to beat: ${formatTime(replayRun(record, level).score)}`);
+    expect(card()).toContain('Level 21');
+    await showAgain(game);
+    expect(card()).toContain('Level 21');
+  });
+});
 
 describe('MyApp', () => {
   it('makes one race game and asks for the first advertisement', async () => {

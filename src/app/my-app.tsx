@@ -38,7 +38,7 @@ export function preloadLaterScreens(): Promise<void> {
  * The challenge link the page was opened with: the run checked by replaying it, or a line for the
  * start menu saying the link cannot be read, shown once.
  */
-export class ChallengeHolder {
+class ChallengeHolder {
   readonly challenge: Challenge | null;
   private _unreadablePending: boolean;
 
@@ -57,7 +57,7 @@ export class ChallengeHolder {
   }
 }
 
-export interface OverlayTableOptions {
+interface OverlayTableOptions {
   readonly challenges: ChallengeHolder;
 }
 

@@ -39,7 +39,7 @@ const buttonIconSize = toiletTheme.textTheme.headline2.fontSize - 8;
 const buttonIconInsets = { left: 0, top: 0, right: 16, bottom: 0 } as const;
 
 /** A run someone sent, to race against or to watch: the card on the start menu. */
-export interface ChallengeCard {
+interface ChallengeCard {
   /** The run's time in seconds, as its replay makes it. */
   readonly time: number;
   readonly levelNumber: number;

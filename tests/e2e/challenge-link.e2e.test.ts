@@ -4,6 +4,7 @@ import { useEngine } from './engine-setup';
 import { gameTabOptions, openGameIn, saveScreenshot, textOf, waitForElement } from './game-driver';
 import { watchProblems } from './problem-watch';
 import { challengeRun, type ChallengeRun } from './challenge-run';
+import { startStaticServer, type StaticServer } from './support';
 import { formatTime } from '../../src/core/number-format';
 import { encodeRun } from '../../src/race/run-record';
 
@@ -19,6 +20,7 @@ const levelIndex = 2 * 15 + 4;
 
 let challenge: ChallengeRun;
 let tab: BrowserTab | null = null;
+let ownServer: StaticServer | null = null;
 
 beforeAll(async () => {
   challenge = await challengeRun(levelIndex);
@@ -27,13 +29,15 @@ beforeAll(async () => {
 afterEach(async () => {
   await tab?.close();
   tab = null;
+  await ownServer?.close();
+  ownServer = null;
 });
 
-async function openLink(fragment: string): Promise<BrowserTab> {
+async function openLink(fragment: string, baseUrl = run.baseUrl): Promise<BrowserTab> {
   const opened = await run.engine.newTab(gameTabOptions({}));
   tab = opened;
   watchProblems(opened);
-  await openGameIn(opened, run.baseUrl, stored, fragment);
+  await openGameIn(opened, baseUrl, stored, fragment);
   return opened;
 }
 
@@ -69,5 +73,24 @@ describe('a challenge link', () => {
     expect(await textOf(page, '.start-menu__challenge')).toBeNull();
     expect(await page.evaluate(() => location.hash)).toBe('');
     expect(await storage(page)).toEqual(seeded);
+  });
+
+  it('opens from the offline copy once the game has been visited, with the network cut', async () => {
+    // A server of its own, to be shut down: the tab then has no network to the game's address.
+    ownServer = await startStaticServer();
+    const gameUrl = ownServer.url;
+    const page = await openLink('', gameUrl);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated') {
+        await new Promise<void>((done) => registration.active?.addEventListener('statechange', () => done()));
+      }
+    });
+    await ownServer.close();
+    ownServer = null;
+    // Another query than the page's own, so that the link is a navigation and not a jump within the page.
+    await page.open(`${gameUrl}/?from=chat#run=${challenge.code}`);
+    await waitForElement(page, '.start-menu__challenge', 20_000);
+    expect(await textOf(page, '.start-menu__challenge')).toContain(`Time to beat: ${formatTime(challenge.time)}`);
   });
 });
