@@ -9,7 +9,7 @@
  *   on the page's main thread from a performance trace, drawing included, divided by the frames),
  *   and the intervals between frames;
  * - the share of time the main thread is busy on the idle start menu and the idle game-over menu;
- * - the renderer's memory after one race and after a race on each of the fifteen maps;
+ * - the renderer's memory after one race and after a race on each of the maps;
  * - cold and warm start to a tappable start menu on a Fast 3G line;
  * - initial JavaScript: what the page loads before anything runs, gzipped.
  *
@@ -39,9 +39,9 @@ const idleSeconds = 5;
 const cpuSlowdown = 4;
 const viewport = viewports.phone;
 const devicePixelRatio = 3;
-const mapCount = 15;
 const gameDir = process.env.BENCH_DIST ?? distDir;
 const maps = new MapRepository().maps;
+const mapCount = maps.length;
 const map = maps[0];
 const creature = new PlayerRepository().getAllPlayers()[0];
 /** DevTools' Fast 3G: 1.44 Mbit/s down, 675 kbit/s up, 562.5 ms round trips. */
@@ -269,7 +269,7 @@ interface MemoryFigures {
   readonly afterAllMaps: number;
 }
 
-/** Every fifth game over brings an interstitial over the menu: a player closes it. */
+/** A game over now and then brings an interstitial over the menu: a player closes it. */
 async function closeAdvertisement(page: Page): Promise<void> {
   // The close control is there but hidden for its first moments, so it is found by its label.
   const close = page.locator('button[aria-label="Close advertisement"]');

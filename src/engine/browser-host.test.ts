@@ -9,6 +9,7 @@ class FakeCanvas extends EventTarget {
   width = 300;
   height = 150;
   readonly context = new RecordingContext();
+  readonly style = { transform: '' };
   cssWidth = 390;
   cssHeight = 844;
   getContext(): RecordingContext {
@@ -144,6 +145,9 @@ describe('backingStoreSize', () => {
   it.each([
     [390, 3, 1170],
     [390.4, 2, 781],
+    // A fraction below one half: rounding to the nearest pixel would lose a row.
+    [390.2, 2, 781],
+    [100.1, 3, 301],
     [411.42857, 2.625, 1080],
     [100, 1.5, 150],
     [0, 2, 1],
@@ -331,18 +335,19 @@ describe('the resting frame loop', () => {
     expect(frameCallbacks).toEqual([]);
   });
 
-  it('draws the static layer only when it changes, and the moving layer in every frame', async () => {
+  it('draws the static layer only when it changes, and clears the moving layer for a part that cannot say where it drew', async () => {
     const { game, canvases, host } = await restingGame();
     await game.add(new MapPicture());
     const mover = new Mover();
     await game.add(mover);
     runFrames(2000, 2016, 2032);
     expect(canvases.staticLayer.drawings).toBe(2);
-    expect(canvases.moving.drawings).toBe(3);
+    // The first frame finds the moving layer blank; each later one clears what the one before drew.
+    expect(canvases.moving.drawings).toBe(2);
     // Once the moving parts are gone the layer is cleared once, then left alone.
     game.remove(mover);
     runFrames(2036, 2040);
-    expect(canvases.moving.drawings).toBe(4);
+    expect(canvases.moving.drawings).toBe(3);
     await game.add(mover);
     game.invalidateStaticLayer();
     runFrame(2048);
@@ -354,6 +359,35 @@ describe('the resting frame loop', () => {
     game.onGameResize(new Vector2(300, 600));
     runFrame(2080);
     expect(canvases.staticLayer.drawings).toBe(4);
+    host.dispose();
+  });
+
+  it('sizes the static layer for what it covers and moves it by a CSS transform, written only when it changes', async () => {
+    const { game, canvases, host } = await restingGame();
+    await game.add(new MapPicture());
+    runFrame(2000);
+    expect(canvases.staticLayer.style.transform).toBe('none');
+    const drawings = canvases.staticLayer.drawings;
+    // A picture twice the canvas's width and height, at one device pixel per logical pixel, shown at half size.
+    game.staticLayer.cover(-195, -422, 780, 1688, 1);
+    game.staticLayer.place(0.5, 0.5, 0, 0);
+    runFrame(2016);
+    expect([canvases.staticLayer.width, canvases.staticLayer.height]).toEqual([780, 1688]);
+    expect(canvases.staticLayer.drawings).toBe(drawings + 1);
+    // The store, 780 pixels in an element 390 CSS pixels wide, is stretched by 2 at once; then the half size.
+    expect(canvases.staticLayer.style.transform).toBe('matrix(1, 0, 0, 1, -97.5, -211)');
+    canvases.staticLayer.style.transform = 'written by someone else';
+    runFrame(2032);
+    expect(canvases.staticLayer.style.transform).toBe('written by someone else');
+    game.staticLayer.place(1, 1, 0, 0);
+    runFrame(2048);
+    expect(canvases.staticLayer.style.transform).toBe('matrix(2, 0, 0, 2, -195, -422)');
+    expect(canvases.staticLayer.drawings).toBe(drawings + 1);
+    game.staticLayer.coverCanvas();
+    runFrame(2064);
+    expect(canvases.staticLayer.style.transform).toBe('none');
+    expect([canvases.staticLayer.width, canvases.staticLayer.height]).toEqual([1170, 2532]);
+    expect(canvases.staticLayer.drawings).toBe(drawings + 2);
     host.dispose();
   });
 

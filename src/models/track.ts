@@ -9,15 +9,12 @@ export interface Rect {
   readonly height: number;
 }
 
-/** Base of the track shapes; the ring between two ellipses is the only kind the game has. */
-export abstract class Track {}
-
 /**
  * The ring between an inner and an outer ellipse on a map picture, in map-image pixels
  * (origin top-left, y down). Every getter computes fresh objects, so callers may sort
  * or change what they get.
  */
-export class EllipseTrack extends Track {
+export class EllipseTrack {
   static readonly vertexCount = 50;
 
   constructor(
@@ -25,9 +22,7 @@ export class EllipseTrack extends Track {
     readonly innerRadius: Vector2,
     readonly outerCenter: Vector2,
     readonly outerRadius: Vector2,
-  ) {
-    super();
-  }
+  ) {}
 
   get innerBoundary(): Vector2[] {
     return EllipseTrack._calculateVertices(this.innerCenter, this.innerRadius);

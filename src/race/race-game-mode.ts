@@ -1,4 +1,5 @@
-import { PrefKeys } from '../core/pref-keys';
+import { logFailure } from '../core/failures';
+import { PrefKeys, bestTimeRange } from '../core/pref-keys';
 import { Preferences } from '../core/preferences';
 import { locator } from '../core/locator';
 import { type Level, LevelStatus } from '../models/level';
@@ -33,10 +34,6 @@ const ghostOdds = 10;
 function drawBelow(count: number, random: () => number): number {
   // Guards against a source that returns exactly 1 or a little more.
   return Math.min(count - 1, Math.floor(random() * count));
-}
-
-function logFailure(promise: Promise<void>, what: string): void {
-  promise.catch((error: unknown) => console.error(`Could not ${what}:`, error));
 }
 
 /** Decides a race's level and running sense, and what a result does to the player's progress. */
@@ -74,7 +71,7 @@ export abstract class GameMode {
   }
 
   protected _highscore(): number {
-    return this.preferences.getDouble(PrefKeys.globalHighscore) ?? 0;
+    return this.preferences.getDouble(PrefKeys.globalHighscore, bestTimeRange) ?? 0;
   }
 }
 

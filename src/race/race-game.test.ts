@@ -7,12 +7,14 @@ import { Background } from '../components/background';
 import { CrashEffect } from '../components/crash-effect';
 import { GameHelp } from '../components/game-help';
 import { PlayerBody } from '../components/player-body';
+import { TurnMark } from '../components/turn-mark';
 import { createHeadlessRace, type HeadlessRace } from '../testing/headless';
 import { RecordingContext } from '../testing/recording-context';
 import { S } from '../l10n/l10n';
 import { Vector2 } from '../math/vector2';
 import { OverlayNames } from './game-state';
 import { RaceGame } from './race-game';
+import { RaceRun } from './race-run';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
 import { runRecordVersion } from './run-record';
 import { fallSound } from '../services/audio-service';
@@ -119,7 +121,31 @@ describe('RaceGame preparation', () => {
     }
     expect(seen).toEqual([S.current.overlayHelpTapToTurnText, S.current.overlayHelpStayOnMapText, S.current.overlayHelpTapToStartText]);
     expect(race.overlays()).toEqual([OverlayNames.countdownOverlay]);
-    expect(race.bodyCount()).toBe(0);
+    // Only the still creature at its start: no edges and no racing creature before the countdown ends.
+    expect(race.bodyCount()).toBe(1);
+    expect(race.player()).toBeNull();
+  });
+
+  it('shows the creature still at its start, facing its way, through the countdown, and races from there', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.unlockedIndex]: 1 }) });
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    for (let page = 0; page < 3; page++) await tapAndSettle(race);
+    const waiting = (): PlayerBody[] =>
+      race.game.children.filter((child): child is PlayerBody => child instanceof PlayerBody && child.preview && child.isMounted);
+    const [preview] = waiting();
+    expect(waiting()).toHaveLength(1);
+    const before = preview.body.getPosition().clone();
+    for (let i = 0; i < 120; i++) race.frame(1 / 60);
+    expect(preview.body.getPosition()).toEqual(before);
+    expect(preview.body.getAngle()).toBe(Math.PI / 2);
+
+    await race.game.startGame();
+    expect(waiting()).toEqual([]);
+    const player = race.player();
+    expect(player?.position.x).toBeCloseTo(before.x, 9);
+    expect(player?.position.y).toBeCloseTo(before.y, 9);
+    expect(player?.angle).toBe(Math.PI / 2);
+    expect(race.bodyCount()).toBe(3);
   });
 
   it('keeps the race time still while the tutorial shows its preview creature', async () => {
@@ -327,7 +353,7 @@ describe('RaceGame race end', () => {
   }
 
   it.each([
-    ['buzzes once', false, [[RaceGame.fallVibrationMs]]],
+    ['buzzes a knock and a thud', false, [[[...RaceRun.fallVibrationPattern]]]],
     ['stays still for a player who asked for reduced motion', true, []],
   ])('shows the crash at the edge where the creature fell, %s, and clears the crash away', async (_case, reducedMotion, buzzes) => {
     const vibrate = device(reducedMotion);
@@ -347,7 +373,7 @@ describe('RaceGame race end', () => {
     const [touchX, touchY] = ctx.named('translate')[0].args.map(Number);
     expect(Math.hypot(touchX - (last?.position.x ?? NaN), touchY + (last?.position.y ?? NaN))).toBeLessThan(4);
     expect(ctx.named('arc').length > 0).toBe(!reducedMotion);
-    for (let i = 0; i < 40; i++) race.frame(1 / 60);
+    for (let i = 0; i < CrashEffect.durationSeconds * 60 + 1; i++) race.frame(1 / 60);
     expect(crashEffects(race)).toEqual([]);
     expect(vibrate).toHaveBeenCalledTimes(buzzes.length);
   });
@@ -360,6 +386,24 @@ describe('RaceGame race end', () => {
     await prepare(race, PlayOption.repeat);
     await crash(race);
     expect(vibrate).toHaveBeenCalledTimes(2);
+  });
+
+  it('marks the heading of the taps still in flight until the creature faces it, and takes the mark away with the race', async () => {
+    const race = await racing();
+    const marks = (): TurnMark[] => race.game.children.filter((child): child is TurnMark => child instanceof TurnMark && child.isMounted);
+    const [mark] = marks();
+    expect(marks()).toHaveLength(1);
+    expect(mark.pendingTurn).toBe(0);
+    race.tap();
+    race.tap();
+    for (let i = 0; i < 3; i++) race.frame(1 / 60);
+    expect(mark.pendingTurn).toBeGreaterThan(PlayerBody.spinStep);
+    expect(mark.pendingTurn).toBeLessThan(2 * PlayerBody.spinStep);
+    // Two taps take the creature a fifth of a second at half a turn per second.
+    for (let i = 0; i < 12; i++) race.frame(1 / 60);
+    expect(mark.pendingTurn).toBe(0);
+    await crash(race);
+    expect(marks()).toEqual([]);
   });
 
   it('steers the creature with taps during the race, each at the next step', async () => {

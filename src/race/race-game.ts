@@ -1,10 +1,10 @@
+import { logFailure } from '../core/failures';
 import { locator } from '../core/locator';
 import type { Clock } from '../engine/clock';
 import type { ImageLoader } from '../engine/image-cache';
 import { PhysicsGame } from '../engine/physics/physics-game';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { S } from '../l10n/l10n';
-import { vibrate } from '../platform/motion';
 import { Vector2 } from '../math/vector2';
 import type { Level } from '../models/level';
 import { GameState, OverlayNames, backLeavesIn, showOverlayOf } from './game-state';
@@ -12,7 +12,8 @@ import { ChallengeGameMode, GameModeIdentifier, PlayOption, gameModeOf, levelFor
 import { LevelRepository } from '../repos/level-repository';
 import { PlayerRepository } from '../repos/player-repository';
 import { ghostRunOn, levelOfRun, RaceRun, RunWatch, type GhostSource, type RaceStartOptions } from './race-run';
-import { helpPages, LevelStage, TutorialPages, zoomPerCameraScale } from './race-setup';
+import { helpPages, LevelStage, StartPreview, TutorialPages, zoomPerCameraScale } from './race-setup';
+import { keepBestRun } from './best-runs';
 import type { RunRecord } from './run-record';
 import { AudioService, fallSound } from '../services/audio-service';
 import { GameService } from '../services/game-service';
@@ -22,10 +23,6 @@ import { TimerService } from '../services/timer-service';
 export interface RaceGameOptions {
   clock?: Clock;
   images?: ImageLoader;
-}
-
-function logFailure(promise: Promise<unknown>, what: string): void {
-  promise.catch((error: unknown) => console.error(`Could not ${what}:`, error));
 }
 
 /**
@@ -49,8 +46,6 @@ export class RaceGame extends PhysicsGame {
   /** The camera zoom is this many times the background's scale, so the outer ellipse is 80 units wide. */
   static readonly zoomPerCameraScale = zoomPerCameraScale;
   static readonly gameOverPauseMs = 150;
-  /** The buzz of a fall, where the device can vibrate. */
-  static readonly fallVibrationMs = 40;
 
   readonly gameOverCallback: () => Promise<void> | void;
   private readonly _audioService: AudioService;
@@ -65,6 +60,7 @@ export class RaceGame extends PhysicsGame {
   private readonly _stage = new LevelStage(this);
   /** The race in the world, from its set-up until it is torn down. */
   private _run: RaceRun | null = null;
+  private readonly _startPreview = new StartPreview(this);
   private _lastRun: RunRecord | null = null;
   private _ghostSource: GhostSource | null = null;
   /** The run being watched, from its set-up to its end. */
@@ -278,6 +274,7 @@ export class RaceGame extends PhysicsGame {
     this._finishWatch();
     this._isWatchEndPending = false;
     this._tutorial.clear();
+    this._startPreview.remove();
     this._tearDownRace();
     this._stage.background?.skipAnimation();
     if (this._raceMusicOn) this._playMenuMusic();
@@ -298,7 +295,9 @@ export class RaceGame extends PhysicsGame {
     const flow = this._flow.signal;
     const levelHelpText = this._stage.level?.helpText ?? null;
     if (this._requireGameMode().helpNeeded || (levelHelpText !== null && levelHelpText !== '')) {
-      this._enter(GameState.countdown, flow);
+      if (!this._enter(GameState.countdown, flow)) return;
+      const stillWanted = (): boolean => !flow.aborted && this._state.value === GameState.countdown;
+      logFailure(this._startPreview.show(this._stage.require().level, !this._requireGameMode().ghostMode, stillWanted), 'show the creature at its start');
     } else {
       this._enter(GameState.preparing, flow);
       void this._guarded(flow, () => this._startRace(flow));
@@ -316,7 +315,10 @@ export class RaceGame extends PhysicsGame {
     const counterclockwise = watched?.counterclockwise ?? !this._requireGameMode().ghostMode;
     const ghost = watched === null ? ghostRunOn(this._ghostSource, level) : null;
     // A watched run's taps are all known: they wait for their steps as a player's would.
-    const run = await RaceRun.build(this, this._timerService, level, { counterclockwise, ghost, taps: watched?.tapSteps ?? [] }, flow);
+    const taps = watched?.tapSteps ?? [];
+    // Two bodies in one place would push each other apart: the still one goes first.
+    const beforeAdding = (): void => this._startPreview.remove();
+    const run = await RaceRun.build(this, this._timerService, level, { counterclockwise, ghost, taps, beforeAdding }, flow);
     // Overtaken on the way, the cancel has already put the menu music back.
     if (run === null) return;
     this._run = run;
@@ -340,7 +342,7 @@ export class RaceGame extends PhysicsGame {
 
   /** The end of a watched run, after its fall's step: the crash, and the screen stays with the run's time. */
   private _endWatchedRun(): void {
-    this._showCrash(false);
+    this._run?.showCrash(false);
     this._tearDownRace();
     this._playMenuMusic();
     this._finishWatch();
@@ -372,11 +374,14 @@ export class RaceGame extends PhysicsGame {
     const score = this.score;
     this._requireGameMode().updateScoreAndAchievements(score);
     await gameService.submitScore(score);
+    // Every race counts for its level's best, a challenge's too; a run that cannot be kept leaves the time alone.
+    await keepBestRun(gameService, this._stage.require().level.index, score, this._lastRun);
   }
 
   /** Clears the race away at once; the game-over menu follows the music, the hook and a short pause, unless the player has moved on. */
   private async _onGameOver(): Promise<void> {
-    this._showCrash();
+    // The fall seen and felt: the crash where the creature touched the edge, and a knock and a thud in the hand.
+    this._run?.showCrash(true);
     // The menu music comes next in any case: the step below awaits it instead of the cancel.
     this._raceMusicOn = false;
     this._enter(GameState.ending);
@@ -387,10 +392,5 @@ export class RaceGame extends PhysicsGame {
     if (flow.aborted) return;
     await this.clock.delay(RaceGame.gameOverPauseMs);
     this._enter(GameState.gameOver, flow);
-  }
-
-  /** The fall seen and felt: the crash where the creature touched the edge, and for the player's own fall one short buzz. */
-  private _showCrash(buzz = true): void {
-    if (this._run?.showCrash() === true && buzz) vibrate(RaceGame.fallVibrationMs);
   }
 }

@@ -1,6 +1,8 @@
+import { logFailure } from '../core/failures';
 import { BoundaryContactCallback } from '../components/boundary-contact-callback';
 import { CrashEffect } from '../components/crash-effect';
-import { prefersReducedMotion } from '../platform/motion';
+import { TurnMark } from '../components/turn-mark';
+import { prefersReducedMotion, vibrate } from '../platform/motion';
 import type { TimerService } from '../services/timer-service';
 import { raceTimeOfSteps, scoreOfSteps, stepsPerTenth } from './race-clock';
 import type { PlayerBody } from '../components/player-body';
@@ -59,6 +61,8 @@ export interface RaceRunOptions {
   readonly ghost: RunRecord | null;
   /** Taps known beforehand (a watched run's), by step; a race of the player's starts without. */
   readonly taps: readonly number[];
+  /** Called once the race's pictures are there, just before its bodies join the world. */
+  readonly beforeAdding?: () => void;
 }
 
 /**
@@ -68,6 +72,13 @@ export interface RaceRunOptions {
  * the step; the game asks after the step (`fellInStep`).
  */
 export class RaceRun {
+  /**
+   * The buzzes of a fall, where the device can vibrate, in milliseconds of buzz, pause, buzz: a
+   * knock and a longer thud, each long enough to be felt through a hand (a buzz under some 50 ms
+   * is lost in most phones' motors).
+   */
+  static readonly fallVibrationPattern: readonly number[] = [70, 50, 140];
+
   /** The steps of the race's taps so far, in order; the first `_appliedTaps` have turned the creature. */
   private readonly _tapSteps: number[];
   private _appliedTaps = 0;
@@ -97,8 +108,10 @@ export class RaceRun {
     const ghost = options.ghost === null ? null : await RaceRun._ghostOf(game, level, options.ghost);
     if (flow.aborted) return null;
     const { player, outer, inner } = createRaceComponents(level, looks, options.counterclockwise);
+    const race = [player, outer, inner, new TurnMark(player)];
     // The ghost first, so that it runs beneath the player's creature.
-    const components: Component[] = ghost === null ? [player, outer, inner] : [ghost, player, outer, inner];
+    const components: Component[] = ghost === null ? race : [ghost, ...race];
+    options.beforeAdding?.();
     for (const component of components) await game.add(component);
     if (flow.aborted) {
       for (const component of components) game.remove(component);
@@ -170,13 +183,13 @@ export class RaceRun {
     return true;
   }
 
-  /** Shows the crash where the creature touched the edge; false when there is no creature to show it on. */
-  showCrash(): boolean {
-    if (!this.player.hasBody) return false;
-    this._game
-      .add(CrashEffect.ofFall(this.player, this.touchPoint, prefersReducedMotion()))
-      .catch((error: unknown) => console.error('Could not show the crash:', error));
-    return true;
+  /** Shows the crash where the creature touched the edge, and when asked lets the hand feel it. */
+  showCrash(buzz: boolean): void {
+    if (!this.player.hasBody) return;
+    const shown = this._game
+      .add(CrashEffect.ofFall(this.player, this.touchPoint, prefersReducedMotion()));
+    logFailure(shown, 'show the crash');
+    if (buzz) vibrate(RaceRun.fallVibrationPattern);
   }
 
   /** The race as a run that fell in step `fallStep`. */

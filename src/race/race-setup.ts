@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { logFailure } from '../core/failures';
 import { Background } from '../components/background';
 import { GameHelp } from '../components/game-help';
 import { PlayerBody } from '../components/player-body';
@@ -137,6 +138,31 @@ export async function helpPages(context: HelpContext, flow: AbortSignal): Promis
 }
 
 /**
+ * The creature at its start, facing its way, still, for as long as the countdown runs, so the player
+ * sees where the race will begin. The race loads its own creature and takes this one away first.
+ */
+export class StartPreview {
+  private _body: PlayerBody | null = null;
+
+  constructor(private readonly _game: Game) {}
+
+  /** Shows the creature of `level` once its pictures are there, if `stillWanted` says so then. */
+  async show(level: Level, counterclockwise: boolean, stillWanted: () => boolean): Promise<void> {
+    const playerComponent = await new PlayerComponent(level.player, this._game.images).onLoad();
+    if (!stillWanted()) return;
+    const track = level.map.track;
+    const body = new PlayerBody(playerComponent, imageToWorld(track, level.startPosition), { counterclockwise, preview: true });
+    this._body = body;
+    await this._game.add(body);
+  }
+
+  remove(): void {
+    if (this._body !== null) this._game.remove(this._body);
+    this._body = null;
+  }
+}
+
+/**
  * The creature on the first tutorial page, standing at the track's start point. It only illustrates
  * the page: pictures that cannot be had leave the page without it, and the race loads its own creature.
  */
@@ -193,9 +219,9 @@ export class TutorialPages {
 
   /** Takes the page away and shows the next one; false when that was the last. */
   turn(): boolean {
-    const shown = this._current;
+    const leaving = this._current;
     this._current = null;
-    if (shown !== null) this._game.remove(shown);
+    if (leaving !== null) this._game.remove(leaving);
     const next = this._pages?.next();
     if (next === undefined || next.done === true) {
       this.clear();
@@ -204,12 +230,10 @@ export class TutorialPages {
     const page = next.value;
     this._current = page;
     const number = ++this._lastPage;
-    this._game
-      .add(page)
-      .then(() => {
-        if (this._current === page) this._page.value = number;
-      })
-      .catch((error: unknown) => console.error('Could not show the next help page:', error));
+    const shown = this._game.add(page).then(() => {
+      if (this._current === page) this._page.value = number;
+    });
+    logFailure(shown, 'show the next help page');
     return true;
   }
 

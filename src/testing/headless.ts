@@ -37,7 +37,7 @@ export interface HeadlessRaceOptions {
   languages?: readonly string[];
 }
 
-export interface HeadlessPlayer {
+interface HeadlessPlayer {
   /** World units, y up. */
   readonly position: Vector2;
   readonly angle: number;

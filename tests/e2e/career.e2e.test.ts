@@ -80,13 +80,13 @@ describe('the career, won and continued', () => {
   it('shows Continue and Shuffle on the start menu once a level is won, also after a reload', async () => {
     await pressButton(tab, 'Home');
     await waitForOverlays(tab, [Overlay.startMenu]);
-    expect(await menuButtons(tab)).toEqual(['Continue Level 2', 'Shuffle', 'Credits', 'Highscore']);
+    expect(await menuButtons(tab)).toEqual(['Continue Level 2', 'Shuffle', 'Credits', 'Highscore', 'Music and sounds on']);
     await saveScreenshot(tab, '09-start-menu-with-progress');
     await expectNoSeriousAccessibilityViolations(tab);
     const highscore = await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE');
     await tab.reload();
     await waitForStartMenu(tab);
-    expect(await menuButtons(tab)).toEqual(['Continue Level 2', 'Shuffle', 'Credits', 'Highscore']);
+    expect(await menuButtons(tab)).toEqual(['Continue Level 2', 'Shuffle', 'Credits', 'Highscore', 'Music and sounds on']);
     expect(await stored(tab, 'PREF_KEY_UNLOCKED_INDEX')).toBe('1');
     expect(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE')).toBe(highscore);
   });

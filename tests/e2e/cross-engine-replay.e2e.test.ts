@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunRecord } from '../../src/race/run-record';
 import type { RunPlan } from '../../src/testing/headless';
-import { engineNames, launchEngine, type BrowserEngine, type BrowserTab, type EngineName } from './engines';
+import { launchEngine, type BrowserEngine, type BrowserTab, type EngineName } from './engines';
+import { engineNames } from './engines/browser-tab';
 import { seedPagePath, viewports } from './game-driver';
 import { raceProbeScript, type RaceProbe } from './race-probe/race-probe';
 import { inject } from 'vitest';

@@ -44,7 +44,7 @@ describe('the page before its script runs', () => {
 
   it('paints the loading screen, not a black page, before the script runs', () => {
     const app = /<div id="app">(.*)<\/div>\s*<noscript>/s.exec(page)?.[1] ?? '';
-    expect(app).toContain('class="loading-screen"');
+    expect(app).toContain('class="loading-screen loading-screen--page"');
     expect(app).toMatch(/role="progressbar"[^>]*aria-valuenow="0"/);
     // No picture: the browser's first picture painted is taken as the start menu's.
     expect(app).not.toContain('<img');

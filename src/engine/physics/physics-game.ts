@@ -18,7 +18,7 @@ export interface PhysicsGameOptions extends GameOptions {
 }
 
 /** The zoom a physics game starts with, before anything sets its own. */
-export const initialPhysicsZoom = 10;
+const initialPhysicsZoom = 10;
 
 /**
  * A game with a physics world that advances in fixed steps. Each frame first runs the steps its time
