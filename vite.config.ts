@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licensesPlugin } from './build/licenses.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { firstPaintPlugin } from './build/first-paint.ts';
 import { offlineCopyIntegrity, outDirOf } from './build/offline-copy-integrity.ts';
 import { adScriptUrl } from './src/platform/ads/h5-games-ad-platform.ts';
 
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     builtInto.plugin,
     preact(),
+    firstPaintPlugin('public/assets/images/icons/emblem.svg'),
     contentSecurityPolicyPlugin((env) =>
       (env.VITE_AD_UNIT_ID ?? '').trim() !== '' ? { scriptOrigins: [new URL(adScriptUrl).origin], frameOrigins: adFrameOrigins } : {},
     ),
