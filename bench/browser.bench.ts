@@ -17,6 +17,7 @@
  *   second and long frames as the page counts them; WebKit at device pixel ratio 1);
  * - the share of time the main thread is busy on the idle start menu and the idle game-over menu;
  * - the renderer's memory after one race and after a race on each of the fifteen maps;
+ * - the audio decoded on the start menu after the first touch;
  * - cold and warm start to a tappable start menu on a Fast 3G line;
  * - initial JavaScript: what the page loads before anything runs, gzipped.
  *
@@ -43,8 +44,8 @@ import { frameRate, installFrameProbe, latencies, type FrameLog, type Latency } 
 import { serveStatic } from './static-host';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-/** BENCH_PARTS=race,latency,engines,idle,memory,start measures only the parts named. */
-const parts = new Set((process.env.BENCH_PARTS ?? 'race,latency,engines,idle,memory,start').split(','));
+/** BENCH_PARTS=race,latency,engines,idle,memory,music,start measures only the parts named. */
+const parts = new Set((process.env.BENCH_PARTS ?? 'race,latency,engines,idle,memory,music,start').split(','));
 /** The engines besides Chromium that the race runs in (BENCH_ENGINES=firefox,webkit). */
 const otherEngines = (process.env.BENCH_ENGINES ?? 'firefox,webkit').split(',').filter((name): name is EngineName => name === 'firefox' || name === 'webkit');
 const touchesPerRun = 5;
@@ -473,6 +474,43 @@ async function gameMemory(browser: Browser, baseUrl: string): Promise<MemoryFigu
   return { afterOneRace, afterAllMaps };
 }
 
+/** Counts the audio the page decodes: every decoded buffer's samples, 4 bytes each, at `window.benchDecoded`. */
+function countDecodedAudio(): void {
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  const record = { bytes: 0, buffers: 0 };
+  (window as unknown as { benchDecoded: typeof record }).benchDecoded = record;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer, ...rest: [DecodeSuccessCallback?, DecodeErrorCallback?]) {
+    const decoding = decode.call(this, data, ...rest);
+    void decoding.then((buffer) => {
+      record.bytes += buffer.length * buffer.numberOfChannels * 4;
+      record.buffers += 1;
+    });
+    return decoding;
+  };
+}
+
+interface MusicFigures {
+  /** Megabytes of audio decoded on the start menu after the first touch, before any race. */
+  readonly menu: number;
+  readonly menuBuffers: number;
+}
+
+/** The start menu with its music, after the player's first touch: what has been decoded a few seconds on. */
+async function gameMusic(browser: Browser, baseUrl: string): Promise<MusicFigures> {
+  const context = await phoneContext(browser, 'block');
+  await context.addInitScript(countDecodedAudio);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/`);
+  await waitForPageStartMenu(page);
+  // A touch on the bare menu, away from its controls: sound is allowed from now on.
+  await page.touchscreen.tap(viewport.width / 2, viewport.height - 20);
+  await page.waitForFunction(() => (window as unknown as { benchDecoded: { buffers: number } }).benchDecoded.buffers > 0, undefined, { timeout: 30_000 });
+  await pause(5000);
+  const decoded = await page.evaluate(() => (window as unknown as { benchDecoded: { bytes: number; buffers: number } }).benchDecoded);
+  await context.close();
+  return { menu: decoded.bytes / 1e6, menuBuffers: decoded.buffers };
+}
+
 interface StartFigures {
   readonly cold: number;
   readonly warm: number;
@@ -550,7 +588,7 @@ async function main(): Promise<void> {
   const anchorServer = await serveStatic(anchorDir);
   const anchorUrl = `${anchorServer.url}/`;
   const browser = await launchChromium();
-  const game = { race: [] as RaceFigures[], latency: [] as Latency[], idle: [] as IdleFigures[], memory: [] as MemoryFigures[], start: [] as StartFigures[] };
+  const game = { race: [] as RaceFigures[], latency: [] as Latency[], music: [] as MusicFigures[], idle: [] as IdleFigures[], memory: [] as MemoryFigures[], start: [] as StartFigures[] };
   const anchor = { race: [] as RaceFigures[], layeredRace: [] as RaceFigures[], latency: [] as Latency[], idle: [] as number[], start: [] as StartFigures[] };
   const engineRaces = new Map<EngineName, { game: EngineRace[]; anchor: EngineRace[] }>();
   try {
@@ -573,6 +611,7 @@ async function main(): Promise<void> {
         anchor.idle.push(await anchorIdle(browser, anchorUrl));
       }
       if (parts.has('memory')) game.memory.push(await gameMemory(browser, gameServer.url));
+      if (parts.has('music')) game.music.push(await gameMusic(browser, gameServer.url));
       if (parts.has('start')) {
         game.start.push(await startTimes(browser, `${gameServer.url}/`, gameReady));
         anchor.start.push(await startTimes(browser, anchorUrl, anchorReady));
@@ -659,11 +698,15 @@ async function main(): Promise<void> {
     console.log(row(`renderer memory after all ${mapCount} maps`, game.memory.map((f) => f.afterAllMaps), megabytes));
     console.log(row('memory: all maps / one race', memoryRatio, (value) => `${value.toFixed(2)}x`, undefined, '<= 1.3x'));
   }
+  if (parts.has('music')) {
+    console.log(row('audio decoded on the start menu (MB, after a touch)', game.music.map((f) => f.menu), (value) => `${value.toFixed(1)} MB`, undefined, 'the menu track and the fall sound'));
+    console.log(row('audio buffers decoded there', game.music.map((f) => f.menuBuffers), (value) => value.toFixed(0)));
+  }
   if (parts.has('start')) {
-    console.log(row('Fast 3G cold start: tappable start menu', game.start.map((f) => f.cold), wholeMs, anchor.start.map((f) => f.cold), '<= 1.15x the anchor'));
+    console.log(row('Fast 3G cold start: tappable start menu', game.start.map((f) => f.cold), wholeMs, anchor.start.map((f) => f.cold), '<= 1.05x the anchor'));
     console.log(row('Fast 3G warm start: tappable start menu', game.start.map((f) => f.warm), wholeMs, anchor.start.map((f) => f.warm)));
     console.log(row('Fast 3G cold start: first paint', game.start.map((f) => f.firstPaint), wholeMs, anchor.start.map((f) => f.firstPaint)));
-    console.log(row('Fast 3G cold start: first contentful paint', game.start.map((f) => f.firstContentfulPaint), wholeMs, anchor.start.map((f) => f.firstContentfulPaint)));
+    console.log(row('Fast 3G cold start: first contentful paint', game.start.map((f) => f.firstContentfulPaint), wholeMs, anchor.start.map((f) => f.firstContentfulPaint), '<= 1.5x the anchor'));
   }
   console.log('');
   console.log(`Initial JavaScript (${script.files.join(', ')}): ${(script.gzipBytes / 1000).toFixed(1)} kB gzipped  target < 100 kB`);
