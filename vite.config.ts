@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licensesPlugin } from './build/licenses.ts';
+import { bootScriptPlugin } from './build/boot-script.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
 import { firstPaintPlugin } from './build/first-paint.ts';
 import { offlineCopyIntegrity, outDirOf } from './build/offline-copy-integrity.ts';
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     builtInto.plugin,
     preact(),
+    bootScriptPlugin(),
     firstPaintPlugin('public/assets/images/icons/emblem.svg'),
     contentSecurityPolicyPlugin((env) =>
       (env.VITE_AD_UNIT_ID ?? '').trim() !== '' ? { scriptOrigins: [new URL(adScriptUrl).origin], frameOrigins: adFrameOrigins } : {},

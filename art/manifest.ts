@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-export const assetsRoot = new URL('../public/assets/', import.meta.url).pathname;
+const assetsRoot = new URL('../public/assets/', import.meta.url).pathname;
 export const manifestPath = join(assetsRoot, 'manifest.json');
 
 /** SHA-256 of every generated file under public/assets/, keyed by its path there. */

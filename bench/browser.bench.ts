@@ -16,7 +16,7 @@
  * - the race in Firefox and WebKit (their drivers give no trace and no CPU throttling: frames per
  *   second and long frames as the page counts them; WebKit at device pixel ratio 1);
  * - the share of time the main thread is busy on the idle start menu and the idle game-over menu;
- * - the renderer's memory after one race and after a race on each of the fifteen maps;
+ * - the renderer's memory after one race and after a race on each of the maps;
  * - the audio decoded on the start menu after the first touch;
  * - cold and warm start to a tappable start menu on a Fast 3G line;
  * - initial JavaScript: what the page loads before anything runs, gzipped.
@@ -56,9 +56,9 @@ const idleSeconds = 5;
 const cpuSlowdown = 4;
 const viewport = viewports.phone;
 const devicePixelRatio = 3;
-const mapCount = 15;
 const gameDir = process.env.BENCH_DIST ?? distDir;
 const maps = new MapRepository().maps;
+const mapCount = maps.length;
 const map = maps[0];
 const creature = new PlayerRepository().getAllPlayers()[0];
 /** DevTools' Fast 3G: 1.44 Mbit/s down, 675 kbit/s up, 562.5 ms round trips. */
@@ -431,7 +431,7 @@ interface MemoryFigures {
   readonly afterAllMaps: number;
 }
 
-/** Every fifth game over brings an interstitial over the menu: a player closes it. */
+/** A game over now and then brings an interstitial over the menu: a player closes it. */
 async function closeAdvertisement(page: Page): Promise<void> {
   // The close control is there but hidden for its first moments, so it is found by its label.
   const close = page.locator('button[aria-label="Close advertisement"]');

@@ -26,5 +26,5 @@ export function paintFirst(html: string, emblemSvg: string): string {
   const emblem = emblemSvg.trim().replace('<svg ', '<svg class="loading-screen__icon" aria-hidden="true" ');
   const links = (html.match(stylesheetLink) ?? []).map((link) => link.trim());
   const moved = html.replace(stylesheetLink, '').replace('</body>', `${links.join('\n')}\n</body>`);
-  return moved.replace('<div class="loading-screen">', `<div class="loading-screen">${emblem}`);
+  return moved.replace(/<div class="loading-screen\b[^"]*">/, (screen) => `${screen}${emblem}`);
 }

@@ -10,7 +10,7 @@ export interface LicenseEntry {
   readonly text: string;
 }
 
-export const licensesFileName = 'licenses.json';
+const licensesFileName = 'licenses.json';
 
 const licenseFilePattern = /^(licen[cs]e|copying)([-._].*)?$/i;
 

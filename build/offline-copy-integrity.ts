@@ -11,7 +11,7 @@ interface ManifestEntry {
 }
 
 /** The subresource-integrity text of a file's bytes. */
-export function integrityOf(bytes: Uint8Array): string {
+function integrityOf(bytes: Uint8Array): string {
   return `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
 }
 

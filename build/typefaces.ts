@@ -10,24 +10,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { scriptOf, scriptTypefaces, type ScriptName } from '../src/core/typefaces';
-import type { Catalogue } from '../src/l10n/catalogue';
-import { bn } from '../src/l10n/catalogues/bn';
-import { de } from '../src/l10n/catalogues/de';
-import { en } from '../src/l10n/catalogues/en';
-import { es } from '../src/l10n/catalogues/es';
-import { fr } from '../src/l10n/catalogues/fr';
-import { hi } from '../src/l10n/catalogues/hi';
-import { it } from '../src/l10n/catalogues/it';
-import { ja } from '../src/l10n/catalogues/ja';
-import { ptBR } from '../src/l10n/catalogues/pt-br';
-import { ptPT } from '../src/l10n/catalogues/pt-pt';
-import { ru } from '../src/l10n/catalogues/ru';
-import { zh } from '../src/l10n/catalogues/zh';
-
-export const catalogues: readonly Catalogue[] = [bn, de, en, es, fr, hi, it, ja, ptBR, ptPT, ru, zh];
-
-/** Store descriptions: never drawn by the game, so their characters need no glyphs. */
-const unshownKeys: ReadonlySet<string> = new Set(['appDescription', 'appDescriptionShort']);
+import { unshownKeys, type Catalogue, type MessageKey } from '../src/l10n/catalogue';
+import { catalogues } from '../src/l10n/catalogue-registration';
 
 /**
  * Every character the game can draw in a locale: its fixed texts, its message functions' texts
@@ -37,7 +21,7 @@ const unshownKeys: ReadonlySet<string> = new Set(['appDescription', 'appDescript
 export function charactersOf(catalogue: Catalogue): Set<string> {
   const characters = new Set<string>();
   for (const [key, entry] of Object.entries(catalogue.messages)) {
-    if (unshownKeys.has(key)) continue;
+    if (unshownKeys.has(key as MessageKey)) continue;
     const text = typeof entry === 'function' ? (entry as (...args: number[]) => string)(1, 1) : entry;
     for (const character of text) characters.add(character);
   }

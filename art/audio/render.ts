@@ -155,7 +155,7 @@ export function mixSong(song: Song): Stereo {
  * Rounds off peaks above the knee smoothly towards the ceiling. It looks at one sample at a time,
  * so it cannot break the loop the way a limiter with memory would.
  */
-export function softClip(value: number, ceiling: number): number {
+function softClip(value: number, ceiling: number): number {
   const knee = ceiling * 0.72;
   const magnitude = Math.abs(value);
   if (magnitude <= knee) return value;

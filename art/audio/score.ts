@@ -63,7 +63,7 @@ export function pitch(name: string): number {
  * A tune written as pitch and length pairs, lengths in beats: "E5 .5 G5 .5 C6 1 r .5".
  * "r" is a rest; a pitch ending in "!" is accented.
  */
-export function melody(text: string, startBeat = 0, velocity = 0.8): ScoreNote[] {
+function melody(text: string, startBeat = 0, velocity = 0.8): ScoreNote[] {
   const tokens = text.trim().split(/\s+/);
   if (tokens.length % 2 !== 0) throw new Error(`Unpaired token in tune: ${text}`);
   const notes: ScoreNote[] = [];

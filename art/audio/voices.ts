@@ -2,7 +2,7 @@ import type { Random } from '../lib/random';
 import { Biquad, pulseSample, sampleRate, sawSample } from './dsp';
 
 /** One note handed to a voice: the pitch, how long the key is held (seconds) and how hard. */
-export interface VoiceNote {
+interface VoiceNote {
   readonly frequency: number;
   readonly duration: number;
   readonly velocity: number;

@@ -19,12 +19,12 @@ export interface GradientStop {
 export type Attributes = Readonly<Record<string, string | number | undefined>>;
 
 /** A number written with at most two decimals and no trailing zeros. */
-export function num(value: number): string {
+function num(value: number): string {
   const rounded = Math.round(value * 100) / 100;
   return Object.is(rounded, -0) ? '0' : String(rounded);
 }
 
-export function attrs(attributes: Attributes): string {
+function attrs(attributes: Attributes): string {
   return Object.entries(attributes)
     .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
     .map(([key, value]) => ` ${key}="${typeof value === 'number' ? num(value) : value}"`)

@@ -51,10 +51,21 @@ export async function buildMap(entry: CatalogueMap, index: number): Promise<Buff
   return pngToWebp(renderSvg(mapSvg(entry, index)), { quality: scenes[entry.name].quality ?? 80 });
 }
 
+async function writeBuiltMap(entry: CatalogueMap, index: number): Promise<void> {
+  const webp = await buildMap(entry, index);
+  writeMap(entry.map, webp);
+  console.log(`  ${entry.map.imagePath}: ${Math.round(webp.length / 1024)} KB`);
+}
+
 export async function build(): Promise<void> {
-  for (const [index, entry] of catalogueMaps.entries()) {
-    const webp = await buildMap(entry, index);
-    writeMap(entry.map, webp);
-    console.log(`  ${entry.map.imagePath}: ${Math.round(webp.length / 1024)} KB`);
+  for (const [index, entry] of catalogueMaps.entries()) await writeBuiltMap(entry, index);
+}
+
+/** The picture of one row of the map table alone, drawn exactly as the whole build draws it. */
+export async function buildNamedMap(name: string): Promise<void> {
+  const index = catalogueMaps.findIndex((entry) => entry.name === name);
+  if (index < 0) {
+    throw new Error(`mapTable has no map "${name}"; its maps: ${catalogueMaps.map((entry) => entry.name).join(', ')}`);
   }
+  await writeBuiltMap(catalogueMaps[index], index);
 }

@@ -21,14 +21,22 @@ export function creatureFrames(creature: Creature, count: number): string[] {
   });
 }
 
-async function buildCreatures(): Promise<void> {
-  for (const row of creatureTable) {
-    const paths = spritePathsOf(row.sprite);
-    const frames = creatureFrames(creatures[row.name], paths.length);
-    for (let i = 0; i < frames.length; i++) {
-      await writePng(join(imagesRoot, paths[i]), frames[i], creatureFrameWidth);
-    }
+async function buildCreature(row: (typeof creatureTable)[number]): Promise<void> {
+  const paths = spritePathsOf(row.sprite);
+  const frames = creatureFrames(creatures[row.name], paths.length);
+  for (let i = 0; i < frames.length; i++) {
+    await writePng(join(imagesRoot, paths[i]), frames[i], creatureFrameWidth);
   }
+  console.log(`  ${row.name}: ${frames.length} frames`);
+}
+
+/** The frames of one row of the creature table alone. */
+export async function buildNamedCreature(name: string): Promise<void> {
+  const row = creatureTable.find((candidate) => candidate.name === name);
+  if (row === undefined) {
+    throw new Error(`creatureTable has no creature "${name}"; its creatures: ${creatureTable.map((candidate) => candidate.name).join(', ')}`);
+  }
+  await buildCreature(row);
 }
 
 async function buildStartMenu(): Promise<void> {
@@ -52,5 +60,5 @@ async function buildIcons(): Promise<void> {
 export async function build(): Promise<void> {
   await buildStartMenu();
   await buildIcons();
-  await buildCreatures();
+  for (const row of creatureTable) await buildCreature(row);
 }

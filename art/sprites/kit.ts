@@ -186,10 +186,6 @@ export function group(content: string, transform = '', extra = ''): string {
   return `<g${transform ? ` transform="${transform}"` : ''}${extra ? ` ${extra}` : ''}>${content}</g>`;
 }
 
-export function rotateAbout(angle: number, x: number, y: number): string {
-  return `rotate(${fmt(angle)} ${fmt(x)} ${fmt(y)})`;
-}
-
 /** A smooth closed outline through the points (Catmull-Rom turned into cubic Béziers). */
 export function smoothClosed(points: readonly Point[]): string {
   const n = points.length;

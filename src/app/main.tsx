@@ -11,11 +11,12 @@ import { currentFontStack, currentScript } from '../core/typefaces';
 import { declareScriptFace } from '../widgets/script-faces';
 import { browserPlatform } from './browser-services';
 import { afterFirstScreen, markFirstScreenShown, stylesheetsLoaded } from '../platform/browser-platform';
-import { enterFullscreen, onFirstGesture } from '../platform/fullscreen';
+import { enterFullscreen, onFirstGesture, playsInWindow } from '../platform/fullscreen';
 import { lockPortrait } from '../platform/orientation';
 import { Localizations } from '../widgets/localizations';
 import { LoadingScreen } from '../views/loading-screen';
 import { MyApp, preloadLaterScreens } from './my-app';
+import { takeRunCode } from './challenge-address';
 import { loadPhysics } from '../engine/physics/physics-library';
 import { startMenuPictures } from '../views/start-menu';
 import { StartupError } from '../views/startup-error';
@@ -30,7 +31,10 @@ const done = signal<ReadonlySet<StartupStep>>(new Set());
 const progress = signal(0);
 const strings = signal<S | null>(null);
 const canMountGame = signal(false);
-const failure = signal<string | null>(null);
+/** Whether the start-up has failed; its reason goes to the debug log, the player reads it in the locale's words. */
+const failed = signal(false);
+/** Read before anything else, so that the address is clean before the game adds its back entry. */
+const challengeCode = takeRunCode({ location, history });
 
 function complete(step: StartupStep): void {
   const next = new Set(done.value);
@@ -51,7 +55,7 @@ function complete(step: StartupStep): void {
 
 function fail(error: unknown): void {
   console.error('Zibbet could not start:', error);
-  if (failure.value === null) failure.value = error instanceof Error && error.message ? error.message : String(error);
+  failed.value = true;
 }
 
 /** Picks the supported locale that best fits the browser's languages and loads its texts. */
@@ -100,14 +104,14 @@ function Root() {
     <div class="app-frame">
       {canMountGame.value && texts && (
         <Localizations.Provider value={texts}>
-          <MyApp onLoaded={() => complete('first map')} onLoadFailed={fail} />
+          <MyApp challengeCode={challengeCode} onLoaded={() => complete('first map')} onLoadFailed={fail} />
         </Localizations.Provider>
       )}
-      {failure.value === null && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}
-      {failure.value !== null && (
+      {!failed.value && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}
+      {failed.value && (
         <StartupError
           title={texts?.commonStartupErrorText ?? enMessages.commonStartupErrorText}
-          message={failure.value}
+          message={texts?.commonStartupErrorDetailText ?? enMessages.commonStartupErrorDetailText}
           retryLabel={texts?.pageGameOverTryAgainButtonText ?? enMessages.pageGameOverTryAgainButtonText}
           onRetry={() => location.reload()}
         />
@@ -123,10 +127,13 @@ async function main(): Promise<void> {
   document.addEventListener('contextmenu', (event) => event.preventDefault());
   render(<Root />, document.getElementById('app') as HTMLElement);
 
-  // Full screen and the portrait lock need a user gesture on the web: asked at the first one.
-  onFirstGesture(() => {
-    void enterFullscreen().then(() => lockPortrait());
-  });
+  // Full screen and the portrait lock need a user gesture on the web: asked at the first one, on
+  // phones and tablets only.
+  if (!playsInWindow()) {
+    onFirstGesture(() => {
+      void enterFullscreen().then(() => lockPortrait());
+    });
+  }
   window.addEventListener('languagechange', () => {
     loadTexts().catch((error: unknown) => console.error(error));
   });
@@ -136,9 +143,12 @@ async function main(): Promise<void> {
   void preloadPicture(startMenuPictures.lid).then(() => complete('lid'));
 
   setupLocator(browserPlatform());
+  // A challenge is checked by replaying its run, which needs the physics before the start menu shows it.
+  const challengeChecked = challengeCode === null ? Promise.resolve() : loadPhysics().then(() => undefined);
   await locator.allReady();
   complete('services');
   await texts;
+  await challengeChecked.catch((error: unknown) => console.warn('The challenge cannot be checked without the physics library:', error));
   canMountGame.value = true;
 }
 

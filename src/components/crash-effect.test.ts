@@ -38,7 +38,7 @@ describe('CrashEffect', () => {
     const start = squashOf(frameAt(effect, 0));
     const flat = squashOf(frameAt(effect, 0.1));
     const held = squashOf(frameAt(effect, 0.3));
-    const going = squashOf(frameAt(effect, 0.45));
+    const going = squashOf(frameAt(effect, 0.65));
     expect(start[0]).toBeCloseTo(1, 6);
     expect(start[1]).toBeCloseTo(1, 6);
     expect(flat).toEqual([CrashEffect.flatScale, CrashEffect.wideScale]);
@@ -55,7 +55,7 @@ describe('CrashEffect', () => {
     expect(ctx.named('drawImage')).toHaveLength(1);
   });
 
-  it('bursts a ring and ten drops out of the touch point that fade and spread, gone before the end', () => {
+  it('bursts a ring and drops out of the touch point that fade and spread, gone before the end', () => {
     const effect = crash();
     const early = frameAt(effect, 0.05);
     const later = frameAt(effect, 0.25);
@@ -88,7 +88,8 @@ describe('CrashEffect', () => {
     const effect = crash();
     await game.add(effect);
     expect(effect.wantsFrames).toBe(true);
-    for (let frame = 0; frame < 29; frame++) game.update(1 / 60);
+    const frames = Math.round(CrashEffect.durationSeconds * 60);
+    for (let frame = 0; frame < frames - 1; frame++) game.update(1 / 60);
     expect(game.children).toContain(effect);
     game.update(1 / 60);
     game.update(1 / 60);

@@ -31,22 +31,26 @@ function easeOut(t: number): number {
  * while it runs.
  */
 export class CrashEffect extends Component {
-  static readonly durationSeconds = 0.5;
+  /** Long enough to play on under the game-over menu as it fades in over the race. */
+  static readonly durationSeconds = 0.75;
   /** The creature is flat this soon after the touch. */
   static readonly squashSeconds = 0.08;
   /** The burst is gone by then. */
-  static readonly burstSeconds = 0.32;
+  static readonly burstSeconds = 0.55;
   /** The flattened creature starts shrinking away then. */
-  static readonly fadeFromSeconds = 0.34;
+  static readonly fadeFromSeconds = 0.5;
   /** At its flattest the creature is this thick along the edge's normal, and this wide across it. */
   static readonly flatScale = 0.35;
   static readonly wideScale = 1.6;
-  static readonly dropCount = 10;
-  /** How far the drops fly and the ring grows, in creature widths. */
-  static readonly burstReach = 0.9;
-  /** White drops in a brown rim and a brown ring: they read on the white, orange and blue of every map. */
+  static readonly dropCount = 14;
+  /** How far the drops fly and the ring grows, in creature lengths: the burst is bigger than the creature. */
+  static readonly burstReach = 1.5;
+  /**
+   * White drops and a white ring, each in a dark brown rim: the white reads on the dark maps, the
+   * rim on the white and the light ones.
+   */
   static readonly dropColor = 0xffffffff;
-  static readonly rimColor = 0xff795548;
+  static readonly rimColor = 0xff3e2723;
   /** The burst's colours at these many opacities, made once so fading allocates nothing. */
   private static readonly _alphaSteps = 16;
 
@@ -165,20 +169,25 @@ export class CrashEffect extends Component {
   private _renderBurst(ctx: RenderContext): void {
     const progress = this._elapsed / CrashEffect.burstSeconds;
     const spread = easeOut(progress);
-    const reach = this._size.x * CrashEffect.burstReach;
+    const reach = Math.max(this._size.x, this._size.y) * CrashEffect.burstReach;
     const step = Math.min(CrashEffect._alphaSteps - 1, Math.floor((1 - progress) * CrashEffect._alphaSteps));
     const x = this._touch.x;
     const y = this._touch.y;
 
-    ctx.strokeStyle = this._rimStyles[step];
-    ctx.lineWidth = reach * 0.08 * (1 - progress) + 0.2;
+    const ringWidth = reach * 0.05 * (1 - progress) + 0.2;
     ctx.beginPath();
     ctx.arc(x, y, reach * spread * 0.8, 0, 2 * Math.PI);
+    ctx.strokeStyle = this._rimStyles[step];
+    ctx.lineWidth = ringWidth * 2;
+    ctx.stroke();
+    ctx.strokeStyle = this._dropStyles[step];
+    ctx.lineWidth = ringWidth;
     ctx.stroke();
 
     ctx.fillStyle = this._dropStyles[step];
-    ctx.lineWidth = reach * 0.03;
-    const dropRadius = reach * 0.11 * (1 - 0.6 * progress);
+    ctx.strokeStyle = this._rimStyles[step];
+    ctx.lineWidth = reach * 0.025;
+    const dropRadius = reach * 0.075 * (1 - 0.5 * progress);
     const count = CrashEffect.dropCount;
     for (let i = 0; i < count; i++) {
       // Every other drop flies a little shorter, so the burst does not read as a perfect ring.

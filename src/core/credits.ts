@@ -1,7 +1,7 @@
 import { appSettings } from './settings';
 
 /** A credited name and the page it links to; null for no link. */
-export interface CreditEntry {
+interface CreditEntry {
   readonly name: string;
   readonly url: string | null;
 }

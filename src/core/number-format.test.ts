@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { catalogues } from '../l10n/catalogue-registration';
 import { setCurrentLocaleName } from '../l10n/message-registry';
 import { formatDecimal, formatTime } from './number-format';
 
 const bengaliDigits = '০১২৩৪৫৬৭৮৯';
 
-/** Separators and digits of each locale the game ships, as its players write numbers. */
+/**
+ * Separators and digits of each locale the game ships, as its players write numbers: what a new
+ * locale's writers expect is not something the formatter's own source of number data can vouch for.
+ */
 const locales: [name: string, decimal: string, group: string, bengali: boolean][] = [
   ['en', '.', ',', false],
   ['hi', '.', ',', false],
@@ -41,6 +45,12 @@ function inLocale(written: string, decimal: string, group: string, bengali: bool
 }
 
 describe('formatDecimal', () => {
+  it('has the separators of every locale of the game in its table', () => {
+    const tabled = new Set(locales.map(([name]) => name));
+    const untabled = catalogues.map((catalogue) => catalogue.localeName).filter((name) => !tabled.has(name));
+    expect(untabled, 'add a row for each to the locales table of src/core/number-format.test.ts').toEqual([]);
+  });
+
   describe.each(locales)('in %s', (name, decimal, group, bengali) => {
     beforeEach(() => setCurrentLocaleName(name));
 

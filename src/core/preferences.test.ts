@@ -45,6 +45,7 @@ describe('Preferences', () => {
     ['double', (p: Preferences) => p.setDouble(key, 12.3), (p: Preferences) => p.getDouble(key), 12.3, '12.3'],
     ['boolean', (p: Preferences) => p.setBool(key, true), (p: Preferences) => p.getBool(key), true, 'true'],
     ['false', (p: Preferences) => p.setBool(key, false), (p: Preferences) => p.getBool(key), false, 'false'],
+    ['text', (p: Preferences) => p.setString(key, 'AQID'), (p: Preferences) => p.getString(key), 'AQID', '"AQID"'],
   ])('shows a written %s at once and stores it as JSON text', async (_kind, write, read, value, text) => {
     const storage = new MemoryStorage();
     const preferences = await Preferences.open(storage);
@@ -52,6 +53,15 @@ describe('Preferences', () => {
     expect(read(preferences)).toBe(value);
     await writing;
     expect(storage.getItem(key)).toBe(text);
+  });
+
+  it('forgets a removed value, in the copy and in the storage', async () => {
+    const storage = storageWith({ [key]: '"AQID"' });
+    const preferences = await Preferences.open(storage);
+    expect(preferences.getString(key)).toBe('AQID');
+    await preferences.remove(key);
+    expect(preferences.getString(key)).toBeNull();
+    expect(storage.getItem(key)).toBeNull();
   });
 
   it('reads what an earlier session stored', async () => {
@@ -90,6 +100,7 @@ describe('Preferences', () => {
     ['a boolean read as an integer', 'true', (p: Preferences) => p.getInt(key)],
     ['a fraction read as an integer', '12.5', (p: Preferences) => p.getInt(key)],
     ['a number read as a boolean', '1', (p: Preferences) => p.getBool(key)],
+    ['a number read as a text', '12', (p: Preferences) => p.getString(key)],
     ['a boolean read as a double', 'false', (p: Preferences) => p.getDouble(key)],
   ])('treats %s as absent with a warning', async (_case, text, read) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -118,6 +129,76 @@ describe('Preferences', () => {
     const message = String(warn.mock.calls[0][0]);
     expect(message.length).toBeLessThan(300);
     expect(message).toContain('4500000 characters');
+  });
+
+  /** A storage as a shim or an extension may replace it with: reads hand back whatever it holds. */
+  class LooseStorage implements StorageLike {
+    constructor(readonly items: Map<string, unknown>) {}
+    getItem(name: string): unknown {
+      return this.items.get(name);
+    }
+    setItem(name: string, value: string): void {
+      this.items.set(name, value);
+    }
+    removeItem(name: string): void {
+      this.items.delete(name);
+    }
+  }
+
+  it.each([
+    ['a number', 5],
+    ['a boolean', true],
+    ['an object', { value: 5 }],
+    ['a list', ['5']],
+    ['a function', () => '5'],
+  ])('treats a storage read that returns %s as nothing stored, warns once, and reads the keys beside it', async (_case, returned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = new LooseStorage(new Map<string, unknown>([[key, returned], ['PREF_KEY_AUDIO_ENABLED', 'false']]));
+    const preferences = await Preferences.open(storage);
+    expect(preferences.getInt(key)).toBeNull();
+    expect(preferences.getDouble(key)).toBeNull();
+    expect(preferences.getBool(key)).toBeNull();
+    expect(preferences.getBool('PREF_KEY_AUDIO_ENABLED')).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain(key);
+    await preferences.setInt(key, 3);
+    expect(storage.items.get(key)).toBe('3');
+  });
+
+  it('reads undefined from a storage as nothing stored, without a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const preferences = await Preferences.open(new LooseStorage(new Map()));
+    expect(preferences.getInt(key)).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  describe('a number with a range', () => {
+    const range = { min: 0, max: 100 };
+
+    it.each([
+      ['the lower end', '0', 0],
+      ['the upper end', '100', 100],
+      ['a fraction inside', '12.3', 12.3],
+    ])('keeps %s', async (_case, text, value) => {
+      const preferences = await Preferences.open(storageWith({ [key]: text }));
+      expect(preferences.getDouble(key, range)).toBe(value);
+      expect(preferences.getDoubleAsStored(key, range)).toBe(value);
+    });
+
+    it.each([
+      ['a negative number', '-0.1'],
+      ['a number above the range', '100.1'],
+      ['the largest double', '1e308'],
+      ['a number too large for a double', '1e999'],
+    ])('treats %s as absent with one warning, keeping the keys beside it', async (_case, text) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const preferences = await Preferences.open(storageWith({ [key]: text, other: '7' }));
+      expect(preferences.getDouble(key, range)).toBeNull();
+      expect(preferences.getDoubleAsStored(key, range)).toBeNull();
+      expect(preferences.getInt('other')).toBe(7);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain(key);
+    });
   });
 
   describe('in two tabs over one storage', () => {

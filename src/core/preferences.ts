@@ -1,6 +1,9 @@
-/** The part of the Web Storage interface the preferences use. */
+/**
+ * The part of the Web Storage interface the preferences use. What a read returns is not trusted:
+ * a storage shim or an extension may hand back a number, an object or undefined instead of a text.
+ */
 export interface StorageLike {
-  getItem(key: string): string | null;
+  getItem(key: string): unknown;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
@@ -22,7 +25,15 @@ export class MemoryStorage implements StorageLike {
   }
 }
 
-type StoredValue = number | boolean;
+type StoredValue = number | boolean | string;
+
+/** The numbers a key can meaningfully hold, both ends included; anything outside is garbage. */
+export interface NumberRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+const anyFiniteNumber: NumberRange = { min: -Number.MAX_VALUE, max: Number.MAX_VALUE };
 
 /**
  * Reports changes that another page of the game (another tab) made to the storage: the key that
@@ -39,7 +50,7 @@ function quoted(text: string): string {
 }
 
 /**
- * The player's settings and progress: integers, doubles and booleans by key. Reads come from
+ * The player's settings and progress: integers, doubles, booleans and texts by key. Reads come from
  * an in-memory copy, so a write is seen by the next read at once; the storage gets each value
  * as JSON text. Losing the storage never stops the game: it runs on with the copy in memory.
  * Another tab writes to the same storage: the copy follows its changes, and the values that only
@@ -85,16 +96,20 @@ export class Preferences {
     return this._mismatch(key, value, 'an integer');
   }
 
-  getDouble(key: string): number | null {
-    const value = this._read(key);
-    if (typeof value === 'number') return value;
-    return this._mismatch(key, value, 'a number');
+  getDouble(key: string, range = anyFiniteNumber): number | null {
+    return this._number(key, this._read(key), range);
   }
 
   getBool(key: string): boolean | null {
     const value = this._read(key);
     if (typeof value === 'boolean') return value;
     return this._mismatch(key, value, 'a boolean');
+  }
+
+  getString(key: string): string | null {
+    const value = this._read(key);
+    if (typeof value === 'string') return value;
+    return this._mismatch(key, value, 'a text');
   }
 
   setInt(key: string, value: number): Promise<void> {
@@ -112,6 +127,22 @@ export class Preferences {
     return this._write(key, value);
   }
 
+  setString(key: string, value: string): Promise<void> {
+    return this._write(key, value);
+  }
+
+  /** Takes the key out of the storage: it reads as not set from then on. */
+  remove(key: string): Promise<void> {
+    this._values.set(key, null);
+    try {
+      this._storage.removeItem(key);
+    } catch (error) {
+      this._writeFailed = true;
+      this._warnStorageFailure(error);
+    }
+    return Promise.resolve();
+  }
+
   /** Writes `value` unless an integer as large is stored already, so that no page ever lowers it. */
   raiseInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`${key} takes an integer, not ${value}.`));
@@ -121,10 +152,14 @@ export class Preferences {
   }
 
   /** The number as stored at this moment, which another tab may have changed since this page last read it. */
-  getDoubleAsStored(key: string): number | null {
-    const value = this._current(key);
-    if (typeof value === 'number') return value;
-    return this._mismatch(key, value, 'a number');
+  getDoubleAsStored(key: string, range = anyFiniteNumber): number | null {
+    return this._number(key, this._current(key), range);
+  }
+
+  private _number(key: string, value: StoredValue | null, range: NumberRange): number | null {
+    if (typeof value === 'number' && value >= range.min && value <= range.max) return value;
+    const expected = range === anyFiniteNumber ? 'a number' : `a number from ${range.min} to ${range.max}`;
+    return this._mismatch(key, value, expected);
   }
 
   private _read(key: string): StoredValue | null {
@@ -153,21 +188,26 @@ export class Preferences {
 
   /** Undefined when the storage itself failed; null when it holds nothing usable under the key. */
   private _load(key: string): StoredValue | null | undefined {
-    let text: string | null;
+    let text: unknown;
     try {
       text = this._storage.getItem(key);
     } catch (error) {
       this._warnStorageFailure(error);
       return undefined;
     }
-    if (text === null) return null;
+    // Some storage shims answer undefined for a key they do not hold.
+    if (text === null || text === undefined) return null;
+    if (typeof text !== 'string') {
+      this._warnKey(key, `the storage returned a ${typeof text} instead of a text`);
+      return null;
+    }
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
       parsed = undefined;
     }
-    if ((typeof parsed === 'number' && Number.isFinite(parsed)) || typeof parsed === 'boolean') return parsed;
+    if ((typeof parsed === 'number' && Number.isFinite(parsed)) || typeof parsed === 'boolean' || typeof parsed === 'string') return parsed;
     this._warnKey(key, `the stored text ${quoted(text)} is not a value the game writes`);
     return null;
   }

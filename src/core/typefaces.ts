@@ -37,7 +37,7 @@ const scriptOfLanguage: Readonly<Record<string, ScriptName>> = {
 };
 
 /** The last resort of every stack, so a missing face never falls to a serif. */
-export const genericFamily = 'sans-serif';
+const genericFamily = 'sans-serif';
 
 export function scriptOf(localeName: string): ScriptName | null {
   return scriptOfLanguage[shortLocale(localeName)] ?? null;

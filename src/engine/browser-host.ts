@@ -8,8 +8,8 @@ export { backingStoreSize };
 export interface GameHost {
   /** Settles with the game's `onLoad`. */
   readonly loaded: Promise<void>;
-  /** A tap on the bare canvas from the keyboard. */
-  tap(): void;
+  /** A tap on the bare canvas from the keyboard; `event` gives it its time. */
+  tap(event?: Event): void;
   /** Stops the frame loop and lets go of the canvases. */
   dispose(): void;
 }
@@ -122,11 +122,12 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   function frame(time: number): void {
     frameRequest = null;
     if (disposed) return;
-    const seconds = (clock === undefined ? time : clock.now()) / 1000;
+    const frameTime = clock === undefined ? time : clock.now();
+    const seconds = frameTime / 1000;
     const dt = lastFrameTime === null ? 0 : Math.min(Math.max(seconds - lastFrameTime, 0), maxFrameTime);
     lastFrameTime = seconds;
     try {
-      game.update(dt);
+      game.update(dt, frameTime);
       draw();
     } catch (error) {
       // A game whose frame threw is in no state to go on; running it again would throw every frame.
@@ -174,10 +175,21 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   watchRatio();
   window.addEventListener('resize', onRatioChange);
 
+  /**
+   * An input event's time on the clock of the frames. Its own time stamp lies a moment before its
+   * handler runs, on the clock `performance.now` reads; a stamp that does not (frames on a clock of
+   * their own, a page whose time is played by a test) counts as now.
+   */
+  function tapTime(event: Event): number {
+    const now = clock === undefined ? performance.now() : clock.now();
+    const stamp = event.timeStamp;
+    return stamp <= now && now - stamp < maxFrameTime * 1000 ? stamp : now;
+  }
+
   function onPointerDown(event: PointerEvent): void {
     if (!isLoaded || event.button !== 0) return;
     event.preventDefault();
-    game.onTapDown();
+    game.onTapDown(tapTime(event));
   }
   canvas.addEventListener('pointerdown', onPointerDown);
 
@@ -192,8 +204,8 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
 
   return {
     loaded,
-    tap(): void {
-      if (isLoaded && !disposed) game.onTapDown();
+    tap(event?: Event): void {
+      if (isLoaded && !disposed) game.onTapDown(event === undefined ? undefined : tapTime(event));
     },
     dispose(): void {
       disposed = true;

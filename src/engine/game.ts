@@ -1,5 +1,6 @@
 import { Vector2 } from '../math/vector2';
 import { Camera } from './camera';
+import { maxStepsPerFrame, stepsPerSecond } from './fixed-step';
 import { systemClock, type Clock } from './clock';
 import { Component, type ComponentHost } from './component';
 import { ImageCache, type ImageLoader } from './image-cache';
@@ -9,10 +10,11 @@ import { ScreenBounds } from './screen-bounds';
 import { StaticLayer } from './static-layer';
 
 /**
- * The longest frame time a host hands to `update`, in seconds. A longer gap (a hidden tab, a stalled
- * device) is cut to this, so nothing leaps across the screen and no time is added to a race.
+ * The longest frame time a host hands to `update`, in seconds: the time of the most steps one frame
+ * runs. A longer gap (a hidden tab, a stalled device) is cut to this, so nothing leaps across the
+ * screen and no time is added to a race.
  */
-export const maxFrameTime = 0.1;
+export const maxFrameTime = maxStepsPerFrame / stepsPerSecond;
 
 export interface GameOptions {
   clock?: Clock;
@@ -22,7 +24,9 @@ export interface GameOptions {
 /**
  * The root of a game: its component tree, camera, canvas size, pictures, overlays and clock. A host
  * (the browser's frame loop or a headless driver) calls `onGameResize`, then `onLoad`, then
- * `update(dt)` and `render(ctx, staticLayer)` once per frame, and `onTapDown` for taps on the bare canvas.
+ * `update(dt, frameTime)` and `render(ctx, staticLayer)` once per frame, and `onTapDown` for taps on the
+ * bare canvas. Frame times and tap times are milliseconds on one clock (the one animation frames and
+ * input events share in a browser).
  *
  * The browser's host rests while nothing on the screen can change: it runs a frame when the game
  * asks for one (`requestFrame`: a component joined or left, a resize, an overlay change) and keeps
@@ -163,7 +167,8 @@ export class Game implements ComponentHost {
     if (changed) this.invalidateStaticLayer();
   }
 
-  update(dt: number): void {
+  /** One frame at `frameTime` milliseconds, `dt` seconds after the one before; the engine's components use only `dt`. */
+  update(dt: number, _frameTime?: number): void {
     this._walking = true;
     try {
       this._sortParts();
@@ -213,8 +218,8 @@ export class Game implements ComponentHost {
     }
   }
 
-  /** A touch-down on the bare canvas; its position does not matter to this game layer. */
-  onTapDown(): void {}
+  /** A touch-down on the bare canvas at `timeStamp` milliseconds (now, without one); its position does not matter to this game layer. */
+  onTapDown(_timeStamp?: number): void {}
 
   add(component: Component): Promise<void> {
     return this._root.add(component);

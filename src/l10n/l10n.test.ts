@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../core/settings';
-import type { Catalogue } from './catalogue';
+import { creatureTable, mapTable } from '../repos/catalogue-table';
+import { unshownKeys, type Catalogue, type MessageKey } from './catalogue';
 import { catalogues as allCatalogues } from './catalogue-registration';
 import { bn } from './catalogues/bn';
 import { de } from './catalogues/de';
@@ -47,6 +48,17 @@ describe('catalogues', () => {
       }
       expect(catalogue.messages.appTitle).toBe('Zibbet');
       expect(catalogue.messages.appDescription.length).toBeGreaterThan(catalogue.messages.appDescriptionShort.length);
+    },
+  );
+
+  it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
+    '%s: the store description counts the levels, creatures and maps of the catalogue tables',
+    (name, catalogue) => {
+      // Every creature on every map.
+      const counts = [mapTable.length * creatureTable.length, creatureTable.length, mapTable.length];
+      const written = new Intl.NumberFormat(name.replace('_', '-'), { useGrouping: false });
+      const numbers = catalogue.messages.appDescription.match(/\p{Nd}+/gu) ?? [];
+      expect(numbers.sort(), `${name}: the counts in appDescription, src/l10n/catalogues/`).toEqual(counts.map((count) => written.format(count)).sort());
     },
   );
 
@@ -125,8 +137,8 @@ describe('S', () => {
     ['pageCreditsLicensesButtonText', 'Licenses >'],
     ['pageCreditsMusicSectionText', 'Music'],
     ['pageCreditsTeamText', 'The Zibbet team'],
-    ['overlayMusicOnText', 'Music on'],
-    ['overlayMusicOffText', 'Music off'],
+    ['overlayMusicOnText', 'Music and sounds on'],
+    ['overlayMusicOffText', 'Music and sounds off'],
     ['pageCreditsTitle', 'Credits'],
     ['pageGameOverHomeButtonText', 'Home'],
     ['pageGameOverNextButtonText', 'Next level'],
@@ -145,6 +157,26 @@ describe('S', () => {
     const texts = await l10n.S.load({ languageCode: 'nl' });
     expect(texts[accessor]).toBe(text);
   });
+
+  it.each(catalogues.map((catalogue) => [catalogue.localeName, catalogue] as const))(
+    'in %s has one accessor per shown text of the catalogue, and none for the texts the game never draws',
+    async (name, catalogue) => {
+      const [languageCode, countryCode] = name.split('_');
+      const texts = await l10n.S.load({ languageCode, countryCode });
+      const accessor = (key: string): unknown => Reflect.get(texts, key);
+      const entries: Record<string, unknown> = { ...en.messages, ...catalogue.messages };
+      for (const [key, entry] of Object.entries(entries)) {
+        if (unshownKeys.has(key as MessageKey)) {
+          expect(key in texts, key).toBe(false);
+        } else if (typeof entry === 'function') {
+          const message = accessor(key) as (...args: unknown[]) => unknown;
+          expect(message(7, 'URL'), key).toBe((entry as (...args: unknown[]) => unknown)(7, 'URL'));
+        } else {
+          expect(accessor(key), key).toBe(entry);
+        }
+      }
+    },
+  );
 
   it('fills the English texts that take arguments', async () => {
     const texts = await l10n.S.load({ languageCode: 'en' });

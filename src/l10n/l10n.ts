@@ -1,5 +1,5 @@
 import { catalogues, initializeMessages } from './catalogue-registration';
-import type { MessageKey, Messages } from './catalogue';
+import { unshownKeys, type MessageKey, type Messages, type UnshownKey } from './catalogue';
 import { en as enCatalogue, enMessages } from './catalogues/en';
 import { canonicalizedLocale, messageRegistry, setCurrentLocaleName } from './message-registry';
 
@@ -91,13 +91,41 @@ function _isSupported(locale: Locale): boolean {
   return supportedLocales.some((supported) => supported.languageCode === languageCode);
 }
 
-type FixedKey = { [K in MessageKey]: Messages[K] extends string ? K : never }[MessageKey];
+/** Every key a screen shows: all but the store descriptions. */
+type ShownKey = Exclude<MessageKey, UnshownKey>;
 
 /**
- * Every text the player sees, in the current locale. A text the locale's catalogue lacks
- * comes out in English.
+ * One accessor per shown key, typed from the English catalogue: a getter for a fixed text, a
+ * function with the English text's parameters for a message that takes arguments. A new text is
+ * thus one line in each catalogue.
  */
-export class S {
+type TextAccessors = { readonly [K in keyof Pick<Messages, ShownKey>]: Messages[K] extends string ? string : Messages[K] };
+
+/** What the current locale has for `key`, else the English text. */
+function entryFor<K extends MessageKey>(key: K): Messages[K] {
+  return messageRegistry()?.lookup(key) ?? enMessages[key];
+}
+
+/** A class whose prototype holds an accessor for every shown key of the English catalogue. */
+function textAccessors(): new () => TextAccessors {
+  class Accessors {}
+  for (const key of Object.keys(enMessages) as MessageKey[]) {
+    if (unshownKeys.has(key)) continue;
+    const descriptor: PropertyDescriptor =
+      typeof enMessages[key] === 'function'
+        ? { value: (...args: unknown[]): unknown => (entryFor(key) as (...texts: unknown[]) => unknown)(...args) }
+        : { get: () => entryFor(key) };
+    Object.defineProperty(Accessors.prototype, key, descriptor);
+  }
+  // The loop above gives the prototype exactly the members that the mapped type names.
+  return Accessors as unknown as new () => TextAccessors;
+}
+
+/**
+ * Every text the player sees, in the current locale: `S.current.appTitle`,
+ * `S.current.overlayHelpLevelName(3)`. A text the locale's catalogue lacks comes out in English.
+ */
+export class S extends textAccessors() {
   private static _current: S | null = null;
 
   /** Registers the locale's catalogue, makes it current and yields the new instance. */
@@ -118,187 +146,7 @@ export class S {
     }
     return S._current;
   }
-
-  get appTitle(): string {
-    return this._text('appTitle');
-  }
-
-  /** The game's store page, carried by the share text. */
-  get commonAppUrl(): string {
-    return this._text('commonAppUrl');
-  }
-
-  get commonBack(): string {
-    return this._text('commonBack');
-  }
-
-  /** Shown where the code of a screen could not be fetched. */
-  get commonScreenLoadFailedText(): string {
-    return this._text('commonScreenLoadFailedText');
-  }
-
-  get commonStartupErrorText(): string {
-    return this._text('commonStartupErrorText');
-  }
-
-  get errorGameStopped(): string {
-    return this._text('errorGameStopped');
-  }
-
-  get errorRaceNotLoaded(): string {
-    return this._text('errorRaceNotLoaded');
-  }
-
-  get errorReloadButtonText(): string {
-    return this._text('errorReloadButtonText');
-  }
-
-  overlayHelpLevelName(levelNumber: number): string {
-    return (messageRegistry()?.lookup('overlayHelpLevelName') ?? enMessages.overlayHelpLevelName)(levelNumber);
-  }
-
-  get overlayHelpStayOnMapText(): string {
-    return this._text('overlayHelpStayOnMapText');
-  }
-
-  /** `seconds` comes already written in the locale's number format. */
-  overlayHelpSurviveText(seconds: string): string {
-    return (messageRegistry()?.lookup('overlayHelpSurviveText') ?? enMessages.overlayHelpSurviveText)(seconds);
-  }
-
-  get overlayHelpTapToStartText(): string {
-    return this._text('overlayHelpTapToStartText');
-  }
-
-  get overlayHelpTapToTurnText(): string {
-    return this._text('overlayHelpTapToTurnText');
-  }
-
-  get overlayMusicOffText(): string {
-    return this._text('overlayMusicOffText');
-  }
-
-  get overlayMusicOnText(): string {
-    return this._text('overlayMusicOnText');
-  }
-
-  get pageCreditsAuthorsSectionText(): string {
-    return this._text('pageCreditsAuthorsSectionText');
-  }
-
-  pageCreditsComposedBy(composer: string): string {
-    return (messageRegistry()?.lookup('pageCreditsComposedBy') ?? enMessages.pageCreditsComposedBy)(composer);
-  }
-
-  get pageCreditsImagesSectionText(): string {
-    return this._text('pageCreditsImagesSectionText');
-  }
-
-  get pageCreditsLicensesButtonText(): string {
-    return this._text('pageCreditsLicensesButtonText');
-  }
-
-  get pageCreditsLicensesLoadFailedText(): string {
-    return this._text('pageCreditsLicensesLoadFailedText');
-  }
-
-  get pageCreditsMusicSectionText(): string {
-    return this._text('pageCreditsMusicSectionText');
-  }
-
-  get pageCreditsOwnCodeText(): string {
-    return this._text('pageCreditsOwnCodeText');
-  }
-
-  get pageCreditsOwnSynthesiserText(): string {
-    return this._text('pageCreditsOwnSynthesiserText');
-  }
-
-  get pageCreditsTeamText(): string {
-    return this._text('pageCreditsTeamText');
-  }
-
-  get pageCreditsTitle(): string {
-    return this._text('pageCreditsTitle');
-  }
-
-  /** The best time, written with a point whatever the locale. */
-  pageGameOverBestText(seconds: number): string {
-    return (messageRegistry()?.lookup('pageGameOverBestText') ?? enMessages.pageGameOverBestText)(seconds);
-  }
-
-  get pageGameOverCopiedText(): string {
-    return this._text('pageGameOverCopiedText');
-  }
-
-  get pageGameOverHomeButtonText(): string {
-    return this._text('pageGameOverHomeButtonText');
-  }
-
-  get pageGameOverLevelCompleteText(): string {
-    return this._text('pageGameOverLevelCompleteText');
-  }
-
-  get pageGameOverNewBestText(): string {
-    return this._text('pageGameOverNewBestText');
-  }
-
-  get pageGameOverNextButtonText(): string {
-    return this._text('pageGameOverNextButtonText');
-  }
-
-  get pageGameOverRestartButtonText(): string {
-    return this._text('pageGameOverRestartButtonText');
-  }
-
-  get pageGameOverShareButtonText(): string {
-    return this._text('pageGameOverShareButtonText');
-  }
-
-  pageGameOverShareMessage(score: number, appUrl: string): string {
-    return (messageRegistry()?.lookup('pageGameOverShareMessage') ?? enMessages.pageGameOverShareMessage)(score, appUrl);
-  }
-
-  get pageGameOverTryAgainButtonText(): string {
-    return this._text('pageGameOverTryAgainButtonText');
-  }
-
-  get pageStartContinueButtonText(): string {
-    return this._text('pageStartContinueButtonText');
-  }
-
-  get pageStartCreditsButtonText(): string {
-    return this._text('pageStartCreditsButtonText');
-  }
-
-  get pageStartLeaderboardButtonText(): string {
-    return this._text('pageStartLeaderboardButtonText');
-  }
-
-  get pageStartPlayButtonText(): string {
-    return this._text('pageStartPlayButtonText');
-  }
-
-  get pageStartShuffleButtonText(): string {
-    return this._text('pageStartShuffleButtonText');
-  }
-
-  /** The one line that offers a new version of the game, on the start menu. */
-  get pageStartUpdateText(): string {
-    return this._text('pageStartUpdateText');
-  }
-
-  get screenTurnUprightText(): string {
-    return this._text('screenTurnUprightText');
-  }
-
-  private _text(key: FixedKey): string {
-    return messageRegistry()?.lookup(key) ?? enMessages[key];
-  }
 }
-
-/** Store descriptions: in the catalogues, never on a screen. */
-const unshownKeys: ReadonlySet<MessageKey> = new Set(['appDescription', 'appDescriptionShort'] as MessageKey[]);
 
 /**
  * Every text the game can show in the current locale, run together: what the fonts must hold
@@ -308,7 +156,7 @@ export function everyText(): string {
   const texts: string[] = [];
   for (const key of Object.keys(enMessages) as MessageKey[]) {
     if (unshownKeys.has(key)) continue;
-    const entry: unknown = messageRegistry()?.lookup(key) ?? enMessages[key];
+    const entry: unknown = entryFor(key);
     texts.push(typeof entry === 'function' ? String((entry as (...args: number[]) => unknown)(1234567890, 1234567890)) : String(entry));
   }
   return texts.join(' ');

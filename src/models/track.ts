@@ -1,4 +1,5 @@
 import { Vector2 } from '../math/vector2';
+import { portableCos, portableSin } from '../math/portable-trig';
 
 /** An axis-aligned rectangle in map-image pixels. */
 export interface Rect {
@@ -8,15 +9,12 @@ export interface Rect {
   readonly height: number;
 }
 
-/** Base of the track shapes; the ring between two ellipses is the only kind the game has. */
-export abstract class Track {}
-
 /**
  * The ring between an inner and an outer ellipse on a map picture, in map-image pixels
  * (origin top-left, y down). Every getter computes fresh objects, so callers may sort
  * or change what they get.
  */
-export class EllipseTrack extends Track {
+export class EllipseTrack {
   static readonly vertexCount = 50;
 
   constructor(
@@ -24,9 +22,7 @@ export class EllipseTrack extends Track {
     readonly innerRadius: Vector2,
     readonly outerCenter: Vector2,
     readonly outerRadius: Vector2,
-  ) {
-    super();
-  }
+  ) {}
 
   get innerBoundary(): Vector2[] {
     return EllipseTrack._calculateVertices(this.innerCenter, this.innerRadius);
@@ -58,7 +54,8 @@ export class EllipseTrack extends Track {
     const vertices: Vector2[] = [];
     for (let i = 0; i < EllipseTrack.vertexCount; i++) {
       const angle = ((2 * i) * Math.PI) / EllipseTrack.vertexCount;
-      vertices.push(new Vector2(radius.x * Math.cos(angle) + center.x, radius.y * Math.sin(angle) + center.y));
+      // The edges are part of a race's rules: their points must be the same bits in every engine.
+      vertices.push(new Vector2(radius.x * portableCos(angle) + center.x, radius.y * portableSin(angle) + center.y));
     }
     return vertices;
   }

@@ -179,6 +179,17 @@ describe('the back action through the browser history', () => {
     expect(tab.gameEntries).toBe(2);
   });
 
+  it.each(['pointerdown', 'pointerup', 'keydown'])(
+    'does not take a script-made %s for a gesture: its entry stays missing until the player makes one',
+    (type) => {
+      setUp(false, true, false);
+      inGesture = true;
+      tab.dispatch(type, { isTrusted: false, key: 'Enter', repeat: false, defaultPrevented: false } as unknown as Event);
+      expect(tab.gameEntries).toBe(1);
+      tab.dispatch(type, { isTrusted: true, key: 'Enter', repeat: false, defaultPrevented: false } as unknown as Event);
+      expect(tab.gameEntries).toBe(2);
+    },
+  );
 
   it('stops listening once removed', () => {
     const { leavesGame, onStay, remove } = setUp(false);

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { onFirstGesture } from './fullscreen';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onFirstGesture, playsInWindow } from './fullscreen';
 import { lockPortrait } from './orientation';
 
 class FakeWindow {
@@ -35,6 +35,18 @@ describe('onFirstGesture', () => {
     expect(target.listening).toBe(0);
   });
 
+  it('listens after every other handler of the event, so the back handling sees the activation before full screen uses it up', () => {
+    const phases: unknown[] = [];
+    const target = {
+      addEventListener: (_type: string, _listener: unknown, options?: unknown) => phases.push(options),
+      removeEventListener: () => undefined,
+    };
+    onFirstGesture(vi.fn(), target as unknown as Window);
+    expect(phases.length).toBeGreaterThan(0);
+    // Neither capturing nor asked to be: the bubbling phase, which at the window comes last.
+    expect(phases.every((options) => options === undefined)).toBe(true);
+  });
+
   it('ignores events made by script', () => {
     const target = new FakeWindow();
     const action = vi.fn();
@@ -53,6 +65,18 @@ describe('onFirstGesture', () => {
     expect(action).not.toHaveBeenCalled();
     target.fire('keydown', true, ' ');
     expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('playsInWindow', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a mouse or trackpad', true, true],
+    ['a finger or a stylus', false, false],
+  ])('with %s as the main pointer: %s', (_pointer, fine, expected) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: fine && query === '(pointer: fine)' }));
+    expect(playsInWindow()).toBe(expected);
   });
 });
 

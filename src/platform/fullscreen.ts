@@ -17,6 +17,10 @@ const playKeys = new Set([' ', 'Enter']);
  * Runs `action` once, inside the first event that grants the page a user activation. A touch only
  * grants it when the finger lifts, a mouse when it is pressed, so every candidate event is watched
  * and the activation state decides (where the browser reports it).
+ *
+ * It listens in the bubbling phase at the window, after every other handler of the event: a full
+ * screen request uses the activation up, and the back handling must see it first to put the game's
+ * history entry in (else, after a first click with a mouse, back would leave the game from any menu).
  */
 export function onFirstGesture(
   action: () => void,
@@ -25,7 +29,7 @@ export function onFirstGesture(
 ): () => void {
   let done = false;
   const stop = (): void => {
-    for (const name of gestureEvents) target.removeEventListener(name, listener, true);
+    for (const name of gestureEvents) target.removeEventListener(name, listener);
   };
   const listener = (event: Event): void => {
     if (done || !event.isTrusted) return;
@@ -37,12 +41,20 @@ export function onFirstGesture(
     stop();
     action();
   };
-  for (const name of gestureEvents) target.addEventListener(name, listener, true);
+  for (const name of gestureEvents) target.addEventListener(name, listener);
   return stop;
 }
 
+/**
+ * True where the main pointer is fine (a mouse, a trackpad): a desktop or a laptop, on which the
+ * game keeps to its window, beside the player's other windows, instead of taking the whole screen.
+ */
+export function playsInWindow(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(pointer: fine)').matches;
+}
+
 /** True when the game already runs without browser chrome (an installed app, or full screen already). */
-export function isFullscreenDisplay(): boolean {
+function isFullscreenDisplay(): boolean {
   if (document.fullscreenElement) return true;
   return typeof matchMedia === 'function' && matchMedia('(display-mode: fullscreen)').matches;
 }

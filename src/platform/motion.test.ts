@@ -22,13 +22,15 @@ describe('motion', () => {
   });
 
   it.each([
-    ['vibrates once for the given time', false, [[40]]],
-    ['stays still for a player who asked for reduced motion', true, []],
-  ])('%s', (_case, reduce, calls) => {
+    ['vibrates once for the given time', false, 40, [[40]]],
+    ['plays a pattern of buzzes and pauses', false, [80, 40, 120], [[[80, 40, 120]]]],
+    ['stays still for a player who asked for reduced motion', true, 40, []],
+    ['plays no pattern for a player who asked for reduced motion', true, [80, 40, 120], []],
+  ])('%s', (_case, reduce, pattern, calls) => {
     withMotionPreference(reduce);
     const buzz = vi.fn(() => true);
     vi.stubGlobal('navigator', { vibrate: buzz });
-    vibrate(40);
+    vibrate(pattern);
     expect(buzz.mock.calls).toEqual(calls);
   });
 

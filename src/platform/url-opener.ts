@@ -1,13 +1,21 @@
-/** Only web pages are ever opened: a credit link must not be able to run script or reach another app. */
-const allowedProtocols = new Set(['http:', 'https:']);
-
+/**
+ * Only web pages reached over an encrypted connection are ever opened, or a page of the game's own
+ * site (which a local development server serves over plain http): a credit link must not be able to
+ * run script, reach another app, or send the player to a page a network in between could rewrite.
+ */
 function parseWebUrl(url: string): URL | null {
   try {
     const parsed = new URL(url);
-    return allowedProtocols.has(parsed.protocol) ? parsed : null;
+    return parsed.protocol === 'https:' || parsed.origin === pageOrigin() ? parsed : null;
   } catch {
     return null;
   }
+}
+
+/** The origin the game is served from; none outside a web page. */
+function pageOrigin(): string | null {
+  const location = globalThis.location as Location | undefined;
+  return location !== undefined && /^https?:$/.test(location.protocol) ? location.origin : null;
 }
 
 export function canLaunchUrl(url: string): Promise<boolean> {

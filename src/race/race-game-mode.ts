@@ -1,4 +1,5 @@
-import { PrefKeys } from '../core/pref-keys';
+import { logFailure } from '../core/failures';
+import { PrefKeys, bestTimeRange } from '../core/pref-keys';
 import { Preferences } from '../core/preferences';
 import { locator } from '../core/locator';
 import { type Level, LevelStatus } from '../models/level';
@@ -9,6 +10,8 @@ export { LevelStatus } from '../models/level';
 export enum GameModeIdentifier {
   career = 'GameModeIdentifier.career',
   shuffle = 'GameModeIdentifier.shuffle',
+  /** One level against a run someone sent; made from that run, never chosen on the start menu. */
+  challenge = 'GameModeIdentifier.challenge',
 }
 
 /** How the next race picks its level: the same again, the mode's next one, or the career from the start. */
@@ -31,10 +34,6 @@ const ghostOdds = 10;
 function drawBelow(count: number, random: () => number): number {
   // Guards against a source that returns exactly 1 or a little more.
   return Math.min(count - 1, Math.floor(random() * count));
-}
-
-function logFailure(promise: Promise<void>, what: string): void {
-  promise.catch((error: unknown) => console.error(`Could not ${what}:`, error));
 }
 
 /** Decides a race's level and running sense, and what a result does to the player's progress. */
@@ -72,7 +71,7 @@ export abstract class GameMode {
   }
 
   protected _highscore(): number {
-    return this.preferences.getDouble(PrefKeys.globalHighscore) ?? 0;
+    return this.preferences.getDouble(PrefKeys.globalHighscore, bestTimeRange) ?? 0;
   }
 }
 
@@ -159,6 +158,31 @@ export class ShuffleGameMode extends GameMode {
   }
 }
 
+/**
+ * The level of a run someone sent, in the run's running sense, whatever the career has unlocked.
+ * The career's progress does not move; the time counts for the best times like any race's.
+ */
+export class ChallengeGameMode extends GameMode {
+  constructor(
+    private readonly _level: Level,
+    private readonly _counterclockwise: boolean,
+  ) {
+    super(GameModeIdentifier.challenge);
+  }
+
+  getLevel(): Level {
+    return this._level;
+  }
+
+  override get ghostMode(): boolean {
+    return !this._counterclockwise;
+  }
+
+  override get canPlayNext(): boolean {
+    return false;
+  }
+}
+
 /** A new game mode of the given kind; the career continues from the stored progress. */
 export function gameModeOf(identifier: GameModeIdentifier, options?: { random?: () => number }): GameMode {
   switch (identifier) {
@@ -166,5 +190,7 @@ export function gameModeOf(identifier: GameModeIdentifier, options?: { random?: 
       return new CareerGameMode(locator.get(LevelRepository).unlockedIndex);
     case GameModeIdentifier.shuffle:
       return new ShuffleGameMode(options?.random);
+    case GameModeIdentifier.challenge:
+      throw new Error('a challenge is made from its run: see RaceGame.prepareChallenge.');
   }
 }

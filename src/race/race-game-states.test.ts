@@ -28,16 +28,18 @@ interface Pending {
 }
 
 /**
- * Pictures as the packaged files, except that while `holding` every picture waits until the test
- * lets it arrive (`release`) or fail (`fail`): a slow or broken network.
+ * Pictures as the packaged files, except that while `holding` every picture `held` picks waits
+ * until the test lets it arrive (`release`) or fail (`fail`): a slow or broken network.
  */
 class GatedImages {
   holding = false;
   private readonly _pending: Pending[] = [];
   private readonly _real = standInImageLoader();
 
+  constructor(private readonly _held: (path: string) => boolean = () => true) {}
+
   readonly loader: ImageLoader = (path) => {
-    if (!this.holding) return this._real(path);
+    if (!this.holding || !this._held(path)) return this._real(path);
     return new Promise<GameImage>((resolve, reject) => {
       this._pending.push({ resolve: () => void this._real(path).then(resolve), reject });
     });
@@ -282,6 +284,22 @@ describe('RaceGame states', () => {
     await play(race, 3);
     const maps = race.game.images.paths.filter((path) => path.startsWith('level/'));
     expect(maps).toEqual([background(race).map.imagePath]);
+  });
+
+  it('shows no help page over the start menu when the set-up is cancelled while the first page\'s picture loads', async () => {
+    const images = new GatedImages((path) => path === RaceGame.tapIconPath);
+    const race = await createHeadlessRace({ storage: storage(beginner), images: images.loader });
+    images.holding = true;
+    start(race);
+    for (let frame = 0; frame < 600 && images.waiting === 0; frame++) await play(race, 1 / 60);
+    expect(images.waiting).toBe(1);
+    race.game.showStartMenu();
+    images.release();
+    await play(race, 3);
+    expect(race.game.state.value).toBe(GameState.startMenu);
+    expect(race.overlays()).toEqual([OverlayNames.startMenu]);
+    expect(pages(race)).toEqual([]);
+    expect(race.game.tutorialPage.value).toBe(0);
   });
 
   it('brings the start menu back with a notice when the map does not arrive, and the next try works', async () => {

@@ -7,6 +7,7 @@ import { Background } from '../components/background';
 import { CrashEffect } from '../components/crash-effect';
 import { GameHelp } from '../components/game-help';
 import { PlayerBody } from '../components/player-body';
+import { TurnMark } from '../components/turn-mark';
 import { createHeadlessRace, type HeadlessRace } from '../testing/headless';
 import { RecordingContext } from '../testing/recording-context';
 import { S } from '../l10n/l10n';
@@ -14,6 +15,7 @@ import { Vector2 } from '../math/vector2';
 import { OverlayNames } from './game-state';
 import { RaceGame } from './race-game';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
+import { runRecordVersion } from './run-record';
 import { fallSound } from '../services/audio-service';
 import { TimerService } from '../services/timer-service';
 
@@ -118,7 +120,31 @@ describe('RaceGame preparation', () => {
     }
     expect(seen).toEqual([S.current.overlayHelpTapToTurnText, S.current.overlayHelpStayOnMapText, S.current.overlayHelpTapToStartText]);
     expect(race.overlays()).toEqual([OverlayNames.countdownOverlay]);
-    expect(race.bodyCount()).toBe(0);
+    // Only the still creature at its start: no edges and no racing creature before the countdown ends.
+    expect(race.bodyCount()).toBe(1);
+    expect(race.player()).toBeNull();
+  });
+
+  it('shows the creature still at its start, facing its way, through the countdown, and races from there', async () => {
+    const race = await createHeadlessRace({ storage: storage({ [PrefKeys.unlockedIndex]: 1 }) });
+    await prepare(race, PlayOption.next, GameModeIdentifier.career);
+    for (let page = 0; page < 3; page++) await tapAndSettle(race);
+    const waiting = (): PlayerBody[] =>
+      race.game.children.filter((child): child is PlayerBody => child instanceof PlayerBody && child.preview && child.isMounted);
+    const [preview] = waiting();
+    expect(waiting()).toHaveLength(1);
+    const before = preview.body.getPosition().clone();
+    for (let i = 0; i < 120; i++) race.frame(1 / 60);
+    expect(preview.body.getPosition()).toEqual(before);
+    expect(preview.body.getAngle()).toBe(Math.PI / 2);
+
+    await race.game.startGame();
+    expect(waiting()).toEqual([]);
+    const player = race.player();
+    expect(player?.position.x).toBeCloseTo(before.x, 9);
+    expect(player?.position.y).toBeCloseTo(before.y, 9);
+    expect(player?.angle).toBe(Math.PI / 2);
+    expect(race.bodyCount()).toBe(3);
   });
 
   it('keeps the race time still while the tutorial shows its preview creature', async () => {
@@ -292,17 +318,25 @@ describe('RaceGame race end', () => {
     expect(race.game.gameMode?.canPlayNext).toBe(false);
   });
 
-  it('counts the race time in every frame the creature runs, the frame of its fall included', async () => {
+  it('counts the race time in whole steps, the step of its fall included, and keeps the run', async () => {
     const race = await racing();
     expect(race.game.score).toBe(0);
+    expect(race.game.lastRun).toBeNull();
     let frames = 0;
-    while (race.player() !== null && frames < 600) {
-      // Frames of one tick each, so the time tells how many frames it counted.
-      race.frame(0.1);
+    while (race.player() !== null && frames < 6000) {
+      // Frames of one step each, so the frames tell how many steps the race ran.
+      race.frame(1 / 120);
       frames++;
     }
     expect(race.player()).toBeNull();
-    expect(race.game.score).toBe(Number((frames / 10).toFixed(1)));
+    expect(race.game.score).toBe(Math.floor(frames / 12) / 10);
+    expect(race.game.lastRun).toEqual({
+      version: runRecordVersion,
+      levelIndex: race.game.level?.index,
+      counterclockwise: true,
+      tapSteps: [],
+      fallStep: frames - 1,
+    });
   });
 
   function crashEffects(race: HeadlessRace): CrashEffect[] {
@@ -318,7 +352,7 @@ describe('RaceGame race end', () => {
   }
 
   it.each([
-    ['buzzes once', false, [[RaceGame.fallVibrationMs]]],
+    ['buzzes a knock and a thud', false, [[[...RaceGame.fallVibrationPattern]]]],
     ['stays still for a player who asked for reduced motion', true, []],
   ])('shows the crash at the edge where the creature fell, %s, and clears the crash away', async (_case, reducedMotion, buzzes) => {
     const vibrate = device(reducedMotion);
@@ -338,7 +372,7 @@ describe('RaceGame race end', () => {
     const [touchX, touchY] = ctx.named('translate')[0].args.map(Number);
     expect(Math.hypot(touchX - (last?.position.x ?? NaN), touchY + (last?.position.y ?? NaN))).toBeLessThan(4);
     expect(ctx.named('arc').length > 0).toBe(!reducedMotion);
-    for (let i = 0; i < 40; i++) race.frame(1 / 60);
+    for (let i = 0; i < CrashEffect.durationSeconds * 60 + 1; i++) race.frame(1 / 60);
     expect(crashEffects(race)).toEqual([]);
     expect(vibrate).toHaveBeenCalledTimes(buzzes.length);
   });
@@ -353,10 +387,30 @@ describe('RaceGame race end', () => {
     expect(vibrate).toHaveBeenCalledTimes(2);
   });
 
-  it('steers the creature with taps during the race', async () => {
+  it('marks the heading of the taps still in flight until the creature faces it, and takes the mark away with the race', async () => {
+    const race = await racing();
+    const marks = (): TurnMark[] => race.game.children.filter((child): child is TurnMark => child instanceof TurnMark && child.isMounted);
+    const [mark] = marks();
+    expect(marks()).toHaveLength(1);
+    expect(mark.pendingTurn).toBe(0);
+    race.tap();
+    race.tap();
+    for (let i = 0; i < 3; i++) race.frame(1 / 60);
+    expect(mark.pendingTurn).toBeGreaterThan(PlayerBody.spinStep);
+    expect(mark.pendingTurn).toBeLessThan(2 * PlayerBody.spinStep);
+    // Two taps take the creature a fifth of a second at half a turn per second.
+    for (let i = 0; i < 12; i++) race.frame(1 / 60);
+    expect(mark.pendingTurn).toBe(0);
+    await crash(race);
+    expect(marks()).toEqual([]);
+  });
+
+  it('steers the creature with taps during the race, each at the next step', async () => {
     const race = await racing();
     const before = race.player()?.targetAngle ?? Number.NaN;
     race.tap();
+    expect(race.player()?.targetAngle).toBe(before);
+    race.frame(1 / 120);
     expect(race.player()?.targetAngle).toBeCloseTo(before + PlayerBody.spinStep, 12);
   });
 });

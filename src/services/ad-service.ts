@@ -1,4 +1,4 @@
-/** Interstitial advertisements on every fifth game over. Keyed in the registry by this class. */
+/** Interstitial advertisements every few game overs. Keyed in the registry by this class. */
 export abstract class AdService {
   /** Requests one interstitial; the outcome arrives later. */
   abstract load(): void;

@@ -70,6 +70,13 @@ class FakePlatform implements AdPlatform {
   }
 }
 
+/** Game overs from one advertisement to the next. */
+const interval = MobileAdService.interval;
+/** The counts one cycle stores: 1 to the interval. */
+const cycle = Array.from({ length: interval }, (_, index) => index + 1);
+/** A multiple of the interval at the end of the integers. */
+const topMultiple = Number.MAX_SAFE_INTEGER - (Number.MAX_SAFE_INTEGER % interval);
+
 async function setUp(stored?: number) {
   const storage = new MemoryStorage();
   if (stored !== undefined) storage.setItem(PrefKeys.adIntervalCounter, JSON.stringify(stored));
@@ -98,19 +105,19 @@ describe('MobileAdService', () => {
   });
 
   it.each([
-    { stored: undefined, gameOvers: 6, writes: [1, 2, 3, 4, 5, 1], showAt: [5] },
-    // An advertisement came last: the count starts a new cycle of five.
-    { stored: 5, gameOvers: 5, writes: [1, 2, 3, 4, 5], showAt: [5] },
-    { stored: 10, gameOvers: 5, writes: [1, 2, 3, 4, 5], showAt: [5] },
-    { stored: 3, gameOvers: 8, writes: [4, 5, 1, 2, 3, 4, 5, 1], showAt: [2, 7] },
+    { stored: undefined, writes: [...cycle, 1], showAt: [interval] },
+    // An advertisement came last: the count starts a new cycle.
+    { stored: interval, writes: cycle, showAt: [interval] },
+    { stored: 2 * interval, writes: cycle, showAt: [interval] },
+    { stored: interval - 2, writes: [interval - 1, interval, ...cycle, 1], showAt: [2, interval + 2] },
     // Damage: the place in the cycle of a value at the end of the integers, or below zero.
-    { stored: Number.MAX_SAFE_INTEGER, gameOvers: 6, writes: [2, 3, 4, 5, 1, 2], showAt: [4] },
-    { stored: -3, gameOvers: 4, writes: [3, 4, 5, 1], showAt: [3] },
-  ])('stored $stored: game overs store $writes and show at $showAt', async ({ stored, gameOvers, writes, showAt }) => {
+    { stored: topMultiple, writes: [...cycle, 1], showAt: [interval] },
+    { stored: -1, writes: [interval, ...cycle], showAt: [1, interval + 1] },
+  ])('stored $stored: game overs store $writes and show at $showAt', async ({ stored, writes, showAt }) => {
     const { storage, platform, service, gameOver } = await setUp(stored);
     const seen: number[] = [];
     const shownAt: number[] = [];
-    for (let gameOverNumber = 1; gameOverNumber <= gameOvers; gameOverNumber++) {
+    for (let gameOverNumber = 1; gameOverNumber <= writes.length; gameOverNumber++) {
       platform.outcomes.push('loaded');
       if (service.interstitialAd === null) service.load();
       const before = platform.ads.reduce((sum, ad) => sum + ad.shows, 0);
@@ -129,12 +136,12 @@ describe('MobileAdService', () => {
     const service = await new MobileAdService(preferences, platform, 'unit-1').init();
     platform.outcomes.push('loaded');
     service.load();
-    for (let gameOver = 1; gameOver <= 5; gameOver++) await service.mayShow(() => undefined, () => undefined);
+    for (let gameOver = 1; gameOver <= interval; gameOver++) await service.mayShow(() => undefined, () => undefined);
     expect(platform.ads[0].shows).toBe(1);
   });
 
   it('runs the shown and dismissed callbacks around the advertisement, releases it and loads the next', async () => {
-    const { platform, service, events, gameOver } = await setUp(4);
+    const { platform, service, events, gameOver } = await setUp(interval - 1);
     platform.outcomes.push('loaded');
     service.load();
     await gameOver();
@@ -157,7 +164,7 @@ describe('MobileAdService', () => {
   });
 
   it('uses the callbacks of the latest game over', async () => {
-    const { platform, service } = await setUp(3);
+    const { platform, service } = await setUp(interval - 2);
     platform.outcomes.push('loaded');
     service.load();
     const events: string[] = [];
@@ -169,7 +176,7 @@ describe('MobileAdService', () => {
   });
 
   it('on a failed show runs neither callback, releases the advertisement and loads the next', async () => {
-    const { platform, service, events, gameOver } = await setUp(4);
+    const { platform, service, events, gameOver } = await setUp(interval - 1);
     platform.outcomes.push('loaded');
     service.load();
     await gameOver();
@@ -181,7 +188,7 @@ describe('MobileAdService', () => {
   });
 
   it('brings the music back when an advertisement fails after it had opened', async () => {
-    const { platform, service, events, gameOver } = await setUp(4);
+    const { platform, service, events, gameOver } = await setUp(interval - 1);
     platform.outcomes.push('loaded');
     service.load();
     await gameOver();
@@ -192,7 +199,7 @@ describe('MobileAdService', () => {
   });
 
   it('reports a network that throws while showing as a failed show, and mayShow still completes', async () => {
-    const { platform, service, events, gameOver } = await setUp(4);
+    const { platform, service, events, gameOver } = await setUp(interval - 1);
     platform.outcomes.push('loaded');
     service.load();
     platform.ads[0].show = () => {
@@ -203,16 +210,16 @@ describe('MobileAdService', () => {
     expect(logged()).toContain('InterstitialAd(ad1) onAdFailedToShowFullScreenContent: boom');
   });
 
-  it('warns when the fifth game over comes before anything has loaded, and counts on from 0', async () => {
-    const { storage, platform, service, events, gameOver } = await setUp(4);
+  it('warns when an advertisement is due before anything has loaded, and counts on from 0', async () => {
+    const { storage, platform, service, events, gameOver } = await setUp(interval - 1);
     service.load();
     await gameOver();
     expect(logged()).toEqual(['Warning: attempt to show interstitial before loaded.']);
     expect(events).toEqual([]);
     const late = platform.deliver(platform.pending[0]);
-    for (let i = 0; i < 4; i++) await gameOver();
+    for (let i = 0; i < interval - 1; i++) await gameOver();
     expect(late.shows).toBe(0);
-    expect(storage.getItem(PrefKeys.adIntervalCounter)).toBe('4');
+    expect(storage.getItem(PrefKeys.adIntervalCounter)).toBe(String(interval - 1));
     await gameOver();
     expect(late.shows).toBe(1);
   });

@@ -1,5 +1,6 @@
 import { AdService } from './ad-service';
 import { AdManager } from '../core/ad-manager';
+import { errorMessage } from '../core/failures';
 import { PrefKeys } from '../core/pref-keys';
 import type { Preferences } from '../core/preferences';
 import type { AdError, AdPlatform, InterstitialAd } from './ad-platform';
@@ -8,8 +9,10 @@ import type { AdError, AdPlatform, InterstitialAd } from './ad-platform';
 const maxLoadRetries = 3;
 
 export class MobileAdService extends AdService {
+  /** Every this-many-th game over brings an advertisement; tests and README follow this one number. */
+  static readonly interval = 5;
   readonly preferences: Preferences;
-  readonly interval = 5;
+  readonly interval = MobileAdService.interval;
   counter = 0;
   onAdDismissed: () => void = () => undefined;
   onAdShown: () => void = () => undefined;
@@ -30,8 +33,8 @@ export class MobileAdService extends AdService {
     await this._platform.initialize();
     await this._platform.updateRequestConfiguration({ testDeviceIds: AdManager.testDeviceIds });
     const stored = this.preferences.getInt(PrefKeys.adIntervalCounter);
-    // Only the place in the cycle counts: a stored 5 or 10 means an advertisement came last, and a
-    // damaged huge or negative value can neither run past the integers nor stop the count.
+    // Only the place in the cycle counts: a stored multiple of the interval means an advertisement
+    // came last, and a damaged huge or negative value can neither run past the integers nor stop the count.
     if (stored !== null) this.counter = ((stored % this.interval) + this.interval) % this.interval;
     return this;
   }
@@ -48,11 +51,12 @@ export class MobileAdService extends AdService {
   async mayShow(onAdDismissed: () => void, onAdShown: () => void): Promise<void> {
     this.onAdDismissed = onAdDismissed;
     this.onAdShown = onAdShown;
-    this.counter = (this.counter % this.interval) + 1;
+    this.counter += 1;
     this.preferences
       .setInt(PrefKeys.adIntervalCounter, this.counter)
       .catch((error: unknown) => console.warn('Could not store the game-over count:', error));
-    if (this.counter % this.interval === 0) {
+    // The count runs from 1 to the interval; the advertisement's game over starts the next cycle.
+    if (this.counter === this.interval) {
       this.counter = 0;
       this._showInterstitialAd();
     }
@@ -71,7 +75,7 @@ export class MobileAdService extends AdService {
         onAdFailedToLoad: (error) => this._onAdFailedToLoad(error),
       });
     } catch (error) {
-      this._onAdFailedToLoad({ message: error instanceof Error ? error.message : String(error) });
+      this._onAdFailedToLoad({ message: errorMessage(error) });
     }
   }
 
@@ -138,7 +142,7 @@ export class MobileAdService extends AdService {
       ad.show();
     } catch (error) {
       ad.fullScreenContentCallback.onAdFailedToShowFullScreenContent(ad, {
-        message: error instanceof Error ? error.message : String(error),
+        message: errorMessage(error),
       });
     }
   }

@@ -18,7 +18,7 @@ export interface BackendSoundOptions {
 }
 
 /** One decoded file; every `play` starts a voice of its own and returns its id. */
-export interface BackendSound {
+interface BackendSound {
   play(): number;
   stop(voice: number): void;
   pause(voice: number): void;

@@ -102,15 +102,16 @@ describe('CreditsMenu', () => {
   });
 
   it.each([
-    ['en', 'The Zibbet team', "Made by the game's own synthesiser", "Drawn by the game's own code"],
-    ['de', 'Das Zibbet-Team', 'Vom eigenen Synthesizer des Spiels erzeugt', 'Vom eigenen Code des Spiels gezeichnet'],
-  ])('out of the box in %s names only the game itself: its team with the project page, its synthesiser, its code', async (language, team, synthesiser, code) => {
-    await showMenu(language, gameCredits);
-    const project = linkParts(gameCredits.projectUrl ?? '').shown;
+    ['en', 'https://zibbet.example/project', 'The Zibbet team', "Made by the game's own synthesiser", "Drawn by the game's own code"],
+    ['de', 'https://zibbet.example/project', 'Das Zibbet-Team', 'Vom eigenen Synthesizer des Spiels erzeugt', 'Vom eigenen Code des Spiels gezeichnet'],
+    ['en', null, 'The Zibbet team', "Made by the game's own synthesiser", "Drawn by the game's own code"],
+  ])('out of the box in %s with the project page %s names only the game itself: its team, its synthesiser, its code', async (language, projectUrl, team, synthesiser, code) => {
+    await showMenu(language, { ...gameCredits, projectUrl });
+    const projectLink = projectUrl === null ? [] : [linkParts(projectUrl).shown];
     expect(listItems().filter((item) => !item.startsWith('gap'))).toEqual([
       language === 'en' ? 'Authors' : 'Autoren',
       team,
-      project,
+      ...projectLink,
       language === 'en' ? 'Music' : 'Musik',
       '„Zibbet“',
       synthesiser,
@@ -120,7 +121,7 @@ describe('CreditsMenu', () => {
       code,
       language === 'en' ? 'Licenses >' : 'Lizenzen >',
     ]);
-    expect([...fixture.root.querySelectorAll('a')].map((link) => link.getAttribute('href'))).toEqual([gameCredits.projectUrl]);
+    expect([...fixture.root.querySelectorAll('a')].map((link) => link.getAttribute('href'))).toEqual(projectUrl === null ? [] : [projectUrl]);
   });
 
   it('leaves out the link of an entry that has none', async () => {

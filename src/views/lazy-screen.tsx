@@ -4,7 +4,7 @@ import { textStyleCss } from '../widgets/theme';
 import { TextButton } from '../widgets/text-button';
 import { useS } from '../widgets/localizations';
 
-export interface LazyScreenFallback {
+interface LazyScreenFallback {
   /**
    * The way back once the screen's code could not be had: its message then offers the start menu.
    * Without it the screen is left out (one the game can go on without, such as the race's time line).

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 
 /** What the overlay stack needs of the game's overlay registry. */
-export interface OverlaySource {
+interface OverlaySource {
   readonly activeNames: readonly string[];
   subscribe(listener: () => void): () => void;
 }

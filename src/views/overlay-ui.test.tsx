@@ -16,11 +16,11 @@ function musicButton(): HTMLButtonElement {
 
 describe('OverlayUi', () => {
   it.each([
-    ['en', true, 'Music on'],
-    ['en', false, 'Music off'],
-    ['de', true, 'Musik an'],
-    ['ja', false, '音楽オフ'],
-  ])('in %s names the music switch by the stored setting (%s): %s', async (language, enabled, name) => {
+    ['en', true, 'Music and sounds on'],
+    ['en', false, 'Music and sounds off'],
+    ['de', true, 'Musik und Töne an'],
+    ['ja', false, '音楽と効果音オフ'],
+  ])('in %s names the sound switch by the stored setting (%s): %s', async (language, enabled, name) => {
     fixture = await screenFixture({}, { audioEnabled: enabled, language });
     await fixture.show(<OverlayUi />);
     expect(fixture.buttonNames()).toEqual([name]);
@@ -30,11 +30,11 @@ describe('OverlayUi', () => {
     fixture = await screenFixture();
     await fixture.show(<OverlayUi />);
     const iconOn = musicButton().innerHTML;
-    await press(fixture.button('Music on'));
-    expect(musicButton().getAttribute('aria-label')).toBe('Music off');
+    await press(fixture.button('Music and sounds on'));
+    expect(musicButton().getAttribute('aria-label')).toBe('Music and sounds off');
     expect(musicButton().innerHTML).not.toBe(iconOn);
-    await press(fixture.button('Music off'));
-    expect(musicButton().getAttribute('aria-label')).toBe('Music on');
+    await press(fixture.button('Music and sounds off'));
+    expect(musicButton().getAttribute('aria-label')).toBe('Music and sounds on');
     expect(musicButton().innerHTML).toBe(iconOn);
     expect(fixture.audio.calls).toEqual([
       'setAudioEnabled(false)',

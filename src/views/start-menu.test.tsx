@@ -8,8 +8,12 @@ import type { AppUpdate } from '../platform/app-update';
 import { StartMenu, startMenuLayout } from './start-menu';
 import { coverTransform } from '../widgets/flip-widget';
 import { GameCover } from './game-cover';
+import { creatureTable, mapTable } from '../repos/catalogue-table';
 
 let fixture: ScreenFixture | null = null;
+
+/** Every creature on every map. */
+const levelCount = mapTable.length * creatureTable.length;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
@@ -43,12 +47,12 @@ function lidTransform(root: HTMLElement): string {
 
 describe('StartMenu', () => {
   it.each([
-    ['no stored progress', {}, ['Play', 'Credits', 'Highscore']],
-    ['a stored 0', { PREF_KEY_UNLOCKED_INDEX: 0 }, ['Play', 'Credits', 'Highscore']],
-    ['a stored 1', { PREF_KEY_UNLOCKED_INDEX: 1 }, ['Continue Level 2', 'Shuffle', 'Credits', 'Highscore']],
-    ['a stored 37', { PREF_KEY_UNLOCKED_INDEX: 37 }, ['Continue Level 38', 'Shuffle', 'Credits', 'Highscore']],
-    ['the last level open', { PREF_KEY_UNLOCKED_INDEX: 149 }, ['Continue Level 150', 'Shuffle', 'Credits', 'Highscore']],
-    ['a completed career, which starts over', { PREF_KEY_UNLOCKED_INDEX: 150 }, ['Continue Level 1', 'Shuffle', 'Credits', 'Highscore']],
+    ['no stored progress', {}, ['Play', 'Credits', 'Highscore', 'Music and sounds on']],
+    ['a stored 0', { PREF_KEY_UNLOCKED_INDEX: 0 }, ['Play', 'Credits', 'Highscore', 'Music and sounds on']],
+    ['a stored 1', { PREF_KEY_UNLOCKED_INDEX: 1 }, ['Continue Level 2', 'Shuffle', 'Credits', 'Highscore', 'Music and sounds on']],
+    ['a stored 37', { PREF_KEY_UNLOCKED_INDEX: 37 }, ['Continue Level 38', 'Shuffle', 'Credits', 'Highscore', 'Music and sounds on']],
+    ['the last level open', { PREF_KEY_UNLOCKED_INDEX: levelCount - 1 }, [`Continue Level ${levelCount}`, 'Shuffle', 'Credits', 'Highscore', 'Music and sounds on']],
+    ['a completed career, which starts over', { PREF_KEY_UNLOCKED_INDEX: levelCount }, ['Continue Level 1', 'Shuffle', 'Credits', 'Highscore', 'Music and sounds on']],
   ])('with %s offers %j under the title', async (_name, stored, buttons) => {
     const { fixture } = await showMenu(stored);
     expect(fixture.buttonNames()).toEqual(buttons);
@@ -86,16 +90,7 @@ describe('StartMenu', () => {
     const { fixture } = await showMenu({ PREF_KEY_UNLOCKED_INDEX: 3 }, language);
     const names = fixture.buttonNames();
     expect(names[0]).toBe(continueName);
-    expect(names.at(-1)).toBe(trophy);
-  });
-
-  it('opens the highscore from the trophy at once, without moving the lid', async () => {
-    const { fixture, onShowLeaderboard, onStartGame } = await showMenu();
-    await press(fixture.button('Highscore'));
-    expect(onShowLeaderboard).toHaveBeenCalledTimes(1);
-    await advance(1100);
-    expect(lidTransform(fixture.root)).toBe('scaleY(1)');
-    expect(onStartGame).not.toHaveBeenCalled();
+    expect(fixture.root.querySelector('.start-menu__trophy')?.getAttribute('aria-label')).toBe(trophy);
   });
 
   it('for a player who asked for reduced motion opens the lid at once and starts without the flip', async () => {
@@ -117,13 +112,16 @@ describe('StartMenu', () => {
     expect(onStartGame.mock.calls).toEqual([[identifier]]);
   });
 
-  it('opens the credits at once, without moving the lid', async () => {
-    const { fixture, onShowCredits, onStartGame } = await showMenu();
-    await press(fixture.button('Credits'));
-    expect(onShowCredits).toHaveBeenCalledTimes(1);
+  it.each([
+    ['the highscore from the trophy', 'Highscore', 'onShowLeaderboard'],
+    ['the credits', 'Credits', 'onShowCredits'],
+  ] as const)('opens %s at once, without moving the lid', async (_what, button, callback) => {
+    const menu = await showMenu();
+    await press(menu.fixture.button(button));
+    expect(menu[callback]).toHaveBeenCalledTimes(1);
     await advance(1100);
-    expect(lidTransform(fixture.root)).toBe('scaleY(1)');
-    expect(onStartGame).not.toHaveBeenCalled();
+    expect(lidTransform(menu.fixture.root)).toBe('scaleY(1)');
+    expect(menu.onStartGame).not.toHaveBeenCalled();
   });
 
   it('starts nothing when the menu goes away during the flip', async () => {
@@ -162,22 +160,80 @@ describe('StartMenu', () => {
     expect(cover.count).toBe(0);
   });
 
+  it('silences the menu music and the fall sound with its sound switch, and starts the menu music again', async () => {
+    const { fixture } = await showMenu();
+    await press(fixture.button('Music and sounds on'));
+    expect(fixture.buttonNames()).toContain('Music and sounds off');
+    await press(fixture.button('Music and sounds off'));
+    expect(fixture.audio.calls).toEqual(['setAudioEnabled(false)', 'playBackgroundMusic(true)', 'setAudioEnabled(true)', 'playBackgroundMusic(true)']);
+  });
+
+  it.each([
+    ['de', false, 'Musik und Töne aus'],
+    ['fr', true, 'Musique et sons activés'],
+  ])('in %s names its sound switch by the stored setting (%s): %s', async (language, enabled, name) => {
+    fixture = await screenFixture({}, { audioEnabled: enabled, language });
+    await fixture.show(<StartMenu onStartGame={vi.fn(() => Promise.resolve())} onShowCredits={vi.fn()} onShowLeaderboard={vi.fn()} />);
+    expect(fixture.buttonNames()).toContain(name);
+  });
+
   it('offers a waiting new version in one line once it is there, and takes it only when that line is pressed', async () => {
     fixture = await screenFixture({});
     const waiting = signal(false);
     const update: AppUpdate = { waiting, take: vi.fn() };
     const onStartGame = vi.fn(() => Promise.resolve());
     await fixture.show(<StartMenu onStartGame={onStartGame} onShowCredits={vi.fn()} onShowLeaderboard={vi.fn()} update={update} />);
-    expect(fixture.buttonNames()).toEqual(['Play', 'Credits', 'Highscore']);
+    expect(fixture.buttonNames()).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on']);
     await act(() => {
       waiting.value = true;
     });
-    expect(fixture.buttonNames()).toEqual(['Play', 'Credits', 'Highscore', 'New version ready: tap to update']);
+    expect(fixture.buttonNames()).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on', 'New version ready: tap to update']);
     await press(fixture.button('Play'));
     await advance(1000);
     expect(update.take).not.toHaveBeenCalled();
     await press(fixture.button('New version ready: tap to update'));
     expect(update.take).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StartMenu with a challenge', () => {
+  async function showChallenge(language = 'en') {
+    fixture = await screenFixture({}, { language });
+    const onRace = vi.fn(() => Promise.resolve());
+    const onWatch = vi.fn();
+    const onStartGame = vi.fn(() => Promise.resolve());
+    const challenge = { time: 23.4, levelNumber: 12, onRace, onWatch };
+    await fixture.show(<StartMenu challenge={challenge} onStartGame={onStartGame} onShowCredits={vi.fn()} onShowLeaderboard={vi.fn()} />);
+    return { fixture, onRace, onWatch, onStartGame };
+  }
+
+  const card = () => fixture?.root.querySelector('.start-menu__challenge')?.textContent ?? null;
+
+  it.each([
+    ['en', 'A challenge for youTime to beat: 23.4Level 12RaceWatch'],
+    ['de', 'Eine Herausforderung für dichZu schlagen: 23.4Level 12AntretenAnsehen'],
+    ['ja', '挑戦状が届きました目標タイム：23.4レベル12勝負する見る'],
+  ])('in %s shows the time to beat and the level, with Race and Watch', async (language, text) => {
+    await showChallenge(language);
+    expect(card()).toBe(text);
+  });
+
+  it('races the challenge once the lid has flipped, and watches it at once', async () => {
+    const { fixture, onRace, onWatch, onStartGame } = await showChallenge();
+    await press(fixture.button('Watch'));
+    expect(onWatch).toHaveBeenCalledTimes(1);
+    expect(lidTransform(fixture.root)).toBe('scaleY(1)');
+    await press(fixture.button('Race'));
+    await advance(500);
+    expect(onRace).not.toHaveBeenCalled();
+    await advance(600);
+    expect(onRace).toHaveBeenCalledTimes(1);
+    expect(onStartGame).not.toHaveBeenCalled();
+  });
+
+  it('shows no card without a challenge', async () => {
+    await showMenu();
+    expect(card()).toBeNull();
   });
 });
 

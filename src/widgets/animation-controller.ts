@@ -7,7 +7,7 @@ export interface FrameSource {
   cancelFrame(handle: number): void;
 }
 
-export const browserFrames: FrameSource = {
+const browserFrames: FrameSource = {
   now: () => performance.now(),
   requestFrame: (callback) => requestAnimationFrame(callback),
   cancelFrame: (handle) => cancelAnimationFrame(handle),

@@ -1,7 +1,7 @@
 import { colors } from './theme';
 import { SvgIcon } from './svg-icon';
 
-export interface EdgeInsets {
+interface EdgeInsets {
   readonly left: number;
   readonly top: number;
   readonly right: number;

@@ -10,12 +10,12 @@ export const colors = {
 } as const;
 
 /** The dark scheme's colours that a screen paints with: the page behind a screen's own picture, and its text. */
-export interface ColorScheme {
+interface ColorScheme {
   readonly background: string;
   readonly onBackground: string;
 }
 
-export const colorScheme: ColorScheme = {
+const colorScheme: ColorScheme = {
   background: '#121212',
   onBackground: colors.white,
 };
@@ -27,7 +27,7 @@ export interface TextShadow {
   readonly color: string;
 }
 
-export interface TextStyle {
+interface TextStyle {
   readonly fontSize: number;
   readonly color: string;
   readonly shadows: readonly TextShadow[];

@@ -3,6 +3,7 @@ import type { BrowserTab } from './engines';
 import { useEngine } from './engine-setup';
 import {
   afterFrames,
+  clickButton,
   openGame,
   Overlay,
   overlayNames,
@@ -119,6 +120,17 @@ describe('the back action', () => {
     const game = await open(experienced);
     await startRace(game, 'Play');
     await waitForOverlays(game, [Overlay.gameOver], 25_000);
+    await game.back();
+    await expectStartMenuAndStay(game);
+  });
+
+  it.each([
+    ['the highscore screen', 'Highscore', Overlay.leaderboardMenu],
+    ['the credits', 'Credits', Overlay.creditsMenu],
+  ])('brings the start menu from %s opened by the first press, made with a mouse', async (_screen, button, overlay) => {
+    const game = await open();
+    await clickButton(game, button);
+    await waitForOverlays(game, [overlay]);
     await game.back();
     await expectStartMenuAndStay(game);
   });

@@ -59,6 +59,31 @@ async function contrastsOf(page: Page, selector: string): Promise<{ text: string
   return results;
 }
 
+/**
+ * The contrast of each icon matched by `selector` (an SVG glyph of one fill colour) with what lies
+ * behind it: its box is shot once with the glyph hidden.
+ */
+async function iconContrastsOf(page: Page, selector: string): Promise<{ text: string; contrast: number }[]> {
+  const results: { text: string; contrast: number }[] = [];
+  const icons = page.locator(selector);
+  for (let index = 0; index < (await icons.count()); index++) {
+    const icon = icons.nth(index);
+    const { fill, name } = await icon.evaluate((element) => ({
+      fill: getComputedStyle(element.querySelector('path') ?? element).fill,
+      name: element.closest('button')?.getAttribute('aria-label') ?? '',
+    }));
+    const clip = await icon.boundingBox();
+    if (clip === null) throw new Error(`the icon of ${name} is not on the screen`);
+    // A hidden element cannot be shot by itself: the page is, where the icon lies.
+    await icon.evaluate((element) => (element as SVGElement).style.setProperty('visibility', 'hidden', 'important'));
+    const behind = await page.screenshot({ clip, animations: 'disabled' });
+    await icon.evaluate((element) => (element as SVGElement).style.removeProperty('visibility'));
+    const [color] = colorsIn(fill);
+    results.push({ text: name, contrast: await textContrast(behind, color, null) });
+  }
+  return results;
+}
+
 function shortfalls(where: string, measured: { text: string; contrast: number }[]): string[] {
   return measured.filter((entry) => entry.contrast < required).map((entry) => `${where} "${entry.text}": ${entry.contrast.toFixed(2)}`);
 }
@@ -67,6 +92,8 @@ const countdownDigits = `[data-overlay="${Overlay.countdown}"] .animated-countdo
 const raceTime = `[data-overlay="${Overlay.overlayUi}"] [role="timer"]`;
 const gameOverLabels = `[data-overlay="${Overlay.gameOver}"] button .text-label`;
 const startMenuLabels = `[data-overlay="${Overlay.startMenu}"] button .start-menu__button-label`;
+const raceSoundSwitch = `[data-overlay="${Overlay.overlayUi}"] .icon-button--plated svg`;
+const startMenuSoundSwitch = `[data-overlay="${Overlay.startMenu}"] .start-menu__sound svg`;
 
 describe.concurrent('texts on the art stay readable', () => {
   it('on the start menu, first visit and returning', async () => {
@@ -80,6 +107,38 @@ describe.concurrent('texts on the art stay readable', () => {
       } finally {
         await context.close();
       }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['small phone', { width: 360, height: 640 }],
+    ['phone', viewports.phone],
+    ['tablet', { width: 768, height: 1024 }],
+    ['desktop', { width: 1440, height: 900 }],
+  ])('on a %s screen: the sound switch on the start menu and in the race', async (_name, viewport) => {
+    const { page, context } = await openFrozen(browser, baseUrl, { languages: ['en'], viewport }, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 } });
+    const problems: string[] = [];
+    try {
+      const menuSwitch = await iconContrastsOf(page, startMenuSoundSwitch);
+      expect(menuSwitch).toHaveLength(1);
+      problems.push(...shortfalls('start menu sound switch', menuSwitch));
+      await pressFirstMenuButton(page);
+      await advanceUntil(
+        page,
+        async () => {
+          const names = await overlayNames(tabOf(page));
+          if (names.includes(Overlay.overlayUi)) return true;
+          if (names.length === 0 && (await isTutorialPageShown(tabOf(page)))) await tapGame(tabOf(page));
+          return false;
+        },
+        'the race',
+      );
+      const raceSwitch = await iconContrastsOf(page, raceSoundSwitch);
+      expect(raceSwitch).toHaveLength(1);
+      problems.push(...shortfalls('race sound switch', raceSwitch));
+    } finally {
+      await context.close();
     }
     expect(problems).toEqual([]);
   });
@@ -115,6 +174,9 @@ describe.concurrent('texts on the art stay readable', () => {
         }
         await advanceUntil(page, async () => (await shownRaceTime(page)) === '0.5', 'the race');
         problems.push(...shortfalls('race time', await contrastsOf(page, raceTime)));
+        const soundSwitch = await iconContrastsOf(page, raceSoundSwitch);
+        expect(soundSwitch).toHaveLength(1);
+        problems.push(...shortfalls('sound switch', soundSwitch));
         await loseRace(page);
         const buttons = await contrastsOf(page, gameOverLabels);
         expect(buttons.length).toBeGreaterThanOrEqual(2);

@@ -238,6 +238,12 @@ export async function pressButton(tab: BrowserTab, name: ButtonName, timeout = 1
   await tab.tap(x, y);
 }
 
+/** A press of a menu button by its accessible name, with the mouse. */
+export async function clickButton(tab: BrowserTab, name: ButtonName, timeout = 15_000): Promise<void> {
+  const { x, y } = await buttonTarget(tab, name, timeout);
+  await tab.click(x, y);
+}
+
 export async function isTutorialPageShown(tab: BrowserTab): Promise<boolean> {
   await ensureProbe(tab);
   return tab.evaluate(() => window.zibbetProbe.tutorialShown());
@@ -349,7 +355,6 @@ export function stored(tab: BrowserTab, key: string): Promise<string | null> {
   return tab.evaluate((name) => localStorage.getItem(name), key);
 }
 
-/** Waits until the race clock shows at least this many seconds. */
 export function waitForRaceTime(tab: BrowserTab, seconds: number, timeout = 15_000): Promise<void> {
   return waitUntil(
     tab,

@@ -5,6 +5,17 @@ import { menuButtons, openGame, Overlay, pressButton, saveScreenshot, startRace,
 
 const run = useEngine();
 
+/** The distinct sizes of the buttons `selector` finds, to a pixel: one size for a stack of one size. */
+function buttonSizes(tab: BrowserTab, selector: string): Promise<string[]> {
+  return tab.evaluate((query) => {
+    const sizes = [...document.querySelectorAll(query)].map((button) => {
+      const box = button.getBoundingClientRect();
+      return `${Math.round(box.width)}x${Math.round(box.height)}`;
+    });
+    return [...new Set(sizes)];
+  }, selector);
+}
+
 describe('a German browser', () => {
   let tab: BrowserTab;
 
@@ -20,10 +31,12 @@ describe('a German browser', () => {
   });
 
   it('gets the German start menu and marks the page as German', async () => {
-    expect(await menuButtons(tab)).toEqual([expect.stringMatching(/^Fortsetzen Level \d+$/), 'Zufallsspiel', 'Credits', 'Bestzeit']);
+    expect(await menuButtons(tab)).toEqual([expect.stringMatching(/^Fortsetzen Level \d+$/), 'Zufallsspiel', 'Credits', 'Bestzeit', 'Musik und Töne an']);
     expect(await tab.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(await tab.evaluate(() => document.title)).toBe('Zibbet');
     await saveScreenshot(tab, '20-start-menu-de');
+    // Continue with its level under it, Shuffle and Credits: three pills of one size.
+    expect(await buttonSizes(tab, '[data-overlay="START_MENU"] .raised-button')).toHaveLength(1);
   });
 
   it('shows the German credits', async () => {
@@ -42,6 +55,8 @@ describe('a German browser', () => {
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     expect(await menuButtons(tab)).toEqual(['Teilen', 'Menü', 'Weiter', 'Nochmal']);
     expect(await textOf(tab, '.game-over-menu__score')).toMatch(/^\d+\.\d$/);
+    // Menü, Weiter and Nochmal: one size, whatever each label's length.
+    expect(await buttonSizes(tab, '.game-over-menu__stack-button')).toHaveLength(1);
     await saveScreenshot(tab, '22-game-over-de');
     await pressButton(tab, 'Menü');
     await waitForOverlays(tab, [Overlay.startMenu]);
@@ -60,7 +75,7 @@ describe('a German browser', () => {
 describe('a browser in a language the game does not have', () => {
   it('falls back to English', async () => {
     const tab = await openGame(run.engine, run.baseUrl, { languages: ['nl-NL', 'nl'] });
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore']);
+    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on']);
     expect(await tab.evaluate(() => document.documentElement.lang)).toBe('en');
     await tab.close();
   });

@@ -42,7 +42,7 @@ async function expectSounding(tab: BrowserTab, expected: Track[]): Promise<void>
   await expect.poll(() => sounding(tab), { timeout: 10_000 }).toEqual(expected);
 }
 
-/** What the race bar's music switch says it does now: "Music on" or "Music off". */
+/** What the race bar's music switch says it does now: "Music and sounds on" or "Music and sounds off". */
 function musicSwitch(tab: BrowserTab): Promise<string | null> {
   return tab.evaluate(() => document.querySelector('[data-overlay="OVERLAY_UI"] .icon-button')?.getAttribute('aria-label') ?? null);
 }
@@ -76,27 +76,49 @@ describe('music', () => {
     await expectSounding(game, ['menu']);
     await startRace(game, 'Play');
     await expectSounding(game, ['race']);
-    await expect.poll(() => musicSwitch(game)).toBe('Music on');
+    await expect.poll(() => musicSwitch(game)).toBe('Music and sounds on');
 
-    await pressButton(game, 'Music on');
-    await expect.poll(() => musicSwitch(game)).toBe('Music off');
+    await pressButton(game, 'Music and sounds on');
+    await expect.poll(() => musicSwitch(game)).toBe('Music and sounds off');
     await expectSounding(game, []);
     expect(await stored(game, 'PREF_KEY_AUDIO_ENABLED')).toBe('false');
 
     const raceStarts = await starts(game, 'race');
-    await pressButton(game, 'Music off');
+    await pressButton(game, 'Music and sounds off');
     await expectSounding(game, ['race']);
     expect(await starts(game, 'race')).toBe(raceStarts + 1);
 
-    await pressButton(game, 'Music on');
+    await pressButton(game, 'Music and sounds on');
     await expectSounding(game, []);
     await game.reload();
     await waitForStartMenu(game);
     await touchStartMenu(game);
     await startRace(game, 'Play');
-    await expect.poll(() => musicSwitch(game)).toBe('Music off');
+    await expect.poll(() => musicSwitch(game)).toBe('Music and sounds off');
     // A second of race: time enough for any track the switch failed to hold back.
     await afterFrames(game, 60);
+    expect(await sounding(game)).toEqual([]);
+  });
+});
+
+describe('the sound switch on the start menu', () => {
+  it('silences the menu music without a race, and the race then starts silent', async () => {
+    const game = await open({ stored: experienced });
+    await touchStartMenu(game);
+    await expectSounding(game, ['menu']);
+    const menuStarts = await starts(game, 'menu');
+    await pressButton(game, 'Music and sounds on');
+    await expectSounding(game, []);
+    expect(await stored(game, 'PREF_KEY_AUDIO_ENABLED')).toBe('false');
+    await pressButton(game, 'Music and sounds off');
+    await expectSounding(game, ['menu']);
+    expect(await starts(game, 'menu')).toBe(menuStarts + 1);
+    await pressButton(game, 'Music and sounds on');
+    await expectSounding(game, []);
+
+    await startRace(game, 'Play');
+    await expect.poll(() => musicSwitch(game)).toBe('Music and sounds off');
+    await afterFrames(game, 30);
     expect(await sounding(game)).toEqual([]);
   });
 });

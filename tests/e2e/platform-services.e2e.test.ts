@@ -5,9 +5,10 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mdiCheck } from '@mdi/js';
 import { audioProbe, loopStarts, readVoices, soundingTracks, startsOf, trackOf, type Track, type VoiceRecord } from './audio-probe';
+import { MobileAdService } from '../../src/services/mobile-ad-service';
 import { gameCanvasSelector } from './game-driver';
 import { allowProblems } from './problem-watch';
-import { distDir, launchChromium, openChromiumGame, saveScreenshot, startStaticServer, viewports, waitForPageStartMenu, type ChromiumGameOptions, type GamePage } from './support';
+import { afterPageFrames, distDir, launchChromium, openChromiumGame, saveScreenshot, startStaticServer, viewports, waitForPageStartMenu, type ChromiumGameOptions, type GamePage } from './support';
 
 /**
  * The platform services seen from the player's side: music before the first touch, interstitials,
@@ -86,13 +87,33 @@ async function activeOverlays(page: Page): Promise<string[]> {
  */
 async function raceUntilGameOver(page: Page, start: () => Promise<void>): Promise<void> {
   await start();
-  const deadline = Date.now() + 60_000;
+  const gameState = () => document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? '';
   for (;;) {
-    if (Date.now() > deadline) throw new Error(`no game over; overlays: ${(await activeOverlays(page)).join(', ')}`);
-    const overlays = await activeOverlays(page);
-    if (overlays.includes('GAME_OVER_MENU')) return;
-    if (overlays.length === 0) await page.locator(gameCanvasSelector).click({ position: { x: 195, y: 700 } }).catch(() => undefined);
-    await page.waitForTimeout(250);
+    // Only a tutorial page waits for the player; the creature runs into the edge by itself.
+    const state = await page
+      .waitForFunction(
+        () => {
+          const now = document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? '';
+          return document.querySelector('[data-overlay="GAME_OVER_MENU"]') !== null ? 'over' : now === 'tutorial' ? now : null;
+        },
+        null,
+        { timeout: 60_000, polling: 'raf' },
+      )
+      .then((handle) => handle.jsonValue())
+      .catch(async () => {
+        throw new Error(`no game over within 60 s; game state ${await page.evaluate(gameState)}, overlays: ${(await activeOverlays(page)).join(', ')}`);
+      });
+    if (state === 'over') return;
+    const shownPage = await page.evaluate(() => document.querySelector('[data-game-state]')?.getAttribute('data-tutorial-page') ?? '');
+    await page.locator(gameCanvasSelector).click({ position: { x: 195, y: 700 } });
+    await page.waitForFunction(
+      (before) => {
+        const root = document.querySelector('[data-game-state]');
+        return root?.getAttribute('data-game-state') !== 'tutorial' || root.getAttribute('data-tutorial-page') !== before;
+      },
+      shownPage,
+      { timeout: 10_000, polling: 'raf' },
+    );
   }
 }
 
@@ -121,7 +142,8 @@ afterAll(async () => {
 describe('music', () => {
   it('before the first touch stays silent, then starts the menu track once, from its beginning', async () => {
     const { context, page } = await open(browser, { initScripts: [soundLockedUntilGesture] });
-    await page.waitForTimeout(1500);
+    // A second of the game's own time on the start menu, with nothing touched.
+    await afterPageFrames(page, 60);
     expect(await sounding(page)).toEqual([]);
     await touchStartMenu(page);
     await expectSounding(page, ['menu']);
@@ -133,15 +155,19 @@ describe('music', () => {
 });
 
 describe('interstitial advertisement', () => {
-  it('on the fifth game over covers the game, stops the music and brings it back when closed; the sixth shows none', async () => {
-    const { context, page, console: log } = await openTestBuild(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 } });
+  const adInterval = MobileAdService.interval;
+  /** The count stored one game over before an advertisement is due. */
+  const oneBeforeAd = adInterval - 1;
+
+  it('on the game over that is due covers the game, stops the music and brings it back when closed; the next shows none', async () => {
+    const { context, page, console: log } = await openTestBuild(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: oneBeforeAd } });
     await expect.poll(() => log.some((line) => line === 'log: InterstitialAd(test-interstitial) loaded')).toBe(true);
 
     await raceUntilGameOver(page, press(page, 'Play'));
     await expect(interstitial(page).isVisible()).resolves.toBe(true);
     await expectSounding(page, []);
     expect(log).toContain('log: ad onAdShowedFullScreenContent.');
-    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('5');
+    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe(String(adInterval));
     await saveScreenshot(page, 'platform-test-interstitial');
 
     const close = page.getByRole('button', { name: 'Close advertisement' });
@@ -155,16 +181,17 @@ describe('interstitial advertisement', () => {
     await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);
 
     await raceUntilGameOver(page, press(page, 'Try again'));
-    await page.waitForTimeout(1000);
+    // The sixth game over has been counted, and an advertisement would have come before its menu.
+    await expect.poll(() => stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('1');
+    await afterPageFrames(page, 10);
     await expect(interstitial(page).count()).resolves.toBe(0);
-    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('1');
     await expectSounding(page, ['menu']);
     await context.close();
   });
 
-  it('when none could be loaded, the fifth game over goes straight on to the menu with the music playing', async () => {
+  it('when none could be loaded, the due game over goes straight on to the menu with the music playing', async () => {
     const { context, page, tab, console: log } = await openTestBuild(browser, {
-      stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 },
+      stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: oneBeforeAd },
       blockServiceWorker: true,
       prepare: (ctx) => ctx.route('**/ic_launcher_round.png', (route) => route.abort()),
     });
@@ -175,18 +202,18 @@ describe('interstitial advertisement', () => {
     expect(log).toContain('log: Warning: attempt to show interstitial before loaded.');
     await expect(interstitial(page).count()).resolves.toBe(0);
     await expectSounding(page, ['menu']);
-    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('5');
+    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe(String(adInterval));
     await context.close();
   });
 
   it('in a production build without an ad unit never shows one, and says once that ads are off', async () => {
-    const { context, page, console: log } = await open(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: 4 } });
+    const { context, page, console: log } = await open(browser, { stored: { ...experienced, PREF_KEY_AD_INTERVAL_COUNTER: oneBeforeAd } });
     await raceUntilGameOver(page, press(page, 'Play'));
     await raceUntilGameOver(page, press(page, 'Try again'));
     await expect(interstitial(page).count()).resolves.toBe(0);
     await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);
     // No advertising service at all: nothing is loaded, nothing counted.
-    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('4');
+    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe(String(oneBeforeAd));
     expect(log.filter((line) => line.includes('InterstitialAd'))).toEqual([]);
     expect(log.filter((line) => line.startsWith('info: Ads are off'))).toEqual(['info: Ads are off: this build names no ad unit (VITE_AD_UNIT_ID).']);
     await context.close();
@@ -303,7 +330,8 @@ describe('credits links and licences', () => {
     context.on('page', () => (opened += 1));
     await page.getByRole('link', { name: refused }).click();
     await expect.poll(() => log.some((line) => line.includes(`Could not launch ${refused}`))).toBe(true);
-    await page.waitForTimeout(500);
+    // The refusal is logged where the opener would have been called: a tab would be asked for by now.
+    await afterPageFrames(page, 10);
     expect(opened).toBe(0);
     await expect(overlay(page, 'CREDITS_MENU').isVisible()).resolves.toBe(true);
     await context.close();

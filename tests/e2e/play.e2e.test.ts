@@ -29,6 +29,38 @@ function lidScale(tab: BrowserTab): Promise<number> {
   });
 }
 
+interface LayerBox {
+  readonly state: string | null;
+  /** The box of what the moving layer draws, in canvas pixels; null while it draws nothing. */
+  readonly box: { left: number; top: number; right: number; bottom: number } | null;
+  readonly width: number;
+}
+
+/** What the moving layer (everything but the map) draws, and the game's state at that moment. */
+function movingLayer(tab: BrowserTab): Promise<LayerBox> {
+  return tab.evaluate(() => {
+    const state = document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? null;
+    const canvas = document.querySelector<HTMLCanvasElement>('canvas.game-view__canvas--moving');
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return { state, box: null, width: 0 };
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let left = width;
+    let top = height;
+    let right = -1;
+    let bottom = -1;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (data[(y * width + x) * 4 + 3] < 128) continue;
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+    return { state, box: right < 0 ? null : { left, top, right, bottom }, width };
+  });
+}
+
 describe('a first visit, played as a beginner', () => {
   let tab: BrowserTab;
 
@@ -42,7 +74,7 @@ describe('a first visit, played as a beginner', () => {
 
   it('opens on the start menu with Play, Credits and Highscore only', async () => {
     expect(await overlayNames(tab)).toEqual([Overlay.startMenu]);
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore']);
+    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on']);
     expect(await tab.evaluate(() => document.title)).toBe('Zibbet');
     await saveScreenshot(tab, '01-start-menu-first-visit');
     await expectNoSeriousAccessibilityViolations(tab);
@@ -76,6 +108,17 @@ describe('a first visit, played as a beginner', () => {
     );
     await saveScreenshot(tab, '04-countdown');
     await expectNoSeriousAccessibilityViolations(tab);
+
+    // The creature stands at its start, still, while the digits count down: a picture of its size.
+    const standing = await movingLayer(tab);
+    expect(standing.state).toBe('countdown');
+    const box = standing.box;
+    expect(box).not.toBeNull();
+    expect((box?.right ?? 0) - (box?.left ?? 0)).toBeLessThan(standing.width / 3);
+    await waitUntil(tab, 'the countdown at 1', () => document.querySelector('.animated-countdown__digits')?.textContent === '1', null, 5000);
+    const later = await movingLayer(tab);
+    // On a machine so busy that the race began before the look, the creature has run on already.
+    if (later.state === 'countdown') expect(later.box).toEqual(box);
   });
 
   it('races with the running time on the bar until the creature falls off', async () => {
@@ -91,7 +134,7 @@ describe('a first visit, played as a beginner', () => {
     const score = await textOf(tab, '.game-over-menu__score');
     expect(score).toMatch(/^\d+\.\d$/);
     expect(Number(score)).toBeGreaterThan(0);
-    expect(await menuButtons(tab)).toEqual(['Share', 'Home', 'Try again']);
+    expect(await menuButtons(tab)).toEqual(['Share', 'Challenge', 'Home', 'Try again']);
     expect(Number(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE'))).toBeCloseTo(Number(score), 6);
     await saveScreenshot(tab, '06-game-over');
     await expectNoSeriousAccessibilityViolations(tab);
@@ -109,7 +152,7 @@ describe('a first visit, played as a beginner', () => {
     await pressButton(tab, 'Home');
     await waitForOverlays(tab, [Overlay.startMenu]);
     expect(await lidScale(tab)).toBeCloseTo(1, 6);
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore']);
+    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on']);
   });
 
   it('keeps the highscore over a reload', async () => {
@@ -117,7 +160,7 @@ describe('a first visit, played as a beginner', () => {
     await tab.reload();
     await waitForStartMenu(tab);
     expect(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE')).toBe(before);
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore']);
+    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on']);
   });
 
   it('never printed an error', async () => {

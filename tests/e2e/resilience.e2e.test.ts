@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { build, type Plugin } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { distDir, launchChromium, openChromiumGame, projectRoot, startStaticServer, viewports, waitForPageStartMenu, type StaticServer } from './support';
+import { MobileAdService } from '../../src/services/mobile-ad-service';
 import { ChromiumTab } from './engines/chromium';
 import { allowProblems } from './problem-watch';
 import { Overlay, overlayNames, pageThroughTutorial, pressButton, waitForOverlay, waitForOverlays } from './game-driver';
@@ -253,7 +254,7 @@ describe('the content security policy', () => {
 
   it('holds over races, an advertisement, the credits, the licences and an offline visit, with no violation', async () => {
     const { context, page, tab } = await openChromiumGame(browser, testBuildUrl, {
-      stored: { PREF_KEY_GLOBAL_HIGHSCORE: 10, PREF_KEY_AD_INTERVAL_COUNTER: 4 },
+      stored: { PREF_KEY_GLOBAL_HIGHSCORE: 10, PREF_KEY_AD_INTERVAL_COUNTER: MobileAdService.interval - 1 },
       initScripts: [collectViolations],
     });
     // The test ends by inserting an inline script to see the policy refuse it: that refusal is logged.

@@ -5,6 +5,8 @@ import { gameState, isTutorialPageShown, Overlay, overlayNames, pressButton, tap
 import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
 import { Background } from '../../src/components/background';
 import { MapRepository } from '../../src/repos/map-repository';
+import { MobileAdService } from '../../src/services/mobile-ad-service';
+import { challengeRun } from './challenge-run';
 
 /**
  * Every screen and state the player can see, reached the way a player reaches it, each frozen at
@@ -14,7 +16,7 @@ import { MapRepository } from '../../src/repos/map-repository';
  */
 
 /** A screen state on its way: its name and the moment to take it. */
-export type Shot = (page: Page, name: string) => Promise<void>;
+type Shot = (page: Page, name: string) => Promise<void>;
 
 export interface Journey {
   readonly name: string;
@@ -30,8 +32,22 @@ export interface JourneyOptions {
 
 /** A beginner who has never played; a player with the first level won and a best time of 8 s. */
 const returning = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 };
-/** The fifth game over brings the advertisement. */
-const adDue = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_AD_INTERVAL_COUNTER: 4 };
+/** The next game over brings the advertisement. */
+const adDue = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_AD_INTERVAL_COUNTER: MobileAdService.interval - 1 };
+
+/** A friend's run on a level the returning player has not unlocked: the third creature on the fifth map. */
+const challengeLevelIndex = 2 * 15 + 4;
+
+/** A player who has raced a few levels: best times, and the runs of all but one kept. */
+async function levelsPlayed(): Promise<Record<string, unknown>> {
+  const bests: Record<string, unknown> = { PREF_KEY_UNLOCKED_INDEX: 3, PREF_KEY_GLOBAL_HIGHSCORE: 16.2 };
+  for (const [levelIndex, keepRun] of [[0, true], [1, true], [2, false], [challengeLevelIndex, true]] as const) {
+    const { code, time } = await challengeRun(levelIndex);
+    bests[`PREF_KEY_LEVEL_BEST_TIME_${levelIndex}`] = time;
+    if (keepRun) bests[`PREF_KEY_LEVEL_BEST_RUN_${levelIndex}`] = code;
+  }
+  return bests;
+}
 
 /** The first level asks for 15 s: the autopilot steers a little past them, then lets the creature fall. */
 const wonFlightSeconds = 15.6;
@@ -116,7 +132,7 @@ const steadyStretchMs = 250;
  * loads nothing (a race under way): far fewer round trips than frame by frame. A load begun inside a
  * stretch could land on any of its frames, so it fails the journey instead of letting it drift.
  */
-export async function runSteadily(page: Page, ms: number): Promise<void> {
+async function runSteadily(page: Page, ms: number): Promise<void> {
   const started = () => page.evaluate(() => (window as unknown as { startedWork: number }).startedWork);
   for (let elapsed = 0; elapsed < ms; elapsed += steadyStretchMs) {
     await settle(page);
@@ -184,7 +200,7 @@ async function overlaysAre(page: Page, expected: readonly string[]): Promise<boo
 export const untilOverlays = (page: Page, expected: readonly string[]) =>
   advanceUntil(page, () => overlaysAre(page, expected), expected.join(' + ') || 'no overlay');
 
-export const untilTutorialPage = (page: Page) =>
+const untilTutorialPage = (page: Page) =>
   advanceUntil(page, async () => (await overlayNames(tabOf(page))).length === 0 && (await isTutorialPageShown(tabOf(page))), 'a tutorial page');
 
 /** The button the start menu shows first: Play or Continue, in whatever language. */
@@ -223,7 +239,7 @@ export async function loseRace(page: Page): Promise<void> {
 export const journeys: readonly Journey[] = [
   {
     name: 'beginner',
-    states: ['start-menu-first-visit', 'lid-flip', 'tutorial-1', 'tutorial-2', 'tutorial-3', 'tutorial-4', 'countdown', 'race', 'game-over-lost'],
+    states: ['start-menu-first-visit', 'lid-flip', 'tutorial-1', 'tutorial-2', 'tutorial-3', 'tutorial-4', 'countdown', 'race', 'race-turning', 'fall', 'game-over-lost'],
     async run(browser, baseUrl, options, shot) {
       const { page, context } = await openFrozen(browser, baseUrl, options);
       try {
@@ -244,6 +260,14 @@ export const journeys: readonly Journey[] = [
         // The first frame the race time reads 0.5: the creature has run half a second.
         await advanceUntil(page, async () => (await shownRaceTime(page)) === '0.5', 'half a second of racing');
         await shot(page, 'race');
+        // Two taps in a row: the creature has only begun the turn they ask for.
+        await tapGame(tabOf(page));
+        await tapGame(tabOf(page));
+        await run(page, frameStep * 3);
+        await shot(page, 'race-turning');
+        await advanceUntil(page, async () => (await gameState(tabOf(page))) === 'ending', 'the fall');
+        await run(page, frameStep * 8);
+        await shot(page, 'fall');
         await loseRace(page);
         await shot(page, 'game-over-lost');
       } finally {
@@ -316,6 +340,37 @@ export const journeys: readonly Journey[] = [
         await shot(page, 'highscore');
       } finally {
         await context.close();
+      }
+    },
+  },
+  {
+    name: 'highscore-levels',
+    states: ['highscore-levels'],
+    async run(browser, baseUrl, options, shot) {
+      const { page, context } = await openFrozen(browser, baseUrl, options, { stored: await levelsPlayed() });
+      try {
+        await tapElement(page, '.start-menu__trophy');
+        await untilOverlays(page, [Overlay.leaderboardMenu]);
+        await run(page, frameStep * 4);
+        await shot(page, 'highscore-levels');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'challenge',
+    states: ['challenge-card', 'challenge-unreadable'],
+    async run(browser, baseUrl, options, shot) {
+      const { code } = await challengeRun(challengeLevelIndex);
+      for (const [state, fragment] of [['challenge-card', `#run=${code}`], ['challenge-unreadable', '#run=AQ+/']] as const) {
+        const { page, context } = await openFrozen(browser, baseUrl, options, { stored: returning, query: fragment });
+        try {
+          await run(page, frameStep * 4);
+          await shot(page, state);
+        } finally {
+          await context.close();
+        }
       }
     },
   },
@@ -414,5 +469,3 @@ export const journeys: readonly Journey[] = [
   },
 ];
 
-/** Every state name, in journey order. */
-export const allStates: readonly string[] = journeys.flatMap((journey) => journey.states);

@@ -1,18 +1,20 @@
 /**
  * `npm run screens:sheet`: every screen state in every locale on one contact sheet per screen
  * size, written to test-results/screens/. Options: `--size 320x568` (repeatable; 390x844 unless
- * told), `--locales en,ja` (all twelve unless told).
+ * told), `--locales en,ja` (every locale of the game unless told), `--journeys beginner,credits`
+ * (every journey unless told).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import sharp, { type OverlayOptions } from 'sharp';
+import { localeTag, supportedLocales } from '../../src/l10n/l10n';
 import { journeys } from './screen-states';
 import { launchChromium, projectRoot, startStaticServer } from './support';
 
-const allLocales = ['en', 'bn', 'de', 'es', 'fr', 'hi', 'it', 'ja', 'pt-BR', 'pt-PT', 'ru', 'zh'] as const;
+const allLocales = supportedLocales.map(localeTag);
 const outputDir = join(projectRoot, 'test-results', 'screens');
-/** Thumbnails at half the screen's size keep a sheet of twelve rows readable and small. */
+/** Thumbnails at half the screen's size keep a sheet of a row per locale readable and small. */
 const thumbnailScale = 0.5;
 const labelHeight = 28;
 const gap = 6;
@@ -54,13 +56,14 @@ async function sheet(cells: readonly Cell[], locales: readonly string[], states:
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { size: { type: 'string', multiple: true }, locales: { type: 'string' } } });
+  const { values } = parseArgs({ options: { size: { type: 'string', multiple: true }, locales: { type: 'string' }, journeys: { type: 'string' } } });
   const sizes = (values.size ?? ['390x844']).map((text) => {
     const [width, height] = text.split('x').map(Number);
     return { width, height };
   });
   const locales = values.locales ? values.locales.split(',') : [...allLocales];
-  const states = journeys.flatMap((journey) => journey.states);
+  const chosen = values.journeys === undefined ? journeys : journeys.filter((journey) => values.journeys?.split(',').includes(journey.name));
+  const states = chosen.flatMap((journey) => journey.states);
   mkdirSync(outputDir, { recursive: true });
   // The test build: its advertisement is the local test one, and its links are fixed.
   const server = await startStaticServer(join(projectRoot, 'dist-test'));
@@ -71,7 +74,7 @@ async function main(): Promise<void> {
       const queue = [...locales];
       const worker = async (): Promise<void> => {
         for (let locale = queue.shift(); locale !== undefined; locale = queue.shift()) {
-          for (const journey of journeys) {
+          for (const journey of chosen) {
             const current = locale;
             await journey
               .run(browser, server.url, { languages: [current], viewport: size }, async (page, state) => {

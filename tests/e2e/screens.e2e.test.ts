@@ -2,11 +2,13 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { type GamePage, saveScreenshot, swipe, useChromiumGames, viewports } from './support';
 import {
+  afterFrames,
   Overlay,
   overlayNames,
   pressButton,
   startRace,
   waitForOverlays,
+  waitForRaceTime,
   waitForTutorialPage,
 } from './game-driver';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
@@ -56,7 +58,7 @@ describe('every screen fits the window', () => {
     await saveScreenshot(page, `31-${name}-credits`);
     await pressButton(tab, '< back');
     await startRace(tab, 'Shuffle');
-    await page.waitForTimeout(200);
+    await waitForRaceTime(tab, 0.2);
     await saveScreenshot(page, `32-${name}-race`);
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     await expectControlsInside(page);
@@ -129,7 +131,9 @@ describe('touch, keyboard and the page around the game', () => {
     const opened: string[] = [];
     context.on('page', (other) => opened.push(other.url()));
     await pressButton(tab, 'Credits');
-    await page.waitForTimeout(300);
+    await waitForOverlays(tab, [Overlay.creditsMenu]);
+    // A second press from the same touch would come within these frames of the game's own time.
+    await afterFrames(tab, 20);
     expect(await overlayNames(tab)).toEqual([Overlay.creditsMenu]);
     expect(await page.getByRole('button', { name: '< back' }).count()).toBe(1);
     expect(opened).toEqual([]);
@@ -158,7 +162,7 @@ describe('touch, keyboard and the page around the game', () => {
   });
 
   it('scrolls the credits list under a finger, never the page, and opens nothing while scrolling', async () => {
-    game = await chromium.open(baseUrl, { viewport: viewports.small });
+    game = await chromium.open(testBuildUrl, { viewport: viewports.small });
     const { page, context, tab } = game;
     const opened: string[] = [];
     context.on('page', (other) => opened.push(other.url()));
@@ -171,7 +175,8 @@ describe('touch, keyboard and the page around the game', () => {
     const list = page.locator('.scroll-list');
     // Starting on a link: a drag scrolls, it does not open the link.
     const link = await page.locator('.credits-menu__link').first().boundingBox();
-    await swipe(page, 160, (link?.y ?? 300) + 5, 40);
+    if (link === null) throw new Error('The credits show no link to start the drag on.');
+    await swipe(page, link.x + link.width / 2, link.y + link.height / 2, 40);
     expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     expect(opened).toEqual([]);
@@ -189,10 +194,10 @@ describe('touch, keyboard and the page around the game', () => {
         (window as unknown as { canvasTaps: number }).canvasTaps += 1;
       });
     });
-    await pressButton(tab, 'Music on');
-    await page.getByRole('button', { name: 'Music off', exact: true }).waitFor();
-    await pressButton(tab, 'Music off');
-    await page.getByRole('button', { name: 'Music on', exact: true }).waitFor();
+    await pressButton(tab, 'Music and sounds on');
+    await page.getByRole('button', { name: 'Music and sounds off', exact: true }).waitFor();
+    await pressButton(tab, 'Music and sounds off');
+    await page.getByRole('button', { name: 'Music and sounds on', exact: true }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { canvasTaps: number }).canvasTaps)).toBe(0);
   });
 
@@ -208,9 +213,8 @@ describe('touch, keyboard and the page around the game', () => {
     await waitForOverlays(tab, [], 3000);
     // The beginner's four pages, each taken away by a press of the space bar.
     for (let pageNumber = 1; pageNumber <= 4; pageNumber += 1) {
-      await waitForTutorialPage(tab);
+      await waitForTutorialPage(tab, pageNumber);
       await page.keyboard.press(' ');
-      await page.waitForTimeout(250);
     }
     await waitForOverlays(tab, [Overlay.countdown], 3000);
     await waitForOverlays(tab, [Overlay.overlayUi], 4000);

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { projectRoot } from './paths';
 
-export interface CompareOptions {
+interface CompareOptions {
   /** A pixel matches when no channel differs by more than this (0 to 255). */
   readonly channelTolerance: number;
   /** The share of pixels that may differ before the pictures count as different. */
@@ -16,9 +16,9 @@ export interface CompareOptions {
 
 // 0.2 %: the half-open lid's edge antialiases a little differently on a busy machine (up to about
 // 300 pixels), while a changed star (over 30,000) or a lowered lid (over 1,600) stays well beyond it.
-export const defaultCompareOptions: CompareOptions = { channelTolerance: 24, maxMismatchedShare: 0.002 };
+const defaultCompareOptions: CompareOptions = { channelTolerance: 24, maxMismatchedShare: 0.002 };
 
-export interface Comparison {
+interface Comparison {
   readonly matches: boolean;
   readonly mismatchedPixels: number;
   readonly totalPixels: number;
@@ -44,11 +44,11 @@ async function decode(png: Buffer): Promise<Raw> {
  * full-colour PNG. Pictures are compared in this form, so a baseline and a fresh shot of the same
  * screen agree to within the tolerance.
  */
-export function toBaselinePng(png: Buffer): Promise<Buffer> {
+function toBaselinePng(png: Buffer): Promise<Buffer> {
   return sharp(png).png({ palette: true, colours: 256, dither: 0, effort: 10, compressionLevel: 9 }).toBuffer();
 }
 
-export async function comparePngs(actual: Buffer, baseline: Buffer, options: CompareOptions = defaultCompareOptions): Promise<Comparison> {
+async function comparePngs(actual: Buffer, baseline: Buffer, options: CompareOptions = defaultCompareOptions): Promise<Comparison> {
   const [a, b] = await Promise.all([decode(await toBaselinePng(actual)), decode(baseline)]);
   const totalPixels = b.width * b.height;
   if (a.width !== b.width || a.height !== b.height) {
@@ -91,7 +91,7 @@ export async function comparePngs(actual: Buffer, baseline: Buffer, options: Com
 }
 
 /** Where a shot that does not match lands, beside its diff picture. */
-export const failedShotsDir = join(projectRoot, 'test-results', 'screens', 'failed');
+const failedShotsDir = join(projectRoot, 'test-results', 'screens', 'failed');
 
 /**
  * Compares a shot with the baseline kept at `baseline`, or with `npm run test:screens -- --update`

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, saveScreenshot, viewports } from './support';
 import { newChromiumTab, type ChromiumTab } from './engines/chromium';
-import { gameTabOptions, Overlay, overlayNames, pressButton, tapGame, waitForStartMenu } from './game-driver';
+import { afterFrames, clickButton, gameTabOptions, Overlay, overlayNames, pressButton, tapGame, waitForOverlays, waitForStartMenu } from './game-driver';
 import { allowProblems, watchProblems } from './problem-watch';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
 
@@ -17,9 +17,10 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function phone(): Promise<{ context: BrowserContext; page: Page; tab: ChromiumTab; log: string[] }> {
+async function phone(desktop = false): Promise<{ context: BrowserContext; page: Page; tab: ChromiumTab; log: string[] }> {
   // The service worker would answer from its cache and hide what the test does to the network.
-  const tab = await newChromiumTab(browser, gameTabOptions({ viewport: viewports.phone }), { serviceWorkers: 'block', desktop: false });
+  const viewport = desktop ? { width: 1440, height: 900 } : viewports.phone;
+  const tab = await newChromiumTab(browser, gameTabOptions({ viewport }), { serviceWorkers: 'block', desktop });
   watchProblems(tab);
   const { context, page } = tab;
   const log: string[] = [];
@@ -100,9 +101,30 @@ describe('start-up', () => {
     await expect.poll(asked).toEqual(['fullscreen', 'lock portrait-primary']);
     await tapGame(tab);
     await pressButton(tab, 'Credits');
-    await page.waitForTimeout(200);
+    await waitForOverlays(tab, [Overlay.creditsMenu]);
+    // A second request would follow the press within these frames of the game's own time.
+    await afterFrames(tab, 20);
     expect(await asked()).toEqual(['fullscreen', 'lock portrait-primary']);
     expect(await overlayNames(tab)).toEqual([Overlay.creditsMenu]);
+    await context.close();
+  });
+
+  it('keeps to its window on a desktop: a first click with the mouse asks for no full screen', async () => {
+    const { context, page, tab } = await phone(true);
+    await context.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { asked: string[] }).asked = asked;
+      Element.prototype.requestFullscreen = function requestFullscreen() {
+        asked.push('fullscreen');
+        return Promise.resolve();
+      };
+    });
+    await page.goto(`${baseUrl}/`);
+    await waitForStartMenu(tab);
+    await page.mouse.click(700, 40);
+    await clickButton(tab, 'Credits');
+    await waitForOverlays(tab, [Overlay.creditsMenu]);
+    expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([]);
     await context.close();
   });
 

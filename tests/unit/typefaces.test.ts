@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { catalogues, charactersOf, covers, parseFaces, typefacesCss, typefacesCssPath } from '../../build/typefaces';
+import { charactersOf, covers, parseFaces, typefacesCss, typefacesCssPath } from '../../build/typefaces';
 import { latinFamily, scriptOf, scriptTypefaces } from '../../src/core/typefaces';
+import { catalogues } from '../../src/l10n/catalogue-registration';
 
 const themeCss = readFileSync(new URL('../../src/widgets/theme.css', import.meta.url), 'utf8');
 const sheets = typefacesCss();
@@ -14,7 +15,16 @@ function facesOf(css: string, family: string) {
 
 const latinFaces = facesOf(themeCss, latinFamily);
 
-describe('the typefaces of the twelve locales', () => {
+/** What a locale lacks, said so that its author knows where to add it. */
+function missingFaceNote(localeName: string, missing: readonly string[]): string {
+  const characters = missing.map((character) => `${character} (U+${(character.codePointAt(0) ?? 0).toString(16).toUpperCase()})`).join(', ');
+  const script = scriptOf(localeName);
+  return script === null
+    ? `${localeName} has no script face for ${characters}: give its language one in scriptOfLanguage and scriptTypefaces (src/core/typefaces.ts), with its style sheet in src/widgets/script-faces.ts, and run npm run typefaces`
+    : `${localeName}: its ${script} face (${scriptTypefaces[script].family}) holds no glyph for ${characters}: run npm run typefaces, or choose a face that holds them`;
+}
+
+describe('the typefaces of every locale', () => {
   it('are written from the catalogues as they stand, one style sheet per script (run npm run typefaces after changing a text)', () => {
     expect([...sheets.keys()].sort()).toEqual(Object.keys(scriptTypefaces).sort());
     for (const [script, css] of sheets) expect(readFileSync(typefacesCssPath(script), 'utf8'), script).toBe(css);
@@ -31,7 +41,7 @@ describe('the typefaces of the twelve locales', () => {
           !latinFaces.some((face) => covers(face.ranges, character)) &&
           !scriptFaces.some((face) => covers(face.ranges, character)),
       );
-      expect(missing).toEqual([]);
+      expect(missing, missingFaceNote(catalogue.localeName, missing)).toEqual([]);
     },
   );
 

@@ -3,7 +3,7 @@ import { ink } from '../scene';
 
 /** Small friendly objects that furnish the floors and tables around the rings; `u` is the map's unit. */
 
-export function dropShadowOf(shape: string, u: number, blur = 'blur4', opacity = 0.3): string {
+function dropShadowOf(shape: string, u: number, blur = 'blur4', opacity = 0.3): string {
   return group({ transform: `translate(${3 * u} ${5 * u})`, opacity, filter: url(blur), fill: '#1a0c04', stroke: 'none' }, shape);
 }
 

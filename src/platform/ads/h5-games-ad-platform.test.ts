@@ -164,25 +164,26 @@ describe('H5GamesAdPlatform', () => {
     expect(script.configs).toHaveLength(1);
   });
 
-  it('counts a network that becomes ready after a timed-out load as ready for the next load', async () => {
+  it.each([
+    // The next load asks for a fresh copy of the script, waits again, and takes that copy out again.
+    { network: 'never reports ready', readyLate: false, nextLoad: 'the ad network did not become ready in time', configs: 0 },
+    // Ready is ready: no second copy of the network's script is asked for.
+    { network: 'reports ready only after the wait', readyLate: true, nextLoad: 'served', configs: 1 },
+  ])('fails a load when the network $network; the next load: $nextLoad', async ({ readyLate, nextLoad, configs }) => {
     vi.useFakeTimers();
     const late = load(platform);
     vi.advanceTimersByTime(1000);
-    await expect(late).rejects.toThrow('did not become ready');
-    vi.useRealTimers();
-    script.boot();
-    await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
-    await expect(load(platform)).resolves.toBeDefined();
-    // No second copy of the network's script was asked for.
+    await expect(late).rejects.toThrow('the ad network did not become ready in time');
+    if (readyLate) script.boot();
+    await vi.advanceTimersByTimeAsync(0);
+    const next = load(platform).then(
+      () => 'served',
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(next).resolves.toBe(nextLoad);
     expect(injectedScript()).toBeNull();
-    expect(script.configs).toHaveLength(1);
-  });
-
-  it('fails a load when the network never reports ready', async () => {
-    vi.useFakeTimers();
-    const loading = load(platform);
-    vi.advanceTimersByTime(1000);
-    await expect(loading).rejects.toThrow('did not become ready');
+    expect(script.configs).toHaveLength(configs);
   });
 
   it('refuses an ad unit that is not a publisher id without adding anything to the page', async () => {

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../core/failures';
 import type {
   AdPlatform,
   FullScreenContentCallback,
@@ -27,7 +28,7 @@ export type BreakStatus =
   | 'viewed'
   | 'invalid';
 
-export interface PlacementInfo {
+interface PlacementInfo {
   readonly breakType?: string;
   readonly breakName?: string;
   readonly breakFormat?: string;
@@ -49,7 +50,7 @@ export interface AdBreakParameters {
 }
 
 /** Before the network's script runs this is a plain array; the script replaces it with its own queue. */
-export interface AdsByGoogleQueue {
+interface AdsByGoogleQueue {
   push(parameters: AdConfigParameters | AdBreakParameters): unknown;
 }
 
@@ -108,7 +109,7 @@ export class H5GamesAdPlatform implements AdPlatform {
     }
     this._whenReady(adUnitId).then(
       () => callback.onAdLoaded(new H5GamesInterstitialAd(adUnitId, this)),
-      (error: unknown) => callback.onAdFailedToLoad({ message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => callback.onAdFailedToLoad({ message: errorMessage(error) }),
     );
   }
 
@@ -182,7 +183,7 @@ export class H5GamesAdPlatform implements AdPlatform {
   }
 }
 
-export class H5GamesInterstitialAd implements InterstitialAd {
+class H5GamesInterstitialAd implements InterstitialAd {
   readonly description: string;
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private readonly _platform: H5GamesAdPlatform;

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../core/failures';
 import type {
   AdPlatform,
   FullScreenContentCallback,
@@ -52,12 +53,12 @@ export class TestAdPlatform implements AdPlatform {
   loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void {
     this._loadCreative(this._creativeUrl).then(
       () => callback.onAdLoaded(new TestInterstitialAd(adUnitId, this._creativeUrl, this._closeDelayMs, this._document)),
-      (error: unknown) => callback.onAdFailedToLoad({ message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => callback.onAdFailedToLoad({ message: errorMessage(error) }),
     );
   }
 }
 
-export class TestInterstitialAd implements InterstitialAd {
+class TestInterstitialAd implements InterstitialAd {
   readonly description: string;
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private readonly _creativeUrl: string;

@@ -40,6 +40,8 @@ export interface BrowserTab {
   evaluateScript<Result>(script: string): Promise<Result>;
   /** A finger (or where the engine has no touch, the mouse) pressed and lifted at a point of the viewport. */
   tap(x: number, y: number): Promise<void>;
+  /** The mouse's main button pressed and released at a point of the viewport. */
+  click(x: number, y: number): Promise<void>;
   key(key: KeyName): Promise<void>;
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;

@@ -5,7 +5,7 @@ import { isProblem } from './page-log';
 import { namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
 
 /** Debian's Chromium, or the browser named by CHROMIUM_PATH; the library's own download is not used. */
-export function findChromium(): string {
+function findChromium(): string {
   const named = process.env.CHROMIUM_PATH;
   if (named) {
     if (!existsSync(named)) throw new Error(`CHROMIUM_PATH names ${named}, which does not exist.`);
@@ -82,6 +82,10 @@ export class ChromiumTab implements BrowserTab {
 
   tap(x: number, y: number): Promise<void> {
     return this.page.touchscreen.tap(x, y);
+  }
+
+  click(x: number, y: number): Promise<void> {
+    return this.page.mouse.click(x, y);
   }
 
   key(key: KeyName): Promise<void> {

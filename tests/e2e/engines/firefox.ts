@@ -1,14 +1,15 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { stop, track } from './processes';
+import { guard, startHelper, stop } from './processes';
 import puppeteer, { type Browser, type BrowserContext, type KeyInput, type Page } from 'puppeteer-core';
+import { errorMessage } from '../../../src/core/failures';
 import { isProblem } from './page-log';
 import { namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
 
 /** Debian's Firefox ESR, or the browser named by FIREFOX_PATH. */
-export function findFirefox(): string {
+function findFirefox(): string {
   const named = process.env.FIREFOX_PATH;
   if (named) {
     if (!existsSync(named)) throw new Error(`FIREFOX_PATH names ${named}, which does not exist.`);
@@ -44,7 +45,7 @@ class FirefoxTab implements BrowserTab {
     readonly viewport: Size,
   ) {
     _page.on('console', (message) => this._lines.push(`${message.type()}: ${message.text()}`));
-    _page.on('pageerror', (error) => this._lines.push(`pageerror: ${error instanceof Error ? error.message : String(error)}`));
+    _page.on('pageerror', (error) => this._lines.push(`pageerror: ${errorMessage(error)}`));
   }
 
   async open(url: string): Promise<void> {
@@ -69,6 +70,10 @@ class FirefoxTab implements BrowserTab {
 
   tap(x: number, y: number): Promise<void> {
     return this._page.touchscreen.tap(x, y);
+  }
+
+  click(x: number, y: number): Promise<void> {
+    return this._page.mouse.click(x, y);
   }
 
   async key(key: KeyName): Promise<void> {
@@ -128,12 +133,11 @@ async function startSoundServer(): Promise<SoundServer> {
       }
     });
   });
-  const server: ChildProcess = track(
-    spawn(
-      'pulseaudio',
-      ['--daemonize=no', '--exit-idle-time=-1', '-n', '--load=module-null-sink', `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`],
-      { stdio: 'ignore', env: { ...process.env, HOME: folder, PULSE_RUNTIME_PATH: folder } },
-    ),
+  const server: ChildProcess = startHelper(
+    'pulseaudio',
+    ['--daemonize=no', '--exit-idle-time=-1', '-n', '--load=module-null-sink', `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`],
+    { stdio: 'ignore', env: { ...process.env, HOME: folder, PULSE_RUNTIME_PATH: folder } },
+    [folder],
   );
   const failed = new Promise<never>((_, fail) => {
     server.once('error', (error) => fail(new Error(`pulseaudio could not start (apt-get install pulseaudio): ${error.message}`)));
@@ -163,7 +167,16 @@ export async function launchFirefoxEngine(): Promise<BrowserEngine> {
       // A page restored from the back-forward cache sends no load event, which the driver's back waits for.
       'browser.sessionhistory.max_total_viewers': 0,
     },
+    // A driver command that gets no answer fails, naming it, long before the test's own timeout.
+    protocolTimeout: 45_000,
   });
+  // Puppeteer starts Firefox in a group of its own and ends it from its own handlers, which a worker
+  // killed outright never runs: the watchdog ends it then, and removes its profile.
+  const firefox = browser.process();
+  if (firefox !== null) {
+    const profile = firefox.spawnargs[firefox.spawnargs.indexOf('--profile') + 1];
+    guard(firefox, profile !== undefined && firefox.spawnargs.includes('--profile') ? [profile] : []);
+  }
   return {
     name: 'firefox',
     newTab: (options) => newFirefoxTab(browser, options),

@@ -14,5 +14,4 @@ export function launchEngine(name: EngineName): Promise<BrowserEngine> {
   }
 }
 
-export type { BrowserEngine, BrowserTab, EngineName, KeyName, Size, TabOptions } from './browser-tab';
-export { engineNames } from './browser-tab';
+export type { BrowserEngine, BrowserTab, EngineName, Size } from './browser-tab';

@@ -1,0 +1,95 @@
+import { Component } from '../engine/component';
+import { Paint } from '../engine/paint';
+import type { PositionComponent } from '../engine/position-component';
+import type { RenderContext } from '../engine/render-context';
+import { PlayerBody } from './player-body';
+
+/**
+ * The heading the racing creature is still turning to, drawn ahead of it as an arrow pointing that
+ * way. A tap turns the target at once while the creature takes a while to follow, so without the
+ * mark the turns a player still owes are invisible. Gone as soon as the creature faces its target.
+ *
+ * It follows the creature's picture rather than its body, so the two move together however the
+ * picture is placed between physics steps. White in a dark rim: it reads on the light tiles, the
+ * dark vinyl and every colour between. Drawing uses only numbers and ready-made styles: nothing is
+ * allocated per frame.
+ */
+export class TurnMark extends Component {
+  /** Where the arrow's shaft begins and ends, in creature lengths from the creature's centre: past its head. */
+  static readonly shaftFrom = 0.5;
+  static readonly shaftTo = 0.7;
+  /** The arrowhead's length and half width, in creature lengths. */
+  static readonly headLength = 0.24;
+  static readonly headHalfWidth = 0.13;
+  /** Width of the white shaft and of the dark rim round shaft and head, in creature lengths. */
+  static readonly shaftWidth = 0.08;
+  static readonly rimWidth = 0.04;
+  static readonly fillColor = 0xffffffff;
+  static readonly rimColor = 0xff3e2723;
+
+  private readonly _fillCss = Paint.cssColor(TurnMark.fillColor);
+  private readonly _rimCss = Paint.cssColor(TurnMark.rimColor);
+
+  constructor(private readonly _body: PlayerBody) {
+    super();
+    this.inWorld = true;
+    // Level with the creature's picture and mounted after it, so it is drawn over the creature.
+    this.priority = 1;
+  }
+
+  /** It draws what the creature's body and picture say at the time: no update of its own. */
+  override get isUpdated(): boolean {
+    return false;
+  }
+
+  /** The signed turn still to go, in radians; 0 once the creature runs straight at its target. */
+  get pendingTurn(): number {
+    const visual = this._body.visual;
+    if (visual === null || !this._body.hasBody) return 0;
+    const turn = PlayerBody.directionalAngle(this._body.targetAngle + visual.angle);
+    return Math.abs(turn) < PlayerBody.turnTolerance ? 0 : turn;
+  }
+
+  override render(ctx: RenderContext): void {
+    const turn = this.pendingTurn;
+    const visual = this._body.visual;
+    if (turn === 0 || visual === null) return;
+    this._renderMark(ctx, visual, Math.max(visual.size.x, visual.size.y));
+  }
+
+  private _renderMark(ctx: RenderContext, visual: PositionComponent, length: number): void {
+    const { shaftFrom, shaftTo, headLength, headHalfWidth, shaftWidth, rimWidth } = TurnMark;
+    const x = visual.position.x;
+    const y = visual.position.y;
+    // A body angle a faces (sin a, cos a) on the screen, y pointing down.
+    const target = this._body.targetAngle;
+    const dx = Math.sin(target);
+    const dy = Math.cos(target);
+    const headBase = shaftTo * length;
+    const tip = (shaftTo + headLength) * length;
+    const side = headHalfWidth * length;
+
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    ctx.moveTo(x + dx * shaftFrom * length, y + dy * shaftFrom * length);
+    ctx.lineTo(x + dx * headBase, y + dy * headBase);
+    ctx.strokeStyle = this._rimCss;
+    ctx.lineWidth = (shaftWidth + 2 * rimWidth) * length;
+    ctx.stroke();
+    ctx.strokeStyle = this._fillCss;
+    ctx.lineWidth = shaftWidth * length;
+    ctx.stroke();
+
+    ctx.beginPath();
+    ctx.moveTo(x + dx * tip, y + dy * tip);
+    ctx.lineTo(x + dx * headBase - dy * side, y + dy * headBase + dx * side);
+    ctx.lineTo(x + dx * headBase + dy * side, y + dy * headBase - dx * side);
+    ctx.closePath();
+    ctx.strokeStyle = this._rimCss;
+    ctx.lineWidth = 2 * rimWidth * length;
+    ctx.stroke();
+    ctx.fillStyle = this._fillCss;
+    ctx.fill();
+  }
+}
