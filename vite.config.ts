@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { licensesPlugin } from './build/licenses.ts';
 import { bootScriptPlugin } from './build/boot-script.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { firstPaintPlugin } from './build/first-paint.ts';
 import { offlineCopyIntegrity, outDirOf } from './build/offline-copy-integrity.ts';
 import { adScriptUrl } from './src/platform/ads/h5-games-ad-platform.ts';
 
@@ -16,6 +17,7 @@ export default defineConfig({
     builtInto.plugin,
     preact(),
     bootScriptPlugin(),
+    firstPaintPlugin('public/assets/images/icons/emblem.svg'),
     contentSecurityPolicyPlugin((env) =>
       (env.VITE_AD_UNIT_ID ?? '').trim() !== '' ? { scriptOrigins: [new URL(adScriptUrl).origin], frameOrigins: adFrameOrigins } : {},
     ),
