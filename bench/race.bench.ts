@@ -1,12 +1,14 @@
 /**
- * Headless race benchmark: frames per second of a racing RaceGame (autopilot steering, physics,
- * render into null contexts) against a bare planck world holding the same three bodies, stepped
- * the same way with the same velocities; and the heap the race loop allocates per frame. Each race
- * ends (the creature runs into the edge) before the next starts, so both worlds hold the same bodies.
+ * Headless race benchmark: frames per second of a racing RaceGame (autopilot steering, fixed
+ * physics steps, render into null contexts) against a bare planck world holding the same three
+ * bodies, taking the same steps with the same velocities; and the heap the race loop allocates per
+ * frame. Each race ends (the creature runs into the edge) before the next starts, so both worlds hold
+ * the same bodies. Last, the steps a frame runs at a few refresh rates.
  *
  *   npm run bench
  */
 import { Chain, Circle, World } from 'planck';
+import { stepSeconds } from '../src/engine/fixed-step';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { Background } from '../src/components/background';
@@ -31,13 +33,15 @@ interface RecordedFrame {
   vx: number;
   vy: number;
   omega: number;
+  /** The steps the game ran in the frame. */
+  steps: number;
 }
 
 interface RaceRecording {
   start: { x: number; y: number; angle: number };
   outer: { x: number; y: number }[];
   inner: { x: number; y: number }[];
-  /** The creature's velocities in each frame's step. */
+  /** The creature's velocities at the end of each frame, and the frame's steps. */
   frames: RecordedFrame[];
 }
 
@@ -80,12 +84,13 @@ async function timeGameRace(race: HeadlessRace, autopilot: Autopilot): Promise<{
   let nanoseconds = 0n;
   for (let i = 0; i < framesPerRace; i++) {
     race.steer(autopilot);
+    const stepsBefore = race.steps();
     const before = process.hrtime.bigint();
     race.frame(dt);
     nanoseconds += process.hrtime.bigint() - before;
     const now = race.player();
     if (now === null) throw new Error(`the autopilot fell off after ${i} frames`);
-    recording.frames.push({ vx: now.velocity.x, vy: now.velocity.y, omega: now.angularVelocity });
+    recording.frames.push({ vx: now.velocity.x, vy: now.velocity.y, omega: now.angularVelocity, steps: race.steps() - stepsBefore });
   }
   return { nanoseconds, recording };
 }
@@ -109,9 +114,11 @@ function bareWorld(recording: RaceRecording): (frame: RecordedFrame) => void {
   return (frame) => {
     velocity.x = frame.vx;
     velocity.y = frame.vy;
-    creature.setLinearVelocity(velocity);
-    creature.setAngularVelocity(frame.omega);
-    world.step(dt);
+    for (let step = 0; step < frame.steps; step++) {
+      creature.setLinearVelocity(velocity);
+      creature.setAngularVelocity(frame.omega);
+      world.step(stepSeconds);
+    }
   };
 }
 
@@ -176,6 +183,20 @@ async function measureAllocation(race: HeadlessRace, autopilot: Autopilot, recor
   return { game, bare };
 }
 
+/** The steps per frame and the time of a frame at `fps`, over five seconds of a race. */
+async function stepsAtRate(race: HeadlessRace, autopilot: Autopilot, fps: number): Promise<{ steps: number; microseconds: number }> {
+  await newRace(race);
+  const frames = 5 * fps;
+  const before = process.hrtime.bigint();
+  for (let i = 0; i < frames; i++) {
+    race.steer(autopilot);
+    race.frame(1 / fps);
+  }
+  const nanoseconds = Number(process.hrtime.bigint() - before);
+  if (race.player() === null) throw new Error(`the autopilot fell off at ${fps} fps`);
+  return { steps: race.steps() / frames, microseconds: nanoseconds / frames / 1000 };
+}
+
 async function main(): Promise<void> {
   const race = await createHeadlessRace();
   // A player with a best time of 10 s on level 1 (no survive hint) gets no pages on a repeat: races start at once.
@@ -217,6 +238,10 @@ async function main(): Promise<void> {
   console.log('heap per frame        allocated (short-lived)   kept after full collection');
   for (const [name, figures] of [['RaceGame', allocation.game], ['bare planck', allocation.bare]] as const) {
     console.log(`  ${name.padEnd(12)} ${figures.allocated.toFixed(0).padStart(14)} bytes ${figures.retained.toFixed(1).padStart(20)} bytes`);
+  }
+  for (const fps of [30, 60, 240]) {
+    const { steps, microseconds } = await stepsAtRate(race, autopilot, fps);
+    console.log(`at ${String(fps).padStart(3)} Hz: ${steps.toFixed(2)} steps per frame, ${microseconds.toFixed(2)} µs per frame with the autopilot`);
   }
 }
 

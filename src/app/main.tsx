@@ -16,6 +16,7 @@ import { lockPortrait } from '../platform/orientation';
 import { Localizations } from '../widgets/localizations';
 import { LoadingScreen } from '../views/loading-screen';
 import { MyApp, preloadLaterScreens } from './my-app';
+import { takeRunCode } from './challenge-address';
 import { loadPhysics } from '../engine/physics/physics-library';
 import { startMenuPictures } from '../views/start-menu';
 import { StartupError } from '../views/startup-error';
@@ -32,6 +33,8 @@ const strings = signal<S | null>(null);
 const canMountGame = signal(false);
 /** Whether the start-up has failed; its reason goes to the debug log, the player reads it in the locale's words. */
 const failed = signal(false);
+/** Read before anything else, so that the address is clean before the game adds its back entry. */
+const challengeCode = takeRunCode({ location, history });
 
 function complete(step: StartupStep): void {
   const next = new Set(done.value);
@@ -104,7 +107,7 @@ function Root() {
       <div class="app-frame">
         {canMountGame.value && texts && (
           <Localizations.Provider value={texts}>
-            <MyApp onLoaded={() => complete('first map')} onLoadFailed={fail} />
+            <MyApp challengeCode={challengeCode} onLoaded={() => complete('first map')} onLoadFailed={fail} />
           </Localizations.Provider>
         )}
         {!failed.value && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}
@@ -144,9 +147,12 @@ async function main(): Promise<void> {
   void preloadPicture(startMenuPictures.lid).then(() => complete('lid'));
 
   setupLocator(browserPlatform());
+  // A challenge is checked by replaying its run, which needs the physics before the start menu shows it.
+  const challengeChecked = challengeCode === null ? Promise.resolve() : loadPhysics().then(() => undefined);
   await locator.allReady();
   complete('services');
   await texts;
+  await challengeChecked.catch((error: unknown) => console.warn('The challenge cannot be checked without the physics library:', error));
   canMountGame.value = true;
 }
 

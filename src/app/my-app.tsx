@@ -9,6 +9,12 @@ import { PlayOption } from '../race/race-game-mode';
 import { AdService } from '../services/ad-service';
 import { AudioService } from '../services/audio-service';
 import { GameService } from '../services/game-service';
+import { LevelRepository } from '../repos/level-repository';
+import { S } from '../l10n/l10n';
+import { readChallenge, type Challenge } from '../race/challenge';
+import { challengeLinkOf } from '../race/challenge-link';
+import type { RunRecord } from '../race/run-record';
+import { appSettings } from '../core/settings';
 import { GameView } from '../views/game-view';
 import { lazyScreen } from '../views/lazy-screen';
 import type { OverlayTable } from '../views/overlay-stack';
@@ -28,13 +34,46 @@ export function preloadLaterScreens(): Promise<void> {
   return Promise.all(screens.map((screen) => screen.preload())).then(() => undefined);
 }
 
+/**
+ * The challenge link the page was opened with: the run checked by replaying it, or a line for the
+ * start menu saying the link cannot be read, shown once.
+ */
+class ChallengeHolder {
+  readonly challenge: Challenge | null;
+  private _unreadablePending: boolean;
+
+  constructor(code: string | null, levels: LevelRepository) {
+    const reading = code === null ? null : readChallenge(code, levels.getAllLevels());
+    this.challenge = reading?.ok === true ? reading.challenge : null;
+    this._unreadablePending = reading?.ok === false;
+    if (reading?.ok === false) console.warn(`The challenge link cannot be read (${reading.fault}).`);
+  }
+
+  /** The line about an unreadable link, for the first start menu after it was opened. */
+  takeNotice(): string | null {
+    if (!this._unreadablePending) return null;
+    this._unreadablePending = false;
+    return S.current.pageStartChallengeUnreadableText;
+  }
+}
+
+interface OverlayTableOptions {
+  readonly challenges: ChallengeHolder;
+}
+
 /** The screen of every overlay name, bound to the one race game. */
-function overlayTable(game: RaceGame): OverlayTable {
+function overlayTable(game: RaceGame, { challenges }: OverlayTableOptions): OverlayTable {
   const home = (): void => game.showStartMenu();
+  const challengeCard = (challenge: Challenge) => ({
+    time: challenge.time,
+    levelNumber: challenge.level.index + 1,
+    onRace: () => game.prepareChallenge(challenge.record),
+  });
   return {
     [OverlayNames.startMenu]: () => (
       <StartMenu
-        notice={game.notice}
+        notice={game.notice ?? challenges.takeNotice()}
+        challenge={challenges.challenge === null ? null : challengeCard(challenges.challenge)}
         onStartGame={(gameModeIdentifier) => game.prepareStartGame(PlayOption.next, gameModeIdentifier)}
         onShowCredits={() => game.showCreditsMenu()}
         onShowLeaderboard={() => game.showLeaderboardMenu()}
@@ -43,7 +82,12 @@ function overlayTable(game: RaceGame): OverlayTable {
     ),
     [OverlayNames.creditsMenu]: () => <creditsMenu.Screen onBack={home} homeWhenUnavailable={home} />,
     [OverlayNames.leaderboardMenu]: () => (
-      <leaderboardMenu.Screen gameService={locator.get(GameService)} onBack={home} homeWhenUnavailable={home} />
+      <leaderboardMenu.Screen
+        gameService={locator.get(GameService)}
+        levels={locator.get(LevelRepository)}
+        onBack={home}
+        homeWhenUnavailable={home}
+      />
     ),
     // The race goes on without its time line should that code be missing.
     [OverlayNames.overlayUi]: () => <overlayUi.Screen />,
@@ -52,6 +96,7 @@ function overlayTable(game: RaceGame): OverlayTable {
     ),
     [OverlayNames.gameOverMenu]: () => {
       const gameService = locator.get(GameService);
+      const run = game.lastRun;
       return (
         <gameOverMenu.Screen
           onHome={home}
@@ -63,10 +108,21 @@ function overlayTable(game: RaceGame): OverlayTable {
           bestTime={gameService.getLocalHighscore()}
           isNewBest={gameService.lastScoreWasBest}
           levelWon={game.level?.isWonBy(game.score) ?? false}
+          challenge={run === null ? null : challengeOffer(run)}
         />
       );
     },
   };
+}
+
+/** A race's run as a link to send; a run that cannot be coded (none the game makes) offers none. */
+function challengeOffer(run: RunRecord): { link: string; levelNumber: number } | null {
+  try {
+    return { link: challengeLinkOf(appSettings.gameUrl, run), levelNumber: run.levelIndex + 1 };
+  } catch (error) {
+    console.warn('This race cannot be sent as a challenge:', error);
+    return null;
+  }
 }
 
 /**
@@ -80,13 +136,15 @@ class _MyAppState {
   readonly table: OverlayTable;
   readonly pages = new PageStack();
 
-  constructor() {
+  constructor(challengeCode: string | null) {
     this._adService = locator.isRegistered(AdService) ? locator.get(AdService) : null;
     this._audioService = locator.isRegistered(AudioService) ? locator.get(AudioService) : null;
     this.game = new RaceGame(() => this._onGameOver());
     // A developer's switch: "?debug" in the address draws the physics bodies over the picture.
     this.game.debugMode = new URLSearchParams(location.search).has('debug');
-    this.table = overlayTable(this.game);
+    this.table = overlayTable(this.game, {
+      challenges: new ChallengeHolder(challengeCode, locator.get(LevelRepository)),
+    });
     this._adService?.load();
   }
 
@@ -121,12 +179,14 @@ class _MyAppState {
 }
 
 interface MyAppProps {
+  /** The run of the challenge link the page was opened with, as its code. */
+  challengeCode?: string | null;
   onLoaded?: () => void;
   onLoadFailed?: (error: unknown) => void;
 }
 
-export function MyApp({ onLoaded, onLoadFailed }: MyAppProps) {
-  const [state] = useState(() => new _MyAppState());
+export function MyApp({ challengeCode = null, onLoaded, onLoadFailed }: MyAppProps) {
+  const [state] = useState(() => new _MyAppState(challengeCode));
   useEffect(() => {
     const removeBackAction = installBackAction({
       leavesGame: () => state.backLeavesGame(),

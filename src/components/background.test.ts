@@ -229,21 +229,34 @@ describe('Background on the static layer', () => {
     expect(mapDrawings(map)).toBeGreaterThan(once);
   });
 
-  it('asks for frames and a new static layer in every update of the intro zoom, and for none once it has ended', async () => {
-    const { game, clock, background } = await fitted(390, 844, { animation: true });
+  it('draws the intro zoom once, at its end place, and moves that picture by the layer transform in every update', async () => {
+    const { game, clock, background } = await fitted(400, 800, { animation: true });
     const { moving, map } = layers();
     game.render(moving, map);
     expect(game.wantsFrames).toBe(true);
-    let drawn = mapDrawings(map);
+    const drawn = mapDrawings(map);
+    // The picture at its target place, 1500 x 2800 at scale 0.55, covering it and the canvas.
+    expect(map.named('drawImage').at(-1)?.args.slice(5)).toEqual([0, 0, 1500 * 0.55, 2800 * 0.55]);
+    const layer = game.staticLayer;
+    [-221.85, -350.75, 825, 1540].forEach((value, index) => expect([layer.left(), layer.top(), layer.width(), layer.height()][index]).toBeCloseTo(value, 9));
+    // At the start the compositor shows the picture covering the canvas: its store of 825 x 1540
+    // pixels (one per logical pixel) squeezed into the 400 x 800 element.
+    const start = (/^matrix\((.*)\)$/.exec(layer.cssTransform(400, 800, 825, 1540, 1))?.[1] ?? '').split(', ').map(Number);
+    [1, 0, 0, 1, 0, 0].forEach((value, index) => expect(start[index]).toBeCloseTo(value, 9));
+    let placements = layer.placementVersion;
     for (let frame = 0; frame < 3; frame++) {
       game.update(0.1);
       game.render(moving, map);
-      expect(mapDrawings(map)).toBeGreaterThan(drawn);
-      drawn = mapDrawings(map);
+      expect(layer.placementVersion).toBeGreaterThan(placements);
+      placements = layer.placementVersion;
     }
+    expect(mapDrawings(map)).toBe(drawn);
+    expect(mapDrawings(moving)).toBe(0);
     clock.advance(Background.animationSeconds * 1000);
     await settle();
     expect(game.wantsFrames).toBe(false);
+    expect(layer.coversCanvas).toBe(true);
+    expect(layer.cssTransform(400, 800, 1200, 2400, 3)).toBe('none');
     game.render(moving, map);
     const placed = mapDrawings(map);
     expect(placed).toBeGreaterThan(drawn);
@@ -251,5 +264,12 @@ describe('Background on the static layer', () => {
     game.render(moving, map);
     expect(mapDrawings(map)).toBe(placed);
     expect(background.animationDone).toBe(true);
+  });
+
+  it('gives the layer back to the canvas when it leaves during the zoom', async () => {
+    const { game } = await fitted(400, 800, { animation: true });
+    expect(game.staticLayer.coversCanvas).toBe(false);
+    game.remove(game.children[0]);
+    expect(game.staticLayer.coversCanvas).toBe(true);
   });
 });

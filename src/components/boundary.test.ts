@@ -1,13 +1,11 @@
 import { Circle, type ChainShape } from 'planck';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../core/locator';
+import { describe, expect, it, vi } from 'vitest';
 import { Vector2 } from '../math/vector2';
 import { BodyComponent } from '../engine/physics/body-component';
 import { PhysicsGame } from '../engine/physics/physics-game';
 import { RecordingContext } from '../testing/recording-context';
 import { MapRepository } from '../repos/map-repository';
 import { PlayerRepository } from '../repos/player-repository';
-import { TimerService } from '../services/timer-service';
 import { Boundary } from './boundary';
 import { BoundaryContactCallback } from './boundary-contact-callback';
 import { PlayerBody } from './player-body';
@@ -15,13 +13,8 @@ import { PlayerComponent } from './player-component';
 
 const zoom = 4.4;
 const track = new MapRepository().maps[0].track;
-/** The first map fitted as on a 400 x 800 screen: scale 0.55, top-left (-221.85, -350.75). */
-const toScreen = (point: Vector2): Vector2 => new Vector2(point.x * 0.55 - 221.85, point.y * 0.55 - 350.75);
-
-beforeEach(() => {
-  locator.reset();
-  locator.registerSingleton(TimerService, new TimerService());
-});
+/** The first map in world units, y up: 0.125 units a pixel, the picture's corner at (-50.42, 79.72). */
+const toWorld = (point: Vector2): Vector2 => new Vector2(point.x * 0.125 - 50.42, -(point.y * 0.125 - 79.72));
 
 async function makeGame(debugMode = false): Promise<PhysicsGame> {
   const game = new PhysicsGame({ maxBodySpeed: 100, images: () => Promise.resolve({ width: 64, height: 64, close: () => {} }) });
@@ -31,26 +24,26 @@ async function makeGame(debugMode = false): Promise<PhysicsGame> {
   return game;
 }
 
-async function creatureAt(game: PhysicsGame, screen: Vector2): Promise<PlayerBody> {
+async function creatureAt(game: PhysicsGame, world: Vector2): Promise<PlayerBody> {
   const component = await new PlayerComponent(new PlayerRepository().getAllPlayers()[0], game.images).onLoad();
-  const body = new PlayerBody(component, screen);
+  const body = new PlayerBody(component, world);
   await game.add(body);
   return body;
 }
 
-/** A screen point at which a radius-2 circle overlaps outer vertex `index` from inside the ring. */
+/** A world point at which a radius-2 circle overlaps outer vertex `index` from inside the ring. */
 function overVertex(index: number): Vector2 {
-  const outer = track.outerBoundary.map(toScreen);
-  const center = toScreen(track.outerCenter);
+  const outer = track.outerBoundary.map(toWorld);
+  const center = toWorld(track.outerCenter);
   const vertex = outer[index];
   const inward = new Vector2(center.x - vertex.x, center.y - vertex.y);
-  return vertex.add(inward.scale((1.5 * zoom) / inward.length));
+  return vertex.add(inward.scale(1.5 / inward.length));
 }
 
 describe('Boundary', () => {
   it('is a static closed chain through its points in world units, owned by itself', async () => {
     const game = await makeGame();
-    const points = track.outerBoundary.map(toScreen);
+    const points = track.outerBoundary.map(toWorld);
     const boundary = new Boundary(points);
     await game.add(boundary);
     const body = boundary.body;
@@ -60,15 +53,15 @@ describe('Boundary', () => {
     expect(chain.isLoop()).toBe(true);
     expect(chain.getChildCount()).toBe(50);
     for (const i of [0, 13, 49]) {
-      expect(chain.getVertex(i).x).toBeCloseTo(points[i].x / zoom, 9);
-      expect(chain.getVertex(i).y).toBeCloseTo(-points[i].y / zoom, 9);
+      expect(chain.getVertex(i).x).toBe(points[i].x);
+      expect(chain.getVertex(i).y).toBe(points[i].y);
     }
     expect(body.getFixtureList()?.getFriction()).toBeCloseTo(0.2);
   });
 
   it('keeps its world place when the zoom changes afterwards', async () => {
     const game = await makeGame();
-    const boundary = new Boundary(track.innerBoundary.map(toScreen));
+    const boundary = new Boundary(track.innerBoundary.map(toWorld));
     await game.add(boundary);
     const before = (boundary.body.getFixtureList()?.getShape() as ChainShape).getVertex(5).x;
     game.camera.zoom = 5;
@@ -78,7 +71,7 @@ describe('Boundary', () => {
 
   it.each([false, true])('copies the game debug switch (%s) when it loads', async (debugMode) => {
     const game = await makeGame(debugMode);
-    const boundary = new Boundary(track.outerBoundary.map(toScreen));
+    const boundary = new Boundary(track.outerBoundary.map(toWorld));
     await game.add(boundary);
     expect(boundary.debugMode).toBe(debugMode);
     const ctx = new RecordingContext();
@@ -97,8 +90,8 @@ describe('Boundary', () => {
 describe('BoundaryContactCallback', () => {
   it('reports a creature over an outer vertex once and turns that edge red', async () => {
     const game = await makeGame(true);
-    const outer = new Boundary(track.outerBoundary.map(toScreen));
-    const inner = new Boundary(track.innerBoundary.map(toScreen));
+    const outer = new Boundary(track.outerBoundary.map(toWorld));
+    const inner = new Boundary(track.innerBoundary.map(toWorld));
     await game.add(outer);
     await game.add(inner);
     await creatureAt(game, overVertex(20));
@@ -114,10 +107,10 @@ describe('BoundaryContactCallback', () => {
 
   it('reports a touch of the inner edge the same way', async () => {
     const game = await makeGame();
-    const inner = new Boundary(track.innerBoundary.map(toScreen));
+    const inner = new Boundary(track.innerBoundary.map(toWorld));
     await game.add(inner);
-    const innerVertex = toScreen(track.innerBoundary[0]);
-    await creatureAt(game, innerVertex.add(new Vector2(1.5 * zoom, 0)));
+    const innerVertex = toWorld(track.innerBoundary[0]);
+    await creatureAt(game, innerVertex.add(new Vector2(1.5, 0)));
     const onCollision = vi.fn();
     game.registerContactCallback(new BoundaryContactCallback(onCollision));
     game.update(1 / 60);
@@ -127,13 +120,13 @@ describe('BoundaryContactCallback', () => {
 
   it('does nothing when the contact ends and ignores bodies that are not a creature and an edge', async () => {
     const game = await makeGame();
-    await game.add(new Boundary(track.outerBoundary.map(toScreen)));
+    await game.add(new Boundary(track.outerBoundary.map(toWorld)));
     class Crate extends BodyComponent {
       constructor() {
         super();
       }
       createBody() {
-        const body = this.physicsGame.createBody({ type: 'dynamic', position: game.screenToWorld(overVertex(30)), userData: this });
+        const body = this.physicsGame.createBody({ type: 'dynamic', position: overVertex(30), userData: this });
         body.createFixture({ shape: new Circle(2), density: 1 });
         return body;
       }
@@ -144,7 +137,7 @@ describe('BoundaryContactCallback', () => {
     game.registerContactCallback(new BoundaryContactCallback(onCollision));
     game.update(1 / 60);
     expect(onCollision).toHaveBeenCalledTimes(1);
-    creature.body.setPosition(game.screenToWorld(toScreen(track.outerCenter)).add(new Vector2(0, -20)));
+    creature.body.setPosition(toWorld(track.outerCenter).add(new Vector2(0, -20)));
     game.update(1 / 60);
     expect(onCollision).toHaveBeenCalledTimes(1);
   });

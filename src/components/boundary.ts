@@ -1,12 +1,11 @@
-import type { Body } from 'planck';
+import type { Body, BodyDef, FixtureDef } from 'planck';
 import type { Vector2 } from '../math/vector2';
 import { BodyComponent } from '../engine/physics/body-component';
 import { physics } from '../engine/physics/physics-library';
 import { Paint } from '../engine/paint';
 
 /**
- * One edge of the track: a static closed chain through the edge's points. The points are given on
- * the screen and turned into world units once, with the zoom in force when the body is made.
+ * One edge of the track: a static closed chain through the edge's points, given in world units.
  * Invisible in play; with debug drawing on it shows as a half-transparent white outline.
  */
 export class Boundary extends BodyComponent {
@@ -23,17 +22,25 @@ export class Boundary extends BodyComponent {
 
   createBody(): Body {
     this.paint = new Paint(Boundary.outlineColor, 'stroke', 1.5);
-    const game = this.physicsGame;
-    const body = game.createBody({ type: 'static', userData: this, position: { x: 0, y: 0 }, angle: 0 });
-    body.createFixture({
+    const body = this.physicsGame.createBody(Boundary.bodyDef(this));
+    body.createFixture(Boundary.fixtureDef(this.vertices));
+    return body;
+  }
+
+  /** The edge's body, the same in a race and in its replay; `userData` names its owner. */
+  static bodyDef(userData: unknown): BodyDef {
+    return { type: 'static', userData, position: { x: 0, y: 0 }, angle: 0 };
+  }
+
+  static fixtureDef(vertices: readonly Vector2[]): FixtureDef {
+    return {
       shape: new (physics().Chain)(
-        this.vertices.map((vertex) => game.screenToWorld(vertex)),
+        vertices.map((vertex) => ({ x: vertex.x, y: vertex.y })),
         true,
       ),
       friction: 0.2,
       restitution: 0,
       density: 0,
-    });
-    return body;
+    };
   }
 }

@@ -1,37 +1,38 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../core/locator';
+import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../math/vector2';
 import { PhysicsGame } from '../engine/physics/physics-game';
 import { Player } from '../models/player';
 import { RecordingContext } from '../testing/recording-context';
 import { PlayerRepository } from '../repos/player-repository';
-import { TimerService } from '../services/timer-service';
-import { PlayerBody } from './player-body';
+import { CreatureMotion, PlayerBody } from './player-body';
 import { PlayerComponent } from './player-component';
 
 const fly = new PlayerRepository().getAllPlayers()[0];
-let timer: TimerService;
 
-beforeEach(() => {
-  locator.reset();
-  timer = new TimerService();
-  locator.registerSingleton(TimerService, timer);
-});
+/** A physics game whose steps set the creature going, as a race's do. */
+class CreatureGame extends PhysicsGame {
+  creature: PlayerBody | null = null;
+
+  protected override onStep(): void {
+    this.creature?.step();
+  }
+}
 
 const flyWithTopSpeed = (maxSpeed: number) => new Player(maxSpeed, fly.sizeFactor, fly.spritePaths);
 /** A fly of top speed 100, the speed the ramp's fixed values are known for, whatever the catalogue table gives the fly. */
 const hundredFly = flyWithTopSpeed(100);
 
 async function gameWithBody(options: { counterclockwise?: boolean; preview?: boolean } = {}, player: Player = hundredFly) {
-  const game = new PhysicsGame({
+  const game = new CreatureGame({
     maxBodySpeed: player.maxSpeed,
     images: () => Promise.resolve({ width: 256, height: 300, close: () => {} }),
   });
   game.onGameResize(new Vector2(400, 800));
   game.camera.zoom = 4.4;
   const component = await new PlayerComponent(player, game.images).onLoad();
-  const body = new PlayerBody(component, new Vector2(220, 440), options);
+  const body = new PlayerBody(component, new Vector2(50, -100), options);
   await game.add(body);
+  game.creature = body;
   return { game, body, component };
 }
 
@@ -73,12 +74,12 @@ describe('PlayerBody angles', () => {
 });
 
 describe('PlayerBody', () => {
-  it('is a circle of radius 2 with mass 10 and inertia 20 at the world point of its screen position', async () => {
+  it('is a circle of radius 2 with mass 10 and inertia 20 at its start position', async () => {
     const { body } = await gameWithBody();
     expect(body.body.getMass()).toBeCloseTo(10, 12);
     expect(body.body.getInertia()).toBeCloseTo(20, 12);
-    expect(body.body.getPosition().x).toBeCloseTo(50);
-    expect(body.body.getPosition().y).toBeCloseTo(-100);
+    expect(body.body.getPosition().x).toBe(50);
+    expect(body.body.getPosition().y).toBe(-100);
     expect(body.body.getUserData()).toBe(body);
     expect(body.debugMode).toBe(false);
   });
@@ -88,7 +89,7 @@ describe('PlayerBody', () => {
     expect(body.targetAngle).toBe(Math.PI / 2);
     game.update(1 / 60);
     const velocity = body.body.getLinearVelocity();
-    expect(velocity.length()).toBeCloseTo(10.05, 2);
+    expect(velocity.length()).toBeCloseTo(CreatureMotion.speedAt(2 / 120, 100), 12);
     expect(velocity.x).toBeGreaterThan(10);
     expect(Math.abs(velocity.y)).toBeLessThan(1e-9);
     expect(body.body.getAngularVelocity()).toBe(0);
@@ -127,13 +128,12 @@ describe('PlayerBody', () => {
     expect(Math.abs(PlayerBody.directionalAngle(heading(body) - 0.8 * Math.PI))).toBeLessThan(Math.PI / 60);
   });
 
-  it.each([15, 24, 30, 60, 120])('after one tap at %i fps comes to rest within 3 degrees of the target and stays there', async (fps) => {
+  it.each([15, 24, 30, 60, 120, 240])('after one tap at %i fps comes to rest within 3 degrees of the target and stays there', async (fps) => {
     const { game, body } = await gameWithBody();
     body.spin();
     const target = body.targetAngle;
     for (let i = 0; i < fps; i++) game.update(1 / fps);
     const settled = heading(body);
-    // At 24 fps two frames turn 15 of the 18 degrees: the rest is the tolerance itself, give or take rounding.
     expect(Math.abs(PlayerBody.directionalAngle(settled - target))).toBeLessThan(PlayerBody.turnTolerance + 1e-12);
     // Never past the target on the way, and still for the two seconds after.
     for (let i = 0; i < 2 * fps; i++) {
@@ -173,45 +173,37 @@ describe('PlayerBody', () => {
     [60, 100],
     [61, 100],
     [600, 100],
-  ])('runs at the speed of the ramp after %i s', async (seconds, speed) => {
-    const { body } = await gameWithBody();
-    body.elapsed = seconds;
-    expect(body.speed).toBeCloseTo(speed, 9);
+  ])('runs at the speed of the ramp after %i s', (seconds, speed) => {
+    expect(CreatureMotion.speedAt(seconds, 100)).toBeCloseTo(speed, 9);
   });
 
-  it('runs every creature of top speed 100 at exactly the speeds of the ramp from 10 to 100', async () => {
-    const { body } = await gameWithBody();
+  it('runs every creature of top speed 100 at exactly the speeds of the ramp from 10 to 100', () => {
     for (let tenths = 0; tenths <= 700; tenths++) {
-      body.elapsed = tenths / 10;
-      const progress = body.elapsed / 60 - 1;
-      expect(body.speed).toBe(body.elapsed > 60 ? 100 : (1 - progress * progress) * 90 + 10);
+      const elapsed = tenths / 10;
+      const progress = elapsed / 60 - 1;
+      expect(CreatureMotion.speedAt(elapsed, 100)).toBe(elapsed > 60 ? 100 : (1 - progress * progress) * 90 + 10);
     }
   });
 
-  it.each([80, 100, 120])('ramps a creature of top speed %i up to it at 60 s, without a jump and never slower', async (topSpeed) => {
-    const { body } = await gameWithBody({}, flyWithTopSpeed(topSpeed));
-    expect(body.speed).toBe(10);
-    let previous = body.speed;
+  it.each([80, 100, 120])('ramps a creature of top speed %i up to it at 60 s, without a jump and never slower', (topSpeed) => {
+    expect(CreatureMotion.speedAt(0, topSpeed)).toBe(10);
+    let previous = 10;
     for (let step = 1; step <= 6200; step++) {
-      body.elapsed = step / 100;
-      const speed = body.speed;
+      const speed = CreatureMotion.speedAt(step / 100, topSpeed);
       expect(speed).toBeGreaterThanOrEqual(previous);
       // The ramp is steepest at the start, under 4 units per second per second: 0.01 s apart, speeds differ by less than 0.05.
       expect(speed - previous).toBeLessThan(0.05);
       previous = speed;
     }
-    body.elapsed = 60;
-    expect(body.speed).toBe(topSpeed);
-    body.elapsed = 600;
-    expect(body.speed).toBe(topSpeed);
+    expect(CreatureMotion.speedAt(60, topSpeed)).toBe(topSpeed);
+    expect(CreatureMotion.speedAt(600, topSpeed)).toBe(topSpeed);
   });
 
-  it('keeps its top speed past the first minute and the race clock keeps counting', async () => {
+  it('keeps its top speed past the first minute, counting its steps', async () => {
     const { game, body } = await gameWithBody({}, flyWithTopSpeed(80));
-    timer.start();
     for (let i = 0; i < 62 * 10; i++) game.update(0.1);
     expect(body.body.getLinearVelocity().length()).toBeCloseTo(80, 6);
-    expect(timer.time.value).toBeCloseTo(62, 6);
+    expect(body.motion.steps).toBe(62 * 120);
   });
 
   it('hands its speed to the sprite animation every frame', async () => {
@@ -222,13 +214,12 @@ describe('PlayerBody', () => {
     expect(duration).toBeCloseTo(0.15 - 0.0014 * 10.05, 3);
   });
 
-  it('as a preview it keeps its place and angle, leaves the clock and the animation pace alone', async () => {
+  it('as a preview it keeps its place and angle and leaves the animation pace alone', async () => {
     const { game, body, component } = await gameWithBody({ preview: true });
-    timer.start();
     for (let i = 0; i < 120; i++) game.update(1 / 60);
-    expect(body.body.getPosition().x).toBeCloseTo(50, 12);
+    expect(body.body.getPosition().x).toBe(50);
     expect(body.body.getAngle()).toBe(Math.PI / 2);
-    expect(timer.time.value).toBe(0);
+    expect(body.motion.steps).toBe(0);
     expect(component.spriteComponent.animation.frames[0].stepTime).toBe(0.15);
   });
 

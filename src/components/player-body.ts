@@ -1,20 +1,110 @@
-import type { Body } from 'planck';
-import { locator } from '../core/locator';
+import type { Body, BodyDef, FixtureDef } from 'planck';
 import { Vector2 } from '../math/vector2';
+import { portableCos, portableSin } from '../math/portable-trig';
 import { BodyComponent } from '../engine/physics/body-component';
+import { stepSeconds, stepsPerSecond } from '../engine/fixed-step';
 import { physics } from '../engine/physics/physics-library';
 import { Paint } from '../engine/paint';
 import type { RenderContext } from '../engine/render-context';
-import { TimerService } from '../services/timer-service';
 import type { PlayerComponent } from './player-component';
 
 const fullTurn = 2 * Math.PI;
 
 /**
- * The creature in the physics world: a circle that runs straight ahead in the direction it faces,
- * faster and faster during the first minute, and turns towards `targetAngle` at half a turn per
- * second. A body angle a faces the world direction (sin a, -cos a): down the screen at 0, right at
- * π/2. A racing body also drives the race clock; a preview body only stands there.
+ * The creature's rules of motion, step by step, apart from any game: the live race and a replay run
+ * the very same code. A body angle a faces the world direction (sin a, -cos a): down the screen at 0,
+ * right at π/2. The creature runs straight ahead in the direction it faces, faster and faster during
+ * the first minute, and turns towards `targetAngle` at half a turn per second.
+ */
+export class CreatureMotion {
+  targetAngle: number;
+  /** Steps run so far. */
+  steps = 0;
+  /**
+   * The heading the steps have turned the creature to, added up here as the world adds up the body's
+   * angle. It is not read back from the body: planck keeps a body's angle through its sine, cosine
+   * and `Math.atan2`, whose last bits differ between engines, and the heading steers the whole race.
+   */
+  private _heading: number;
+  private readonly _velocity = new Vector2(0, 0);
+
+  constructor(
+    readonly topSpeed: number,
+    readonly counterclockwise: boolean,
+  ) {
+    this.targetAngle = CreatureMotion.startAngle(counterclockwise);
+    this._heading = this.targetAngle;
+  }
+
+  /** Anticlockwise runners start facing right, clockwise ones left. */
+  static startAngle(counterclockwise: boolean): number {
+    return counterclockwise ? Math.PI / 2 : -Math.PI / 2;
+  }
+
+  /** The body of a creature standing at `position` (world units) facing `angle`; `userData` names its owner. */
+  static bodyDef(position: Vector2, angle: number, userData: unknown): BodyDef {
+    return {
+      type: 'dynamic',
+      userData,
+      position: { x: position.x, y: position.y },
+      angle,
+      linearVelocity: { x: 0, y: 0 },
+      angularVelocity: 0,
+      linearDamping: 0,
+      angularDamping: 0,
+    };
+  }
+
+  static fixtureDef(): FixtureDef {
+    const radius = PlayerBody.radius;
+    return {
+      shape: new (physics().Circle)(radius),
+      density: PlayerBody.mass / (Math.PI * radius * radius),
+      friction: 0.2,
+      restitution: 0,
+    };
+  }
+
+  /** One tap: the target turns by 18 degrees in the running sense; the steps do the turning. */
+  spin(): void {
+    const step = this.counterclockwise ? PlayerBody.spinStep : -PlayerBody.spinStep;
+    this.targetAngle = PlayerBody.normalizeAngle(this.targetAngle + step);
+  }
+
+  /** The running speed of the step about to run: the ramp at the time the step ends. */
+  get speed(): number {
+    return CreatureMotion.speedAt((this.steps + 1) / stepsPerSecond, this.topSpeed);
+  }
+
+  /**
+   * Sets the body going for the coming step. The velocity and turn rate are set outright: the
+   * impulses mass · (v* − v) and inertia · (rate − ω) give the body exactly these, and planck's
+   * impulse call allocates a vector every step.
+   */
+  steer(body: Body): void {
+    const current = PlayerBody.normalizeAngle(this._heading);
+    body.setLinearVelocity(PlayerBody.pointer(current, this.speed, false, this._velocity));
+    const rate = PlayerBody.turnRateFor(PlayerBody.directionalAngle(this.targetAngle - current), stepSeconds);
+    body.setAngularVelocity(rate);
+    // The world's own step: angle + step length · turn rate.
+    this._heading += stepSeconds * rate;
+    this.steps++;
+  }
+
+  /**
+   * The running speed in world units per second after `elapsed` seconds: from the start speed it
+   * rises along a curve that flattens out and meets `topSpeed` at the end of the ramp, where it stays.
+   */
+  static speedAt(elapsed: number, topSpeed: number): number {
+    if (elapsed > PlayerBody.rampSeconds) return topSpeed;
+    const progress = elapsed / PlayerBody.rampSeconds - 1;
+    return (1 - progress * progress) * (topSpeed - PlayerBody.startSpeed) + PlayerBody.startSpeed;
+  }
+}
+
+/**
+ * The creature in the physics world: a circle moved by its `motion`, one step at a time when the race
+ * says so (`step`). A preview body only stands there.
  */
 export class PlayerBody extends BodyComponent {
   static readonly radius = 2;
@@ -28,86 +118,55 @@ export class PlayerBody extends BodyComponent {
   /** Seconds from the start speed to the creature's own top speed. */
   static readonly rampSeconds = 60;
 
-  readonly counterclockwise: boolean;
   readonly preview: boolean;
-  targetAngle: number;
-  elapsed = 0;
-  readonly timer: TimerService;
+  readonly motion: CreatureMotion;
 
-  private readonly _heading = new Vector2(0, 0);
   private readonly _headingLine = new Paint(0xfff44336, 'stroke', 1);
   private readonly _targetLine = new Paint(0xff2196f3, 'stroke', 1);
   private readonly _lineEnd = new Vector2(0, 0);
 
   constructor(
     readonly playerComponent: PlayerComponent,
-    readonly screenPosition: Vector2,
+    /** Where the creature stands at the start, in world units. */
+    readonly startPosition: Vector2,
     options: { counterclockwise?: boolean; preview?: boolean } = {},
   ) {
     super({ visual: playerComponent.spriteComponent });
-    this.counterclockwise = options.counterclockwise ?? true;
+    this.motion = new CreatureMotion(playerComponent.player.maxSpeed, options.counterclockwise ?? true);
     this.preview = options.preview ?? false;
-    this.targetAngle = this.counterclockwise ? Math.PI / 2 : -Math.PI / 2;
-    this.timer = locator.get(TimerService);
     this.debugMode = false;
   }
 
+  get counterclockwise(): boolean {
+    return this.motion.counterclockwise;
+  }
+
+  get targetAngle(): number {
+    return this.motion.targetAngle;
+  }
+
   createBody(): Body {
-    const body = this.physicsGame.createBody({
-      type: 'dynamic',
-      userData: this,
-      position: this.physicsGame.screenToWorld(this.screenPosition),
-      angle: this.targetAngle,
-      linearVelocity: { x: 0, y: 0 },
-      angularVelocity: 0,
-      linearDamping: 0,
-      angularDamping: 0,
-    });
-    const radius = PlayerBody.radius;
-    body.createFixture({
-      shape: new (physics().Circle)(radius),
-      density: PlayerBody.mass / (Math.PI * radius * radius),
-      friction: 0.2,
-      restitution: 0,
-    });
+    const body = this.physicsGame.createBody(CreatureMotion.bodyDef(this.startPosition, this.motion.targetAngle, this));
+    body.createFixture(CreatureMotion.fixtureDef());
     return body;
+  }
+
+  /** Sets the creature going for the coming step of the race. */
+  step(): void {
+    if (!this.preview) this.motion.steer(this.body);
   }
 
   override update(dt: number): void {
     super.update(dt);
     if (this.preview) return;
-    this.timer.update(dt);
-    const body = this.body;
-    const velocity = body.getLinearVelocity();
+    const velocity = this.body.getLinearVelocity();
     // Not Math.hypot: it allocates on every call, and this runs every frame.
     this.playerComponent.update(Math.sqrt(velocity.x * velocity.x + velocity.y * velocity.y));
-    this.elapsed += dt;
-
-    // The velocity and turn rate are set outright: the impulses mass · (v* − v) and inertia · (rate − ω)
-    // give the body exactly these, and planck's impulse call allocates a vector every frame.
-    const current = PlayerBody.normalizeAngle(body.getAngle());
-    body.setLinearVelocity(PlayerBody.pointer(current, this.speed, false, this._heading));
-    const difference = PlayerBody.directionalAngle(this.targetAngle - current);
-    body.setAngularVelocity(PlayerBody.turnRateFor(difference, dt));
   }
 
-  /**
-   * The running speed in world units per second for the time run so far: from the start speed it
-   * rises along a curve that flattens out and meets the creature's top speed at the end of the ramp,
-   * where it stays.
-   */
-  get speed(): number {
-    const elapsed = this.elapsed;
-    const topSpeed = this.playerComponent.player.maxSpeed;
-    if (elapsed > PlayerBody.rampSeconds) return topSpeed;
-    const progress = elapsed / PlayerBody.rampSeconds - 1;
-    return (1 - progress * progress) * (topSpeed - PlayerBody.startSpeed) + PlayerBody.startSpeed;
-  }
-
-  /** One tap: the target turns by 18 degrees in the running sense; `update` does the turning. */
+  /** One tap: see `CreatureMotion.spin`. */
   spin(): void {
-    const step = this.counterclockwise ? PlayerBody.spinStep : -PlayerBody.spinStep;
-    this.targetAngle = PlayerBody.normalizeAngle(this.targetAngle + step);
+    this.motion.spin();
   }
 
   override renderCircle(ctx: RenderContext, center: Vector2, radius: number): void {
@@ -118,7 +177,7 @@ export class PlayerBody extends BodyComponent {
 
   /**
    * The turn rate for one step of `dt` seconds towards a target `difference` radians away: half a
-   * turn per second, but never past the target, however long the frame; none within the tolerance.
+   * turn per second, but never past the target; none within the tolerance.
    */
   static turnRateFor(difference: number, dt: number): number {
     const remaining = Math.abs(difference);
@@ -129,7 +188,7 @@ export class PlayerBody extends BodyComponent {
 
   /** The angle in [0, 2π). */
   static normalizeAngle(angle: number): number {
-    // Runs twice a frame: most angles are in range already, the rest take a floor, much cheaper than `%`.
+    // Runs twice a step: most angles are in range already, the rest take a floor, much cheaper than `%`.
     if (angle >= 0 && angle < fullTurn) return angle;
     let wrapped = angle - Math.floor(angle / fullTurn) * fullTurn;
     if (wrapped < 0) wrapped += fullTurn;
@@ -143,10 +202,13 @@ export class PlayerBody extends BodyComponent {
     return normalized > Math.PI ? normalized - fullTurn : normalized;
   }
 
-  /** The vector of `length` in the heading `angle`; `flipY` mirrors it for drawing with y down. */
+  /**
+   * The vector of `length` in the heading `angle`; `flipY` mirrors it for drawing with y down. Its
+   * sine and cosine are the same in every engine, so the heading of a replayed race is too.
+   */
   static pointer(angle: number, length: number, flipY = false, out: Vector2 = new Vector2(0, 0)): Vector2 {
-    const sine = Math.sin(angle);
-    const cosine = Math.cos(angle);
+    const sine = portableSin(angle);
+    const cosine = portableCos(angle);
     return out.setValues(length * sine, flipY ? length * cosine : -length * cosine);
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-async function settings(): Promise<{ storeUrl: string; projectUrl: string | null }> {
+async function settings(): Promise<{ storeUrl: string; projectUrl: string | null; gameUrl: string }> {
   vi.resetModules();
   return (await import('./settings')).appSettings;
 }
@@ -30,6 +30,13 @@ describe('appSettings', () => {
     expect(await storeUrl()).toBe(expected);
   });
 
+  it('opens challenge links on the page the game runs on, whatever the store page', async () => {
+    vi.stubEnv('VITE_STORE_URL', 'https://store.example/zibbet');
+    vi.stubEnv('BASE_URL', '/zibbet/');
+    vi.stubGlobal('location', new URL('https://play.example/zibbet/index.html#run=AQID'));
+    expect((await settings()).gameUrl).toBe('https://play.example/zibbet/');
+  });
+
   it.each([
     ['outside a browser', undefined],
     ['on a page opened from a file', new URL('file:///home/player/zibbet/index.html')],
@@ -52,6 +59,6 @@ describe('appSettings', () => {
     vi.stubEnv('VITE_STORE_URL', '');
     vi.stubEnv('VITE_PROJECT_URL', '');
     vi.stubGlobal('location', new URL('http://192.168.1.20:5173/'));
-    expect(await settings()).toEqual({ storeUrl: 'http://192.168.1.20:5173/', projectUrl: null });
+    expect(await settings()).toEqual({ storeUrl: 'http://192.168.1.20:5173/', projectUrl: null, gameUrl: 'http://192.168.1.20:5173/' });
   });
 });

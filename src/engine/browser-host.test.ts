@@ -9,6 +9,7 @@ class FakeCanvas extends EventTarget {
   width = 300;
   height = 150;
   readonly context = new RecordingContext();
+  readonly style = { transform: '' };
   cssWidth = 390;
   cssHeight = 844;
   getContext(): RecordingContext {
@@ -47,6 +48,8 @@ class Mover extends Component {
 class ScriptedGame extends Game {
   readonly events: string[] = [];
   readonly frameTimes: number[] = [];
+  readonly frameStamps: (number | undefined)[] = [];
+  readonly tapStamps: (number | undefined)[] = [];
   loadDone: Promise<void> = Promise.resolve();
   taps = 0;
   override async onLoad(): Promise<void> {
@@ -57,12 +60,14 @@ class ScriptedGame extends Game {
     super.onGameResize(size);
     this.events.push(`resize ${size.x}x${size.y}`);
   }
-  override update(dt: number): void {
+  override update(dt: number, frameTime?: number): void {
     super.update(dt);
     this.frameTimes.push(dt);
+    this.frameStamps.push(frameTime);
   }
-  override onTapDown(): void {
+  override onTapDown(timeStamp?: number): void {
     this.taps++;
+    this.tapStamps.push(timeStamp);
   }
 }
 
@@ -82,9 +87,10 @@ function runFrames(...times: number[]): void {
   for (const time of times) runFrame(time);
 }
 
-function pointerDown(canvas: FakeCanvas, button = 0): Event {
+function pointerDown(canvas: FakeCanvas, button = 0, timeStamp?: number): Event {
   const event = new Event('pointerdown', { cancelable: true });
   Object.defineProperty(event, 'button', { value: button });
+  if (timeStamp !== undefined) Object.defineProperty(event, 'timeStamp', { value: timeStamp });
   canvas.dispatchEvent(event);
   return event;
 }
@@ -213,6 +219,24 @@ describe('mountGame', () => {
     expect(game.taps).toBe(2);
   });
 
+  it.each([
+    ['its own time stamp, a moment before the handler', 995, 995],
+    ['now, for a stamp after now (page time played by a test)', 1005, 1000],
+    ['now, for a stamp from longer ago than a capped frame', 850, 1000],
+  ])('gives a tap %s and each frame its time', async (_case, stamp, given) => {
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const game = new ScriptedGame();
+    const canvases = new FakeCanvases();
+    const host = mount(game, canvases);
+    await host.loaded;
+    runFrames(980);
+    pointerDown(canvases.moving, 0, stamp);
+    expect(game.frameStamps).toEqual([980]);
+    expect(game.tapStamps).toEqual([given]);
+    host.dispose();
+    vi.restoreAllMocks();
+  });
+
   it.each(['update', 'render'] as const)('stops at a frame whose %s throws, logs it and tells the page once', async (phase) => {
     const game = new ScriptedGame();
     const broken = new Error('a frame went wrong');
@@ -311,18 +335,19 @@ describe('the resting frame loop', () => {
     expect(frameCallbacks).toEqual([]);
   });
 
-  it('draws the static layer only when it changes, and the moving layer in every frame', async () => {
+  it('draws the static layer only when it changes, and clears the moving layer for a part that cannot say where it drew', async () => {
     const { game, canvases, host } = await restingGame();
     await game.add(new MapPicture());
     const mover = new Mover();
     await game.add(mover);
     runFrames(2000, 2016, 2032);
     expect(canvases.staticLayer.drawings).toBe(2);
-    expect(canvases.moving.drawings).toBe(3);
+    // The first frame finds the moving layer blank; each later one clears what the one before drew.
+    expect(canvases.moving.drawings).toBe(2);
     // Once the moving parts are gone the layer is cleared once, then left alone.
     game.remove(mover);
     runFrames(2036, 2040);
-    expect(canvases.moving.drawings).toBe(4);
+    expect(canvases.moving.drawings).toBe(3);
     await game.add(mover);
     game.invalidateStaticLayer();
     runFrame(2048);
@@ -334,6 +359,35 @@ describe('the resting frame loop', () => {
     game.onGameResize(new Vector2(300, 600));
     runFrame(2080);
     expect(canvases.staticLayer.drawings).toBe(4);
+    host.dispose();
+  });
+
+  it('sizes the static layer for what it covers and moves it by a CSS transform, written only when it changes', async () => {
+    const { game, canvases, host } = await restingGame();
+    await game.add(new MapPicture());
+    runFrame(2000);
+    expect(canvases.staticLayer.style.transform).toBe('none');
+    const drawings = canvases.staticLayer.drawings;
+    // A picture twice the canvas's width and height, at one device pixel per logical pixel, shown at half size.
+    game.staticLayer.cover(-195, -422, 780, 1688, 1);
+    game.staticLayer.place(0.5, 0.5, 0, 0);
+    runFrame(2016);
+    expect([canvases.staticLayer.width, canvases.staticLayer.height]).toEqual([780, 1688]);
+    expect(canvases.staticLayer.drawings).toBe(drawings + 1);
+    // The store, 780 pixels in an element 390 CSS pixels wide, is stretched by 2 at once; then the half size.
+    expect(canvases.staticLayer.style.transform).toBe('matrix(1, 0, 0, 1, -97.5, -211)');
+    canvases.staticLayer.style.transform = 'written by someone else';
+    runFrame(2032);
+    expect(canvases.staticLayer.style.transform).toBe('written by someone else');
+    game.staticLayer.place(1, 1, 0, 0);
+    runFrame(2048);
+    expect(canvases.staticLayer.style.transform).toBe('matrix(2, 0, 0, 2, -195, -422)');
+    expect(canvases.staticLayer.drawings).toBe(drawings + 1);
+    game.staticLayer.coverCanvas();
+    runFrame(2064);
+    expect(canvases.staticLayer.style.transform).toBe('none');
+    expect([canvases.staticLayer.width, canvases.staticLayer.height]).toEqual([1170, 2532]);
+    expect(canvases.staticLayer.drawings).toBe(drawings + 2);
     host.dispose();
   });
 

@@ -1,12 +1,15 @@
 import { Vector2 } from '../math/vector2';
 import type { Clock } from './clock';
 import { maxFrameTime, type Game } from './game';
+import { backingStoreSize } from './static-layer';
+
+export { backingStoreSize };
 
 export interface GameHost {
   /** Settles with the game's `onLoad`. */
   readonly loaded: Promise<void>;
-  /** A tap on the bare canvas from the keyboard. */
-  tap(): void;
+  /** A tap on the bare canvas from the keyboard; `event` gives it its time. */
+  tap(event?: Event): void;
   /** Stops the frame loop and lets go of the canvases. */
   dispose(): void;
 }
@@ -19,15 +22,13 @@ export interface MountOptions {
 
 /** The two canvases of a game, of the same CSS size, the moving layer stacked above the static layer. */
 export interface GameCanvases {
-  /** What stays still while the rest moves, drawn only when it changes. */
+  /**
+   * What stays still while the rest moves, drawn only when it changes; moved and scaled by a CSS
+   * transform (with its origin at the top-left corner), which the compositor applies without drawing.
+   */
   readonly staticLayer: HTMLCanvasElement;
   /** Transparent, drawn every frame; it takes the taps. */
   readonly moving: HTMLCanvasElement;
-}
-
-/** The backing-store size for a CSS size: never rounded down, so nothing is ever drawn blurred. */
-export function backingStoreSize(cssSize: number, devicePixelRatio: number): number {
-  return Math.max(1, Math.ceil(cssSize * devicePixelRatio - 1e-6));
 }
 
 function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
@@ -38,7 +39,8 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
 
 /**
  * Runs `game` on its two canvases: sizes their backing stores by the device pixel ratio from the CSS
- * size of the moving layer, reports every size change, loads the game, then drives it with
+ * size of the moving layer (the static layer's by what the game's `staticLayer` covers, placed by
+ * its transform), reports every size change, loads the game, then drives it with
  * requestAnimationFrame. The canvases stay blank until the game has loaded. Taps are pointer-downs
  * on the moving layer.
  *
@@ -70,11 +72,10 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
     const ratio = window.devicePixelRatio || 1;
     const backingWidth = backingStoreSize(width, ratio);
     const backingHeight = backingStoreSize(height, ratio);
-    const staticCleared = setBackingStore(staticCanvas, backingWidth, backingHeight);
     const movingCleared = setBackingStore(canvas, backingWidth, backingHeight);
     game.pixelRatio = width > 0 ? backingWidth / width : ratio;
-    if (staticCleared) game.invalidateStaticLayer();
     if (movingCleared) game.requestFrame();
+    placeStaticLayer();
     if (sizeReported && cssSize.x === width && cssSize.y === height) return;
     sizeReported = true;
     cssSize.setValues(width, height);
@@ -86,18 +87,47 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
     resize(box.width, box.height);
   }
 
+  /** The transform last written, and what it was made from. */
+  const placed = { version: -1, width: 0, height: 0, cssWidth: 0, cssHeight: 0 };
+
+  /** Sizes the static layer's backing store for what it covers and shows it through its transform. */
+  function placeStaticLayer(): void {
+    const layer = game.staticLayer;
+    const ratio = game.pixelRatio;
+    const width = layer.backingWidth(canvas.width, ratio);
+    const height = layer.backingHeight(canvas.height, ratio);
+    if (setBackingStore(staticCanvas, width, height)) game.invalidateStaticLayer();
+    if (
+      placed.version === layer.placementVersion &&
+      placed.width === width &&
+      placed.height === height &&
+      placed.cssWidth === cssSize.x &&
+      placed.cssHeight === cssSize.y
+    ) {
+      return;
+    }
+    placed.version = layer.placementVersion;
+    placed.width = width;
+    placed.height = height;
+    placed.cssWidth = cssSize.x;
+    placed.cssHeight = cssSize.y;
+    staticCanvas.style.transform = layer.cssTransform(cssSize.x, cssSize.y, width, height, layer.pixelRatio(ratio));
+  }
+
   function draw(): void {
+    placeStaticLayer();
     game.render(movingContext, staticContext);
   }
 
   function frame(time: number): void {
     frameRequest = null;
     if (disposed) return;
-    const seconds = (clock === undefined ? time : clock.now()) / 1000;
+    const frameTime = clock === undefined ? time : clock.now();
+    const seconds = frameTime / 1000;
     const dt = lastFrameTime === null ? 0 : Math.min(Math.max(seconds - lastFrameTime, 0), maxFrameTime);
     lastFrameTime = seconds;
     try {
-      game.update(dt);
+      game.update(dt, frameTime);
       draw();
     } catch (error) {
       // A game whose frame threw is in no state to go on; running it again would throw every frame.
@@ -145,10 +175,21 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   watchRatio();
   window.addEventListener('resize', onRatioChange);
 
+  /**
+   * An input event's time on the clock of the frames. Its own time stamp lies a moment before its
+   * handler runs, on the clock `performance.now` reads; a stamp that does not (frames on a clock of
+   * their own, a page whose time is played by a test) counts as now.
+   */
+  function tapTime(event: Event): number {
+    const now = clock === undefined ? performance.now() : clock.now();
+    const stamp = event.timeStamp;
+    return stamp <= now && now - stamp < maxFrameTime * 1000 ? stamp : now;
+  }
+
   function onPointerDown(event: PointerEvent): void {
     if (!isLoaded || event.button !== 0) return;
     event.preventDefault();
-    game.onTapDown();
+    game.onTapDown(tapTime(event));
   }
   canvas.addEventListener('pointerdown', onPointerDown);
 
@@ -163,8 +204,8 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
 
   return {
     loaded,
-    tap(): void {
-      if (isLoaded && !disposed) game.onTapDown();
+    tap(event?: Event): void {
+      if (isLoaded && !disposed) game.onTapDown(event === undefined ? undefined : tapTime(event));
     },
     dispose(): void {
       disposed = true;

@@ -3,6 +3,8 @@ import type { Camera } from './camera';
 import type { Clock } from './clock';
 import type { ImageCache } from './image-cache';
 import type { RenderContext } from './render-context';
+import type { ScreenBounds } from './screen-bounds';
+import type { StaticLayer } from './static-layer';
 
 type LifecycleState = 'detached' | 'loading' | 'mounted';
 
@@ -27,6 +29,8 @@ export interface ComponentHost {
   treeChanged(): void;
   /** The static layer's picture has changed: it is drawn again in the next frame. */
   invalidateStaticLayer(): void;
+  /** Where the static layer's picture lies and how the screen shows it. */
+  readonly staticLayer: StaticLayer;
 }
 
 /**
@@ -98,6 +102,15 @@ export class Component {
   render(_ctx: RenderContext): void {}
 
   renderDebug(_ctx: RenderContext): void {}
+
+  /**
+   * Adds to `bounds` the part of the screen (logical pixels) that this component and those below it
+   * drew in the frame just drawn, and returns true; false when it cannot tell, and the moving layer
+   * is then cleared whole before the next frame. The game asks its top-level moving parts.
+   */
+  addDrawnArea(_bounds: ScreenBounds): boolean {
+    return false;
+  }
 
   /**
    * False while neither this component nor any below it draws anything: the frame then skips it,

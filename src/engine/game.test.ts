@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../math/vector2';
 import { Component } from './component';
 import { Game } from './game';
-import { PositionComponent } from './position-component';
+import { Anchor, PositionComponent } from './position-component';
+import { Sprite } from './sprite';
+import { SpriteComponent } from './sprite-component';
 import { RecordingContext } from '../testing/recording-context';
 import type { RenderContext } from './render-context';
 
@@ -282,6 +284,60 @@ describe('Game rendering', () => {
     expect(requests.count).toBe(1);
     game.render(moving, staticLayer);
     expect(log).toEqual(['map:render', 'creature:render']);
+  });
+
+  it.each([
+    // Screen space: the box 10 x 20 about (100, 200) reaches 11.18 from its centre however it turns.
+    ['on the screen', false, [175, 375, 50, 50], [275, 375, 50, 50]],
+    // Through a camera at (5, 5) with zoom 4: the point (100, 200) is at (380, 780) on the screen.
+    ['in the world', true, [668, 1468, 184, 184], [1068, 1468, 184, 184]],
+  ] as const)('clears only the box the moving sprite drew in the frame before, %s, in whole device pixels', async (_space, inWorld, first, second) => {
+    const game = sizedGame();
+    game.pixelRatio = 2;
+    game.camera.zoom = 4;
+    game.camera.position.setValues(5, 5);
+    const picture = { width: 10, height: 20, close: () => {} };
+    const sprite = new SpriteComponent(new Sprite(picture), { position: new Vector2(100, 200), size: new Vector2(10, 20), anchor: Anchor.center });
+    sprite.inWorld = inWorld;
+    sprite.angle = 1;
+    await game.add(sprite);
+    const moving = new RecordingContext();
+    const staticLayer = new RecordingContext();
+    game.render(moving, staticLayer);
+    expect(moving.named('clearRect')).toEqual([]);
+    sprite.position.x += 50;
+    game.render(moving, staticLayer);
+    game.remove(sprite);
+    game.render(moving, staticLayer);
+    expect(moving.named('clearRect').map((call) => call.args)).toEqual([first, second]);
+    game.render(moving, staticLayer);
+    expect(moving.named('clearRect').length).toBe(2);
+  });
+
+  it('clears the whole moving layer after a part that cannot tell where it drew, and after a cover', async () => {
+    const log: string[] = [];
+    const game = sizedGame();
+    // Anchored at its top-left corner, it may turn into any side of (0, 0): 22.36 each way.
+    const sprite = new SpriteComponent(new Sprite({ width: 10, height: 20, close: () => {} }), { size: new Vector2(10, 20) });
+    await game.add(sprite);
+    const moving = new RecordingContext();
+    const staticLayer = new RecordingContext();
+    game.render(moving, staticLayer);
+    const unknown = new Probe('unknown', log);
+    await game.add(unknown);
+    game.render(moving, staticLayer);
+    game.render(moving, staticLayer);
+    game.remove(unknown);
+    game.covered = true;
+    game.covered = false;
+    game.render(moving, staticLayer);
+    game.render(moving, staticLayer);
+    expect(moving.named('clearRect').map((call) => call.args)).toEqual([
+      [-25, -25, 50, 50],
+      [0, 0, 400, 800],
+      [0, 0, 400, 800],
+      [-25, -25, 50, 50],
+    ]);
   });
 
   it('balances every save with a restore', async () => {

@@ -1,16 +1,20 @@
 import { Vector2 } from '../math/vector2';
 import { Camera } from './camera';
+import { maxStepsPerFrame, stepsPerSecond } from './fixed-step';
 import { systemClock, type Clock } from './clock';
 import { Component, type ComponentHost } from './component';
 import { ImageCache, type ImageLoader } from './image-cache';
 import { OverlayRegistry } from './overlays';
 import type { RenderContext } from './render-context';
+import { ScreenBounds } from './screen-bounds';
+import { StaticLayer } from './static-layer';
 
 /**
- * The longest frame time a host hands to `update`, in seconds. A longer gap (a hidden tab, a stalled
- * device) is cut to this, so nothing leaps across the screen and no time is added to a race.
+ * The longest frame time a host hands to `update`, in seconds: the time of the most steps one frame
+ * runs. A longer gap (a hidden tab, a stalled device) is cut to this, so nothing leaps across the
+ * screen and no time is added to a race.
  */
-export const maxFrameTime = 0.1;
+export const maxFrameTime = maxStepsPerFrame / stepsPerSecond;
 
 export interface GameOptions {
   clock?: Clock;
@@ -20,7 +24,9 @@ export interface GameOptions {
 /**
  * The root of a game: its component tree, camera, canvas size, pictures, overlays and clock. A host
  * (the browser's frame loop or a headless driver) calls `onGameResize`, then `onLoad`, then
- * `update(dt)` and `render(ctx, staticLayer)` once per frame, and `onTapDown` for taps on the bare canvas.
+ * `update(dt, frameTime)` and `render(ctx, staticLayer)` once per frame, and `onTapDown` for taps on the
+ * bare canvas. Frame times and tap times are milliseconds on one clock (the one animation frames and
+ * input events share in a browser).
  *
  * The browser's host rests while nothing on the screen can change: it runs a frame when the game
  * asks for one (`requestFrame`: a component joined or left, a resize, an overlay change) and keeps
@@ -33,6 +39,7 @@ export class Game implements ComponentHost {
   readonly size = new Vector2(0, 0);
   readonly images: ImageCache;
   readonly clock: Clock;
+  readonly staticLayer: StaticLayer = new StaticLayer(this);
 
   private readonly _root: Component;
   private _resizeCount = 0;
@@ -41,7 +48,13 @@ export class Game implements ComponentHost {
   private _debugMode = false;
   private _pixelRatio = 1;
   private _staticLayerValid = false;
-  private _movingLayerBlank = true;
+  /** What the moving layer holds: pixels anywhere (cleared whole next), or only inside `_movingDrawn`. */
+  private _movingHoldsAnything = false;
+  private readonly _movingDrawn = new ScreenBounds();
+  /** The transform from logical screen pixels to the layer being drawn: its ratio and top-left corner. */
+  private _layerRatio = 1;
+  private _layerLeft = 0;
+  private _layerTop = 0;
   /**
    * The top-level components a frame updates, and those each layer draws, in tree order; made again
    * after the tree changes.
@@ -99,7 +112,7 @@ export class Game implements ComponentHost {
     if (on) return;
     // What the layers hold may be from before the cover: both are drawn afresh.
     this._staticLayerValid = false;
-    this._movingLayerBlank = false;
+    this._movingHoldsAnything = true;
     this.requestFrame();
   }
 
@@ -154,7 +167,8 @@ export class Game implements ComponentHost {
     if (changed) this.invalidateStaticLayer();
   }
 
-  update(dt: number): void {
+  /** One frame at `frameTime` milliseconds, `dt` seconds after the one before; the engine's components use only `dt`. */
+  update(dt: number, _frameTime?: number): void {
     this._walking = true;
     try {
       this._sortParts();
@@ -168,9 +182,10 @@ export class Game implements ComponentHost {
 
   /**
    * Draws one frame. Components on the static layer go into `staticLayer`, and only when that layer has
-   * been invalidated since it was last drawn; the others go into `ctx`, a transparent layer above
-   * it, every frame. Given one context for both, everything is drawn into it every frame. While
-   * the game is covered nothing is drawn.
+   * been invalidated since it was last drawn, in the rectangle `this.staticLayer` covers; the others
+   * go into `ctx`, a transparent layer above it, every frame, clearing only what the last frame drew
+   * there. Given one context for both, everything is drawn into it every frame. While the game is
+   * covered nothing is drawn.
    */
   render(ctx: RenderContext, staticLayer: RenderContext = ctx): void {
     if (this._covered) return;
@@ -178,22 +193,24 @@ export class Game implements ComponentHost {
     this._walking = true;
     try {
       this._sortParts();
-      if (shared || !this._staticLayerValid) {
-        this._staticLayerValid = true;
-        this._clear(staticLayer);
-        Game._renderParts(staticLayer, this._staticLayerParts);
-      }
       if (shared) {
+        this._useCanvasLayer();
+        this._clear(ctx);
+        Game._renderParts(ctx, this._staticLayerParts);
         Game._renderParts(ctx, this._movingLayerParts);
-      } else {
-        // A blank moving layer (nothing but the static layer on the screen) is left untouched: a canvas that
-        // is drawn into, even cleared, costs the browser a copy of all its pixels.
-        const hasMovingParts = this._movingLayerParts.length > 0;
-        if (hasMovingParts || !this._movingLayerBlank) {
-          this._clear(ctx);
-          Game._renderParts(ctx, this._movingLayerParts);
-        }
-        this._movingLayerBlank = !hasMovingParts;
+        return;
+      }
+      if (!this._staticLayerValid) {
+        this._staticLayerValid = true;
+        this._drawStaticLayer(staticLayer);
+      }
+      this._useCanvasLayer();
+      // A blank moving layer (nothing but the static layer on the screen) is left untouched: a canvas that
+      // is drawn into, even cleared, costs the browser a copy of its pixels.
+      if (this._movingLayerParts.length > 0 || this._movingHoldsAnything || !this._movingDrawn.isEmpty) {
+        this._clearMovingLayer(ctx);
+        Game._renderParts(ctx, this._movingLayerParts);
+        this._noteMovingArea();
       }
     } finally {
       this._walking = false;
@@ -201,8 +218,8 @@ export class Game implements ComponentHost {
     }
   }
 
-  /** A touch-down on the bare canvas; its position does not matter to this game layer. */
-  onTapDown(): void {}
+  /** A touch-down on the bare canvas at `timeStamp` milliseconds (now, without one); its position does not matter to this game layer. */
+  onTapDown(_timeStamp?: number): void {}
 
   add(component: Component): Promise<void> {
     return this._root.add(component);
@@ -219,8 +236,16 @@ export class Game implements ComponentHost {
 
   /** Sets the context from logical screen pixels to camera space (device ratio, zoom, camera position). */
   applyCameraTransform(ctx: RenderContext): void {
-    const scale = this.pixelRatio * this.camera.zoom;
-    ctx.setTransform(scale, 0, 0, scale, -this.camera.position.x * scale, -this.camera.position.y * scale);
+    const ratio = this._layerRatio;
+    const scale = ratio * this.camera.zoom;
+    ctx.setTransform(
+      scale,
+      0,
+      0,
+      scale,
+      -this.camera.position.x * scale - this._layerLeft * ratio,
+      -this.camera.position.y * scale - this._layerTop * ratio,
+    );
   }
 
   /** Queues a removal asked for while the tree is being walked. */
@@ -232,6 +257,62 @@ export class Game implements ComponentHost {
     const ratio = this._pixelRatio;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, this.size.x, this.size.y);
+  }
+
+  private _useCanvasLayer(): void {
+    this._layerRatio = this._pixelRatio;
+    this._layerLeft = 0;
+    this._layerTop = 0;
+  }
+
+  private _drawStaticLayer(layer: RenderContext): void {
+    const placement = this.staticLayer;
+    if (placement.coversCanvas) {
+      this._useCanvasLayer();
+      this._clear(layer);
+    } else {
+      const ratio = placement.pixelRatio(this._pixelRatio);
+      const left = placement.left();
+      const top = placement.top();
+      this._layerRatio = ratio;
+      this._layerLeft = left;
+      this._layerTop = top;
+      layer.setTransform(ratio, 0, 0, ratio, -left * ratio, -top * ratio);
+      layer.clearRect(left, top, placement.width(), placement.height());
+    }
+    Game._renderParts(layer, this._staticLayerParts);
+  }
+
+  /** Clears what the last frame drew on the moving layer: a box around each part, or all of it. */
+  private _clearMovingLayer(ctx: RenderContext): void {
+    if (this._movingHoldsAnything) {
+      this._clear(ctx);
+      return;
+    }
+    const drawn = this._movingDrawn;
+    if (drawn.isEmpty) return;
+    // In whole device pixels, with a margin for the soft edge of a picture drawn between pixels.
+    const ratio = this._pixelRatio;
+    const left = Math.floor(drawn.left * ratio) - Game._clearMargin;
+    const top = Math.floor(drawn.top * ratio) - Game._clearMargin;
+    const right = Math.ceil(drawn.right * ratio) + Game._clearMargin;
+    const bottom = Math.ceil(drawn.bottom * ratio) + Game._clearMargin;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(left, top, right - left, bottom - top);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  }
+
+  private _noteMovingArea(): void {
+    const drawn = this._movingDrawn;
+    drawn.clear();
+    this._movingHoldsAnything = false;
+    const parts = this._movingLayerParts;
+    for (let i = 0; i < parts.length; i++) {
+      if (!parts[i].addDrawnArea(drawn)) {
+        this._movingHoldsAnything = true;
+        return;
+      }
+    }
   }
 
   /**
@@ -250,6 +331,9 @@ export class Game implements ComponentHost {
       if (child.isDrawn) (child.onStaticLayer ? this._staticLayerParts : this._movingLayerParts).push(child);
     }
   }
+
+  /** Device pixels cleared beyond a drawn part's box. */
+  private static readonly _clearMargin = 2;
 
   private static _renderParts(ctx: RenderContext, parts: readonly Component[]): void {
     for (let i = 0; i < parts.length; i++) parts[i].renderTree(ctx, false);

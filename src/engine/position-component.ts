@@ -1,6 +1,7 @@
 import { Vector2 } from '../math/vector2';
 import { Component } from './component';
 import type { RenderContext } from './render-context';
+import type { ScreenBounds } from './screen-bounds';
 
 /** Anchor points as fractions of a component's size. */
 export const Anchor = {
@@ -44,6 +45,24 @@ export class PositionComponent extends Component {
     const offsetX = this.anchor.x * this.size.x;
     const offsetY = this.anchor.y * this.size.y;
     if (offsetX !== 0 || offsetY !== 0) ctx.translate(-offsetX, -offsetY);
+  }
+
+  /**
+   * Adds the screen box that holds this component's own rectangle however it is turned about its
+   * anchor or its centre: for a component that draws only inside its rectangle and has no children.
+   */
+  protected addOwnRectangleArea(bounds: ScreenBounds): boolean {
+    if (this.children.length > 0) return false;
+    const width = this.size.x;
+    const height = this.size.y;
+    const reach = Math.hypot(width * (0.5 - this.anchor.x), height * (0.5 - this.anchor.y)) + Math.hypot(width, height) / 2;
+    if (!this.inWorld) {
+      bounds.includeAround(this.position.x, this.position.y, reach);
+      return true;
+    }
+    const { zoom, position } = this.game.camera;
+    bounds.includeAround((this.position.x - position.x) * zoom, (this.position.y - position.y) * zoom, reach * zoom);
+    return true;
   }
 
   override renderDebug(ctx: RenderContext): void {

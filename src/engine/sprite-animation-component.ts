@@ -1,5 +1,6 @@
 import { PositionComponent, type PositionOptions } from './position-component';
 import type { RenderContext } from './render-context';
+import type { ScreenBounds } from './screen-bounds';
 import type { SpriteAnimation } from './sprite-animation';
 
 export interface SpriteAnimationOptions extends PositionOptions {
@@ -45,5 +46,9 @@ export class SpriteAnimationComponent extends PositionComponent {
       ctx.translate(-width / 2, -height / 2);
     }
     this.animation.currentFrame.sprite.render(ctx, width, height);
+  }
+
+  override addDrawnArea(bounds: ScreenBounds): boolean {
+    return this.addOwnRectangleArea(bounds);
   }
 }

@@ -1,5 +1,6 @@
 import { PositionComponent, type PositionOptions } from './position-component';
 import type { RenderContext } from './render-context';
+import type { ScreenBounds } from './screen-bounds';
 import type { Sprite } from './sprite';
 
 /** Draws one sprite stretched over the component's size. */
@@ -13,5 +14,9 @@ export class SpriteComponent extends PositionComponent {
 
   override render(ctx: RenderContext): void {
     this.sprite?.render(ctx, this.size.x, this.size.y);
+  }
+
+  override addDrawnArea(bounds: ScreenBounds): boolean {
+    return this.addOwnRectangleArea(bounds);
   }
 }

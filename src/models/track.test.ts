@@ -31,8 +31,8 @@ describe('EllipseTrack', () => {
     expect(vertices).toHaveLength(50);
     vertices.forEach((vertex, i) => {
       const angle = (2 * i * Math.PI) / 50;
-      expect(vertex.x).toBe(radius.x * Math.cos(angle) + center.x);
-      expect(vertex.y).toBe(radius.y * Math.sin(angle) + center.y);
+      expect(vertex.x).toBeCloseTo(radius.x * Math.cos(angle) + center.x, 9);
+      expect(vertex.y).toBeCloseTo(radius.y * Math.sin(angle) + center.y, 9);
     });
     expect(vertices[25].x).toBeCloseTo(center.x - radius.x, 9);
     expect(vertices[1].y).toBeGreaterThan(vertices[0].y);

@@ -1,4 +1,5 @@
 import { Vector2 } from '../math/vector2';
+import { portableCos, portableSin } from '../math/portable-trig';
 
 /** An axis-aligned rectangle in map-image pixels. */
 export interface Rect {
@@ -53,7 +54,8 @@ export class EllipseTrack {
     const vertices: Vector2[] = [];
     for (let i = 0; i < EllipseTrack.vertexCount; i++) {
       const angle = ((2 * i) * Math.PI) / EllipseTrack.vertexCount;
-      vertices.push(new Vector2(radius.x * Math.cos(angle) + center.x, radius.y * Math.sin(angle) + center.y));
+      // The edges are part of a race's rules: their points must be the same bits in every engine.
+      vertices.push(new Vector2(radius.x * portableCos(angle) + center.x, radius.y * portableSin(angle) + center.y));
     }
     return vertices;
   }

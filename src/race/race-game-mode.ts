@@ -10,6 +10,8 @@ export { LevelStatus } from '../models/level';
 export enum GameModeIdentifier {
   career = 'GameModeIdentifier.career',
   shuffle = 'GameModeIdentifier.shuffle',
+  /** One level against a run someone sent; made from that run, never chosen on the start menu. */
+  challenge = 'GameModeIdentifier.challenge',
 }
 
 /** How the next race picks its level: the same again, the mode's next one, or the career from the start. */
@@ -156,6 +158,31 @@ export class ShuffleGameMode extends GameMode {
   }
 }
 
+/**
+ * The level of a run someone sent, in the run's running sense, whatever the career has unlocked.
+ * The career's progress does not move; the time counts for the best times like any race's.
+ */
+export class ChallengeGameMode extends GameMode {
+  constructor(
+    private readonly _level: Level,
+    private readonly _counterclockwise: boolean,
+  ) {
+    super(GameModeIdentifier.challenge);
+  }
+
+  getLevel(): Level {
+    return this._level;
+  }
+
+  override get ghostMode(): boolean {
+    return !this._counterclockwise;
+  }
+
+  override get canPlayNext(): boolean {
+    return false;
+  }
+}
+
 /** A new game mode of the given kind; the career continues from the stored progress. */
 export function gameModeOf(identifier: GameModeIdentifier, options?: { random?: () => number }): GameMode {
   switch (identifier) {
@@ -163,5 +190,7 @@ export function gameModeOf(identifier: GameModeIdentifier, options?: { random?: 
       return new CareerGameMode(locator.get(LevelRepository).unlockedIndex);
     case GameModeIdentifier.shuffle:
       return new ShuffleGameMode(options?.random);
+    case GameModeIdentifier.challenge:
+      throw new Error('a challenge is made from its run: see RaceGame.prepareChallenge.');
   }
 }

@@ -15,6 +15,7 @@ import { Vector2 } from '../math/vector2';
 import { OverlayNames } from './game-state';
 import { RaceGame } from './race-game';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
+import { runRecordVersion } from './run-record';
 import { fallSound } from '../services/audio-service';
 import { TimerService } from '../services/timer-service';
 
@@ -317,17 +318,25 @@ describe('RaceGame race end', () => {
     expect(race.game.gameMode?.canPlayNext).toBe(false);
   });
 
-  it('counts the race time in every frame the creature runs, the frame of its fall included', async () => {
+  it('counts the race time in whole steps, the step of its fall included, and keeps the run', async () => {
     const race = await racing();
     expect(race.game.score).toBe(0);
+    expect(race.game.lastRun).toBeNull();
     let frames = 0;
-    while (race.player() !== null && frames < 600) {
-      // Frames of one tick each, so the time tells how many frames it counted.
-      race.frame(0.1);
+    while (race.player() !== null && frames < 6000) {
+      // Frames of one step each, so the frames tell how many steps the race ran.
+      race.frame(1 / 120);
       frames++;
     }
     expect(race.player()).toBeNull();
-    expect(race.game.score).toBe(Number((frames / 10).toFixed(1)));
+    expect(race.game.score).toBe(Math.floor(frames / 12) / 10);
+    expect(race.game.lastRun).toEqual({
+      version: runRecordVersion,
+      levelIndex: race.game.level?.index,
+      counterclockwise: true,
+      tapSteps: [],
+      fallStep: frames - 1,
+    });
   });
 
   function crashEffects(race: HeadlessRace): CrashEffect[] {
@@ -396,10 +405,12 @@ describe('RaceGame race end', () => {
     expect(marks()).toEqual([]);
   });
 
-  it('steers the creature with taps during the race', async () => {
+  it('steers the creature with taps during the race, each at the next step', async () => {
     const race = await racing();
     const before = race.player()?.targetAngle ?? Number.NaN;
     race.tap();
+    expect(race.player()?.targetAngle).toBe(before);
+    race.frame(1 / 120);
     expect(race.player()?.targetAngle).toBeCloseTo(before + PlayerBody.spinStep, 12);
   });
 });

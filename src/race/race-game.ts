@@ -1,7 +1,6 @@
 import { logFailure } from '../core/failures';
 import { locator } from '../core/locator';
 import { Background } from '../components/background';
-import { Boundary } from '../components/boundary';
 import { BoundaryContactCallback } from '../components/boundary-contact-callback';
 import { CrashEffect } from '../components/crash-effect';
 import { GameHelp } from '../components/game-help';
@@ -18,11 +17,23 @@ import { prefersReducedMotion, vibrate } from '../platform/motion';
 import { Vector2 } from '../math/vector2';
 import type { Level } from '../models/level';
 import { GameState, OverlayNames, backLeavesIn, overlayOfState, type OverlayName } from './game-state';
-import { GameModeIdentifier, GamePosition, PlayOption, experiencedHighscore, gameModeOf, type GameMode } from './race-game-mode';
+import {
+  ChallengeGameMode,
+  GameModeIdentifier,
+  GamePosition,
+  PlayOption,
+  experiencedHighscore,
+  gameModeOf,
+  type GameMode,
+} from './race-game-mode';
 import { LevelRepository } from '../repos/level-repository';
+import { raceTimeOfSteps, scoreOfSteps, stepsPerTenth } from './race-clock';
+import { createRaceComponents, imageToWorld, trackWorldWidth } from './race-world';
+import { runRecordVersion, type RunRecord } from './run-record';
 import { PlayerRepository } from '../repos/player-repository';
 import { AudioService, fallSound } from '../services/audio-service';
 import { GameService } from '../services/game-service';
+import { keepBestRun } from './best-runs';
 import { SilentAudioService } from '../services/silent-audio-service';
 import { TimerService } from '../services/timer-service';
 
@@ -44,10 +55,14 @@ export interface RaceGameOptions {
  * World units are fixed per level: the picture's track zone has its top-left corner at the world's
  * origin and is 80 units wide. A new view size moves and zooms only the camera, so the picture, the
  * edges and the creature stay together through any resize.
+ *
+ * A race runs in fixed steps from its start (step 0). A tap counts at the first step that starts
+ * at or after its time stamp; the race clock counts whole steps, the fall ends the steps in the step
+ * it happens, and the race is kept as a `RunRecord` (`lastRun`) that replays to the same fall.
  */
 export class RaceGame extends PhysicsGame {
   /** The camera zoom is this many times the background's scale, so the outer ellipse is 80 units wide. */
-  static readonly zoomPerCameraScale = 4;
+  static readonly zoomPerCameraScale = Background.unitSide / trackWorldWidth;
   static readonly gameOverPauseMs = 150;
   static readonly tapIconPath = 'icons/ic_gesture_tap.png';
   /**
@@ -76,6 +91,13 @@ export class RaceGame extends PhysicsGame {
   private _playerBody: PlayerBody | null = null;
   /** The creature standing at its start while the countdown runs; the race's own body replaces it. */
   private _startPreview: PlayerBody | null = null;
+  /** The steps of the race's taps so far, in order; the first `_appliedTaps` have turned the creature. */
+  private _tapSteps: number[] = [];
+  private _appliedTaps = 0;
+  private _fellInStep = false;
+  /** The creature the steps move: set from the race's start to its fall or its end from outside. */
+  private _runner: PlayerBody | null = null;
+  private _lastRun: RunRecord | null = null;
   private _helpIterator: Iterator<GameHelp> | null = null;
   private _currentHelp: GameHelp | null = null;
   private _raceMusicOn = false;
@@ -121,6 +143,11 @@ export class RaceGame extends PhysicsGame {
     return this._level;
   }
 
+  /** The record of the race that fell last; null before one and after a race left before its fall. */
+  get lastRun(): RunRecord | null {
+    return this._lastRun;
+  }
+
   /** The race time: running during a race, the stopped time after it, 0 before the first race. */
   get score(): number {
     return this._timerService.time.value ?? 0;
@@ -139,19 +166,22 @@ export class RaceGame extends PhysicsGame {
     if (page !== null && page.boundary !== null && this._level !== null) page.setBoundary(this._middleLineOnScreen(this._level));
   }
 
-  override update(dt: number): void {
-    super.update(dt);
+  override update(dt: number, frameTime?: number): void {
+    super.update(dt, frameTime);
     if (this._isGameOverPending) {
       this._isGameOverPending = false;
       logFailure(this._onGameOver(), 'finish the race');
     }
   }
 
-  /** A tap on the bare canvas steers the racing creature or turns a tutorial page; elsewhere it does nothing. */
-  override onTapDown(): void {
+  /**
+   * A tap on the bare canvas steers the racing creature (at the step its time stamp falls in) or
+   * turns a tutorial page; elsewhere it does nothing.
+   */
+  override onTapDown(timeStamp?: number): void {
     switch (this._state.value) {
       case GameState.racing:
-        this._playerBody?.spin();
+        if (this._runner !== null) this._tapSteps.push(this.stepClock.stepOfEvent(timeStamp));
         return;
       case GameState.tutorial:
         this._turnHelpPage();
@@ -219,6 +249,17 @@ export class RaceGame extends PhysicsGame {
     } catch (error) {
       this._recoverFromSetUpFailure(error, flow);
     }
+  }
+
+  /**
+   * Sets up a race against `record`: its level in its running sense, whatever the career has
+   * unlocked, with the career's progress left where it is. The record must name a level there is.
+   */
+  prepareChallenge(record: RunRecord): Promise<void> {
+    const level = this._levelRepository.getAllLevels().find((candidate) => candidate.index === record.levelIndex);
+    if (level === undefined) throw new RangeError(`there is no level ${record.levelIndex} to race.`);
+    this._gameMode = new ChallengeGameMode(level, record.counterclockwise);
+    return this.prepareStartGame(PlayOption.next);
   }
 
   /** Puts the creature and the edges into the world and starts the race time; only at the end of a countdown. */
@@ -305,9 +346,60 @@ export class RaceGame extends PhysicsGame {
   private async _startRace(flow: AbortSignal): Promise<void> {
     this._raceMusicOn = true;
     await this._audioService.playBackgroundMusic(false);
+    this._lastRun = null;
     const started = !flow.aborted && (await this._addGameComponents(flow)) && this._enter(GameState.racing, flow);
     // Overtaken on the way, the cancel has already put the menu music back.
-    if (started) this._timerService.start();
+    if (!started) return;
+    this._tapSteps = [];
+    this._appliedTaps = 0;
+    this._fellInStep = false;
+    this._runner = this._playerBody;
+    this.stepClock.restart();
+    this._timerService.start();
+  }
+
+  /** A step of the race: the taps due turn the creature, which then sets off for the step. */
+  protected override onStep(step: number): void {
+    const body = this._runner;
+    if (body === null) return;
+    const taps = this._tapSteps;
+    while (this._appliedTaps < taps.length && taps[this._appliedTaps] <= step) {
+      body.spin();
+      this._appliedTaps++;
+    }
+    body.step();
+  }
+
+  /** After the world's step: the clock moves on, or the race ends in this step. */
+  protected override afterStep(step: number): void {
+    if (this._runner === null) return;
+    if (!this._fellInStep) {
+      // The clock on the screen moves in tenths: only a step that ends a tenth changes it.
+      if ((step + 1) % stepsPerTenth === 0) this._timerService.show(raceTimeOfSteps(step + 1));
+      return;
+    }
+    this._fellInStep = false;
+    this._runner = null;
+    this.stepClock.halt();
+    this._timerService.show(scoreOfSteps(step));
+    this._timerService.cancel();
+    this._lastRun = this._recordRun(step);
+    this._isGameOverPending = true;
+    logFailure(this._audioService.playDropSound(fallSound), 'play the fall sound');
+    logFailure(this._updateScoreAndAchievements(), 'record the score');
+  }
+
+  private _recordRun(fallStep: number): RunRecord {
+    const { level } = this._requireLevelSetUp();
+    const body = this._playerBody;
+    return {
+      version: runRecordVersion,
+      levelIndex: level.index,
+      counterclockwise: body?.counterclockwise ?? true,
+      // Taps after the fall's step came too late to count.
+      tapSteps: this._tapSteps.slice(0, this._appliedTaps),
+      fallStep,
+    };
   }
 
   /**
@@ -315,11 +407,12 @@ export class RaceGame extends PhysicsGame {
    * player sees where the race will begin. The race loads its own creature.
    */
   private async _showStartPreview(flow: AbortSignal): Promise<void> {
-    const { level, background } = this._requireLevelSetUp();
+    const { level } = this._requireLevelSetUp();
     const counterclockwise = !this._requireGameMode().ghostMode;
     const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
     if (flow.aborted || this._state.value !== GameState.countdown) return;
-    const preview = new PlayerBody(playerComponent, background.getImageToScreen(level.startPosition), { counterclockwise, preview: true });
+    const track = level.map.track;
+    const preview = new PlayerBody(playerComponent, imageToWorld(track, level.startPosition), { counterclockwise, preview: true });
     this._startPreview = preview;
     await this.add(preview);
   }
@@ -336,6 +429,7 @@ export class RaceGame extends PhysicsGame {
 
   /** Takes the creature and the edges out of the world, if a race has left them there. */
   private _tearDownRace(): void {
+    this._runner = null;
     const components = this._raceComponents;
     if (components === null) return;
     this._raceComponents = null;
@@ -411,7 +505,7 @@ export class RaceGame extends PhysicsGame {
       }
     } else {
       const middleLine = this._middleLineOnScreen(level);
-      const preview = await this._previewPlayer(level, middleLine);
+      const preview = await this._previewPlayer(level);
       if (flow.aborted) return;
       pages.push(
         new GameHelp(S.current.overlayHelpTapToTurnText, {
@@ -441,7 +535,7 @@ export class RaceGame extends PhysicsGame {
    * equally low points the later one, as the track's start point). It only illustrates the page:
    * pictures that cannot be had leave the page without it, and the race loads its own creature.
    */
-  private async _previewPlayer(level: Level, middleLine: readonly Vector2[]): Promise<PlayerBody | null> {
+  private async _previewPlayer(level: Level): Promise<PlayerBody | null> {
     let playerComponent: PlayerComponent;
     try {
       playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
@@ -449,22 +543,17 @@ export class RaceGame extends PhysicsGame {
       console.warn('The tutorial goes on without its creature:', error);
       return null;
     }
-    const lowest = middleLine.reduce((low, next) => (low.y > next.y ? low : next));
-    return new PlayerBody(playerComponent, lowest.clone(), { preview: true });
+    const track = level.map.track;
+    return new PlayerBody(playerComponent, imageToWorld(track, track.bottomPosition), { preview: true });
   }
 
   /** Puts the creature and both edges into the world; false, with nothing left behind, when aborted first. */
   private async _addGameComponents(flow: AbortSignal): Promise<boolean> {
     const ghostMode = this._requireGameMode().ghostMode;
-    const { level, background } = this._requireLevelSetUp();
+    const { level } = this._requireLevelSetUp();
     const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
     if (flow.aborted) return false;
-    const playerBody = new PlayerBody(playerComponent, background.getImageToScreen(level.startPosition), {
-      counterclockwise: !ghostMode,
-    });
-    const track = level.map.track;
-    const outer = new Boundary(track.outerBoundary.map((point) => background.getImageToScreen(point)));
-    const inner = new Boundary(track.innerBoundary.map((point) => background.getImageToScreen(point)));
+    const { player: playerBody, outer, inner } = createRaceComponents(level, playerComponent, !ghostMode);
     const components = [playerBody, outer, inner, new TurnMark(playerBody)];
     // Two bodies in one place would push each other apart: the still one goes first.
     this._removeStartPreview();
@@ -481,12 +570,9 @@ export class RaceGame extends PhysicsGame {
     return true;
   }
 
-  /** Runs inside the physics step: it records the end of the race and leaves the world alone. */
+  /** Runs inside the physics step: it marks the step as the race's last and leaves the world alone. */
   private _onCollisionDetected(): void {
-    this._isGameOverPending = true;
-    this._timerService.cancel();
-    logFailure(this._audioService.playDropSound(fallSound), 'play the fall sound');
-    logFailure(this._updateScoreAndAchievements(), 'record the score');
+    this._fellInStep = true;
   }
 
   private async _updateScoreAndAchievements(): Promise<void> {
@@ -494,6 +580,9 @@ export class RaceGame extends PhysicsGame {
     const score = this.score;
     this._requireGameMode().updateScoreAndAchievements(score);
     await gameService.submitScore(score);
+    // Every race counts for its level's best, a challenge's too; a run that cannot be kept leaves the time alone.
+    const { level } = this._requireLevelSetUp();
+    await keepBestRun(gameService, level.index, score, this._lastRun);
   }
 
   /** Clears the race away at once; the game-over menu follows the music, the hook and a short pause, unless the player has moved on. */

@@ -36,7 +36,9 @@ export type RunCodeFault =
   | 'unknownVersion'
   | 'levelOutOfRange'
   | 'badDirection'
-  | 'raceTooLong';
+  | 'raceTooLong'
+  /** Well formed, but its taps do not make the fall it names: found only by replaying it. */
+  | 'notGenuine';
 
 export type DecodedRun = { readonly ok: true; readonly record: RunRecord } | { readonly ok: false; readonly fault: RunCodeFault };
 

@@ -16,6 +16,10 @@ import type { GameImage, ImageLoader } from '../engine/image-cache';
 import { readImageSize } from './image-size';
 import { NullRenderContext } from '../engine/render-context';
 import { loadPhysics } from '../engine/physics/physics-library';
+import { stepsPerSecond } from '../engine/fixed-step';
+import { Background } from '../components/background';
+import { PrefKeys } from '../core/pref-keys';
+import { runRecordVersion, type RunRecord } from '../race/run-record';
 
 export interface HeadlessRaceOptions {
   /** The canvas in logical pixels; 400 x 800 by default. */
@@ -42,6 +46,8 @@ interface HeadlessPlayer {
   /** World units per second. */
   readonly velocity: Vector2;
   readonly angularVelocity: number;
+  /** Where the creature is drawn, in world units (y up) and radians: between its last two steps. */
+  readonly drawn: { readonly x: number; readonly y: number; readonly angle: number };
 }
 
 export interface HeadlessRace {
@@ -49,10 +55,22 @@ export interface HeadlessRace {
   readonly preferences: Preferences;
   readonly audio: SilentAudioService;
   readonly clock: ManualClock;
-  /** One engine frame: update (components, physics, race end), then render (the static layer only when it changed). */
+  /**
+   * One engine frame of `dt` seconds: update (the race's steps, components, race end), then render
+   * (the static layer only when it changed). Frames follow one another on the harness's own time line.
+   */
   frame(dt: number): void;
-  /** A tap on the bare canvas. */
-  tap(): void;
+  /** The time line's present in milliseconds: where the last frame ended. */
+  now(): number;
+  /** A tap on the bare canvas, with the time stamp `timeStamp` on the time line, or none. */
+  tap(timeStamp?: number): void;
+  /**
+   * A tap between frames at `seconds` of race time (the time since the race's step 0), as an input
+   * event with its own time stamp; it counts at the first step that starts at or after it.
+   */
+  tapAtRaceTime(seconds: number): void;
+  /** The steps the race has run since its start. */
+  steps(): number;
   /** Lets the asynchronous steps waiting between frames run. */
   settle(): Promise<void>;
   /** Moves the clock behind the real-time waits (intro zoom end, game-over pause), then settles. */
@@ -69,7 +87,6 @@ export interface HeadlessRace {
 
 const defaultMapSize = { width: 1500, height: 2800 };
 const defaultPictureSize = { width: 256, height: 256 };
-const assetRoot = new URL('../../public/assets/images/', import.meta.url);
 
 function standIn(width: number, height: number): GameImage {
   return { width, height, close: () => {} };
@@ -80,7 +97,7 @@ export function standInImageLoader(): ImageLoader {
   return (path) => {
     let size: { width: number; height: number } | null;
     try {
-      size = readImageSize(new Uint8Array(readFileSync(new URL(path, assetRoot))));
+      size = readImageSize(new Uint8Array(readFileSync(new URL(path, new URL('../../public/assets/images/', import.meta.url)))));
     } catch {
       size = null;
     }
@@ -89,8 +106,11 @@ export function standInImageLoader(): ImageLoader {
   };
 }
 
+/** The next turn of the event loop: Node's own, or a page's, where the race probe runs the harness. */
+const nextTurn: (resume: () => void) => void = typeof setImmediate === 'function' ? (resume) => setImmediate(resume) : (resume) => setTimeout(resume, 0);
+
 function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => nextTurn(resolve));
 }
 
 /**
@@ -142,18 +162,25 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
     return vertices;
   }
 
+  let now = 0;
   const race: HeadlessRace = {
     game,
     preferences: locator.get(Preferences),
     audio,
     clock,
     frame(dt: number): void {
-      game.update(dt);
+      now += dt * 1000;
+      game.update(dt, now);
       game.render(context, staticContext);
     },
-    tap(): void {
-      game.onTapDown();
+    now: () => now,
+    tap(timeStamp?: number): void {
+      game.onTapDown(timeStamp);
     },
+    tapAtRaceTime(seconds: number): void {
+      game.onTapDown(game.stepClock.timeStampOf(seconds));
+    },
+    steps: () => game.stepClock.steps,
     settle,
     async advanceClock(ms: number): Promise<void> {
       await settle();
@@ -166,6 +193,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
       if (body === null) return null;
       const position = body.body.getPosition();
       const velocity = body.body.getLinearVelocity();
+      const visual = body.playerComponent.spriteComponent;
       return {
         position: new Vector2(position.x, position.y),
         angle: body.body.getAngle(),
@@ -173,6 +201,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
         counterclockwise: body.counterclockwise,
         velocity: new Vector2(velocity.x, velocity.y),
         angularVelocity: body.body.getAngularVelocity(),
+        drawn: { x: visual.position.x, y: -visual.position.y, angle: -visual.angle },
       };
     },
     edges(): TrackEdges | null {
@@ -221,4 +250,45 @@ export async function playWithAutopilot(
     if (race.player() === null) await race.settle();
   }
   return time;
+}
+
+/** How a headless race is played: the autopilot steers for a while, then lets go until the creature falls. */
+export interface RunPlan {
+  readonly levelIndex: number;
+  readonly counterclockwise: boolean;
+  /** The frame times in seconds, used in turn; one entry for even frames. */
+  readonly frameTimes: readonly number[];
+  /** Seconds of race time the autopilot steers before it lets go. */
+  readonly steerSeconds: number;
+}
+
+/**
+ * Races `plan` live, from the set-up to the fall, as a challenge on its level (so any level and
+ * either running sense), and returns the race's own record and score. The player is experienced:
+ * no tutorial pages come first.
+ */
+export async function raceToFall(race: HeadlessRace, plan: RunPlan): Promise<{ record: RunRecord; score: number }> {
+  await race.preferences.setDouble(PrefKeys.globalHighscore, 10);
+  const preparing = race.game.prepareChallenge({
+    version: runRecordVersion,
+    levelIndex: plan.levelIndex,
+    counterclockwise: plan.counterclockwise,
+    tapSteps: [],
+    fallStep: 0,
+  });
+  await race.advanceClock(Background.animationSeconds * 1000);
+  await preparing;
+  await race.settle();
+  if (race.player() === null) throw new Error(`the race on level ${plan.levelIndex} did not start`);
+  const autopilot = new Autopilot();
+  const steerSteps = plan.steerSeconds * stepsPerSecond;
+  // No race of the autopilot's lasts ten minutes: a longer one means the fall was missed.
+  for (let frame = 0; race.player() !== null; frame++) {
+    if (frame > 600 * 240) throw new Error('the creature never fell');
+    if (race.steps() < steerSteps) race.steer(autopilot);
+    race.frame(plan.frameTimes[frame % plan.frameTimes.length]);
+  }
+  const record = race.game.lastRun;
+  if (record === null) throw new Error('the race kept no run');
+  return { record, score: race.game.score };
 }

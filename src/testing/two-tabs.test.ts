@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LevelPrefKeys, PrefKeys } from '../core/pref-keys';
-import { Preferences } from '../core/preferences';
+import { Preferences, type StorageLike } from '../core/preferences';
 import { OverlayNames } from '../race/game-state';
 import { GameModeIdentifier, PlayOption } from '../race/race-game-mode';
 import { MobileAdService } from '../services/mobile-ad-service';
 import { GameService } from '../services/game-service';
 import { TestAdPlatform } from '../platform/ads/test-ad-platform';
-import { createHeadlessRace, playWithAutopilot, type HeadlessRace } from './headless';
+import { createHeadlessRace, playWithAutopilot, raceToFall, type HeadlessRace } from './headless';
+import { decodeRun } from '../race/run-record';
 import { SharedStorage } from './shared-storage';
 
 const fps = 60;
@@ -101,6 +102,47 @@ describe('two games on one storage', () => {
 
     await tabB.submitLevelTime(4, 31, 'AQIF');
     expect(tabA.getLevelBest(4)).toEqual({ levelIndex: 4, time: 31, runCode: 'AQIF' });
+  });
+
+  it("a race keeps its run as its level's best, unless another tab kept a better one meanwhile; a challenge moves no career", async () => {
+    const shared = storedWith({ [PrefKeys.unlockedIndex]: 0 });
+    const tabB = shared.openTab();
+    const race = await createHeadlessRace({ storage: tabB.storage, storageChanges: tabB.changes });
+    const plan = { levelIndex: 20, counterclockwise: true, frameTimes: [1 / fps], steerSeconds: 3 };
+    const first = await raceToFall(race, plan);
+    await race.settle();
+    expect(shared.items.getItem(LevelPrefKeys.bestTime(20))).toBe(JSON.stringify(first.score));
+    const keptCode: unknown = JSON.parse(shared.items.getItem(LevelPrefKeys.bestRun(20)) ?? 'null');
+    expect(typeof keptCode === 'string' ? decodeRun(keptCode, 150) : null).toEqual({ ok: true, record: first.record });
+    expect(shared.items.getItem(PrefKeys.unlockedIndex)).toBe('0');
+
+    const tabA = shared.openTab();
+    await new GameService(await Preferences.open(tabA.storage, tabA.changes)).submitLevelTime(20, first.score + 50, 'AQID');
+    await raceToFall(race, plan);
+    await race.settle();
+    expect(shared.items.getItem(LevelPrefKeys.bestTime(20))).toBe(JSON.stringify(first.score + 50));
+    expect(shared.items.getItem(LevelPrefKeys.bestRun(20))).toBe('"AQID"');
+  });
+
+  it('a run the storage refuses still brings the game-over menu, with the time kept', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shared = storedWith({ [PrefKeys.globalHighscore]: 30 });
+    const tab = shared.openTab();
+    const refusingRuns: StorageLike = {
+      getItem: (key) => tab.storage.getItem(key),
+      removeItem: (key) => tab.storage.removeItem(key),
+      setItem: (key, value) => {
+        if (key.startsWith('PREF_KEY_LEVEL_BEST_RUN_')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        tab.storage.setItem(key, value);
+      },
+    };
+    const race = await createHeadlessRace({ storage: refusingRuns });
+    await startCareerRace(race);
+    await fallOff(race);
+    expect(race.overlays()).toEqual([OverlayNames.gameOverMenu]);
+    expect(shared.items.getItem(LevelPrefKeys.bestTime(0))).toBe(JSON.stringify(race.game.score));
+    expect(shared.items.getItem(LevelPrefKeys.bestRun(0))).toBeNull();
+    vi.restoreAllMocks();
   });
 
   it('a game-over count stored at the end of the integers still brings the game-over menu, race after race', async () => {

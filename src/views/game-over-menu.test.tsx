@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { PlayOption } from '../race/race-game-mode';
-import { GameOverMenu, gameOverArmingMs } from './game-over-menu';
+import { GameOverMenu, gameOverArmingMs, type ChallengeOffer } from './game-over-menu';
 import { press, screenFixture, type ScreenFixture } from '../testing/screen-test-kit';
 
 const shareOutcome = vi.hoisted(() => ({ value: 'shared' as 'shared' | 'copied' | 'cancelled' | 'failed' }));
@@ -33,6 +33,7 @@ interface MenuValues {
   bestTime?: number;
   isNewBest?: boolean;
   levelWon?: boolean;
+  challenge?: ChallengeOffer | null;
   /** False leaves the menu in its first moments, before it takes presses. */
   armed?: boolean;
 }
@@ -53,6 +54,7 @@ async function showMenu(props: MenuValues, language = 'en') {
       bestTime={props.bestTime ?? 20}
       isNewBest={props.isNewBest ?? false}
       levelWon={props.levelWon ?? false}
+      challenge={props.challenge ?? null}
     />,
   );
   if (props.armed !== false) await waitOut(gameOverArmingMs);
@@ -161,6 +163,42 @@ describe('GameOverMenu', () => {
       await press(fixture.root.querySelector('.game-over-menu__share button') as HTMLButtonElement);
     });
     expect(fixture.root.querySelector('[role="status"]')?.textContent).toBe(text);
+  });
+
+  const offer: ChallengeOffer = { link: 'https://play.example/#run=AQMBAgoFHg', levelNumber: 4 };
+
+  it('offers Challenge beside Share only for a race that left its run', async () => {
+    await showMenu({ challenge: offer });
+    expect(fixture.buttonNames()).toEqual(['Share', 'Challenge', 'Home', 'Try again']);
+    expect(fixture.button('Challenge').parentElement).toBe(fixture.button('Share').parentElement);
+  });
+
+  it.each([
+    ['en', 'Challenge', 'Can you beat my 15.0 seconds on level 4?'],
+    ['de', 'Herausfordern', 'Schaffst du mehr als meine 15.0 Sekunden in Level 4?'],
+  ])('in %s sends the challenge in words with the link on its own line', async (language, button, words) => {
+    await showMenu({ score: 15, challenge: offer }, language);
+    await press(fixture.button(button));
+    expect(shareText).toHaveBeenCalledTimes(1);
+    const [text, link] = shareText.mock.calls[0][0].split('\n\n');
+    expect(text.startsWith(words)).toBe(true);
+    expect(link).toBe(offer.link);
+  });
+
+  it.each([
+    ['copied', 'Copied to the clipboard', true],
+    ['cancelled', '', false],
+    ['failed', '', false],
+  ] as const)('after a challenge share that ends %s says %j and marks only Challenge', async (outcome, status, marked) => {
+    shareOutcome.value = outcome;
+    await showMenu({ challenge: offer });
+    const [shareBefore, challengeBefore] = [fixture.button('Share').innerHTML, fixture.button('Challenge').innerHTML];
+    await act(async () => {
+      await press(fixture.button('Challenge'));
+    });
+    expect(fixture.root.querySelector('[role="status"]')?.textContent).toBe(status);
+    expect(fixture.button('Share').innerHTML).toBe(shareBefore);
+    expect(fixture.button('Challenge').innerHTML !== challengeBefore).toBe(marked);
   });
 
   function star(): { path: string | null; celebrating: boolean } {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { mdiCheck, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
+import { mdiCheck, mdiFlagCheckered, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
 import { formatTime } from '../core/number-format';
 import { colors, readableTextStyleCss, textStyleCss, toiletTheme } from '../widgets/theme';
 import { shareText } from '../platform/share';
@@ -27,6 +27,12 @@ const stackButtonPadding = 28;
 const stackLabelWidth = stackButtonWidth - 2 * stackButtonPadding;
 const shareIconSize = 24;
 
+/** The race just run, as a link that lets a friend race against it. */
+export interface ChallengeOffer {
+  readonly link: string;
+  readonly levelNumber: number;
+}
+
 interface GameOverMenuProps {
   onHome: () => void;
   onPlay: (option: PlayOption) => Promise<void>;
@@ -39,12 +45,14 @@ interface GameOverMenuProps {
   isNewBest: boolean;
   /** This race reached the level's target time: the star is filled. */
   levelWon: boolean;
+  /** The race as a challenge to send; none when the race left no run. */
+  challenge?: ChallengeOffer | null;
 }
 
-export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted, bestTime, isNewBest, levelWon }: GameOverMenuProps) {
+export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted, bestTime, isNewBest, levelWon, challenge = null }: GameOverMenuProps) {
   const s = useS();
   // Where there is no share sheet the text goes to the clipboard; the button's icon and a line below it say so.
-  const [copied, setCopied] = useState(false);
+  const [copied, setCopied] = useState<'result' | 'challenge' | null>(null);
   const mounted = useRef(true);
   // Measured at each press, so a busy page that runs its timers late still counts the time right.
   const [shownAt] = useState(() => performance.now());
@@ -66,12 +74,15 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
     onPlay(option).catch((error: unknown) => console.error(error));
   };
 
-  const share = (): void => {
-    const text = s.pageGameOverShareMessage(score, s.commonAppUrl);
+  /** Share and Challenge go the same way: the share sheet, else the clipboard; a cancelled sheet changes nothing. */
+  const share = (what: 'result' | 'challenge', text: string): void => {
     void shareText(text).then((outcome) => {
-      if (outcome === 'copied' && mounted.current) setCopied(true);
+      if (outcome === 'copied' && mounted.current) setCopied(what);
     });
   };
+  const shareResult = (): void => share('result', s.pageGameOverShareMessage(score, s.commonAppUrl));
+  const shareChallenge = (offer: ChallengeOffer): void =>
+    share('challenge', s.pageGameOverChallengeMessage(score, offer.levelNumber, offer.link));
 
   const buttonLabel = (text: string) => (
     <FitWidth maxWidth={stackLabelWidth} fontSize={toiletTheme.textTheme.headline3.fontSize} class="text-label" style={textStyleCss('headline3')}>
@@ -124,14 +135,24 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
           </p>
         )}
         <div class="game-over-menu__share">
-          <TextButton class="text-button--plated" onPress={share}>
-            <SvgIcon path={copied ? mdiCheck : mdiShareVariant} size={shareIconSize} color={accent} />
-            <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
-              {s.pageGameOverShareButtonText}
-            </span>
-          </TextButton>
+          <div class="game-over-menu__share-row">
+            <TextButton class="text-button--plated" onPress={shareResult}>
+              <SvgIcon path={copied === 'result' ? mdiCheck : mdiShareVariant} size={shareIconSize} color={accent} />
+              <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
+                {s.pageGameOverShareButtonText}
+              </span>
+            </TextButton>
+            {challenge !== null && (
+              <TextButton class="text-button--plated" onPress={() => shareChallenge(challenge)}>
+                <SvgIcon path={copied === 'challenge' ? mdiCheck : mdiFlagCheckered} size={shareIconSize} color={accent} />
+                <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
+                  {s.pageGameOverChallengeButtonText}
+                </span>
+              </TextButton>
+            )}
+          </div>
           <p class="game-over-menu__copied" role="status" style={readableTextStyleCss('headline6')}>
-            {copied ? s.pageGameOverCopiedText : ''}
+            {copied !== null ? s.pageGameOverCopiedText : ''}
           </p>
         </div>
         <div class="game-over-menu__divider" style={{ background: accent }} />

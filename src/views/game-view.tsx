@@ -81,7 +81,7 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
       if (event.key !== ' ' && event.key !== 'Enter') return;
       if (!isBareTarget(event.target)) return;
       event.preventDefault();
-      host.tap();
+      host.tap(event);
     };
     window.addEventListener('keydown', onKeyDown);
     // The overlay set is part of the view's layout: every change lays the game out again, as a resize does.

@@ -196,6 +196,47 @@ describe('StartMenu', () => {
   });
 });
 
+describe('StartMenu with a challenge', () => {
+  async function showChallenge(language = 'en') {
+    fixture = await screenFixture({}, { language });
+    const onRace = vi.fn(() => Promise.resolve());
+    const onWatch = vi.fn();
+    const onStartGame = vi.fn(() => Promise.resolve());
+    const challenge = { time: 23.4, levelNumber: 12, onRace, onWatch };
+    await fixture.show(<StartMenu challenge={challenge} onStartGame={onStartGame} onShowCredits={vi.fn()} onShowLeaderboard={vi.fn()} />);
+    return { fixture, onRace, onWatch, onStartGame };
+  }
+
+  const card = () => fixture?.root.querySelector('.start-menu__challenge')?.textContent ?? null;
+
+  it.each([
+    ['en', 'A challenge for youTime to beat: 23.4Level 12RaceWatch'],
+    ['de', 'Eine Herausforderung für dichZu schlagen: 23.4Level 12AntretenAnsehen'],
+    ['ja', '挑戦状が届きました目標タイム：23.4レベル12勝負する見る'],
+  ])('in %s shows the time to beat and the level, with Race and Watch', async (language, text) => {
+    await showChallenge(language);
+    expect(card()).toBe(text);
+  });
+
+  it('races the challenge once the lid has flipped, and watches it at once', async () => {
+    const { fixture, onRace, onWatch, onStartGame } = await showChallenge();
+    await press(fixture.button('Watch'));
+    expect(onWatch).toHaveBeenCalledTimes(1);
+    expect(lidTransform(fixture.root)).toBe('scaleY(1)');
+    await press(fixture.button('Race'));
+    await advance(500);
+    expect(onRace).not.toHaveBeenCalled();
+    await advance(600);
+    expect(onRace).toHaveBeenCalledTimes(1);
+    expect(onStartGame).not.toHaveBeenCalled();
+  });
+
+  it('shows no card without a challenge', async () => {
+    await showMenu();
+    expect(card()).toBeNull();
+  });
+});
+
 describe('startMenuLayout', () => {
   const column = { width: 420, height: 1100 };
   it.each([

@@ -18,6 +18,7 @@ import { RaisedButton } from '../widgets/raised-button';
 import { ShadowIcon } from '../widgets/shadow-icon';
 import { SoundSwitch } from '../widgets/sound-switch';
 import { tapHandlers } from '../widgets/tap';
+import { TextButton } from '../widgets/text-button';
 import type { AppUpdate } from '../platform/app-update';
 import { useCoversGame } from './game-cover';
 
@@ -37,9 +38,20 @@ const trophyIconSize = 56;
 const buttonIconSize = toiletTheme.textTheme.headline2.fontSize - 8;
 const buttonIconInsets = { left: 0, top: 0, right: 16, bottom: 0 } as const;
 
+/** A run someone sent, to race against or to watch: the card on the start menu. */
+interface ChallengeCard {
+  /** The run's time in seconds, as its replay makes it. */
+  readonly time: number;
+  readonly levelNumber: number;
+  readonly onRace: () => Promise<void>;
+  /** Without it the card offers Race alone. */
+  readonly onWatch?: () => void;
+}
+
 interface StartMenuProps {
   /** A short message about the last start, which did not work out; none when all went well. */
   notice?: string | null;
+  challenge?: ChallengeCard | null;
   onStartGame: (identifier: GameModeIdentifier) => Promise<void>;
   onShowCredits: () => void;
   onShowLeaderboard: () => void;
@@ -101,12 +113,16 @@ function continueLevelNumber(levels: LevelRepository): number {
   return unlocked < levels.levelCount ? unlocked + 1 : 1;
 }
 
-export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLeaderboard, update }: StartMenuProps) {
+export function StartMenu({ notice = null, challenge = null, onStartGame, onShowCredits, onShowLeaderboard, update }: StartMenuProps) {
   const s = useS();
   const screenRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
   const screen = useElementSize(screenRef);
   const column = useElementSize(columnRef);
+  const challengeRef = useRef<HTMLElement>(null);
+  const challengeSize = useElementSize(challengeRef);
+  // The column keeps clear of the challenge card at the foot of the screen, and so does a notice.
+  const aboveChallenge = challengeSize === null ? undefined : `calc(${challengeSize.height + 24}px + var(--safe-bottom))`;
   const layout = screen && column ? startMenuLayout(screen, column) : null;
   const maxLabelWidth = layout?.maxLabelWidth ?? null;
   const titleSize = layout?.titleSize ?? titleFontSize;
@@ -120,12 +136,13 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
   const [sceneFailed, setSceneFailed] = useState(false);
   useCoversGame(!sceneFailed);
 
-  const startGame = (identifier: GameModeIdentifier): void => {
-    // A second start during the flip takes over the first, which then never starts its race.
+  /** Every race starts behind the lid; a second start during the flip takes over the first, which then never starts. */
+  const afterFlip = (start: () => Promise<void>): void => {
     void state.lidAnimation.forward().then(async (flipped) => {
-      if (flipped) await onStartGame(identifier);
+      if (flipped) await start();
     }).catch((error: unknown) => console.error(error));
   };
+  const startGame = (identifier: GameModeIdentifier): void => afterFlip(() => onStartGame(identifier));
 
   const progress = hasCareerProgress(state.preferences);
   // One pill size for the whole column, the size of its biggest label, in every language.
@@ -149,11 +166,11 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
         onBackgroundFailed={() => setSceneFailed(true)}
       />
       {notice !== null && (
-        <p class="start-menu__notice" role="alert" style={textStyleCss('button')}>
+        <p class="start-menu__notice" role="alert" style={{ ...textStyleCss('button'), bottom: aboveChallenge }}>
           {notice}
         </p>
       )}
-      <div class="screen-margin">
+      <div class="screen-margin" style={{ bottom: aboveChallenge }}>
         <FittedBox fit="scaleDown" alignLeft>
           <div class="start-menu__column" ref={columnRef}>
             <h1
@@ -198,6 +215,33 @@ export function StartMenu({ notice = null, onStartGame, onShowCredits, onShowLea
           </div>
         </FittedBox>
       </div>
+      {challenge !== null && (
+        <section class="start-menu__challenge" ref={challengeRef} aria-label={s.pageStartChallengeTitle}>
+          <p class="start-menu__challenge-title" style={textStyleCss('headline5')}>
+            {s.pageStartChallengeTitle}
+          </p>
+          <p class="start-menu__challenge-goal" style={textStyleCss('headline4')}>
+            {s.pageStartChallengeTimeText(challenge.time)}
+          </p>
+          <p class="start-menu__challenge-level" style={textStyleCss('headline6')}>
+            {s.overlayHelpLevelName(challenge.levelNumber)}
+          </p>
+          <div class="start-menu__challenge-actions">
+            <TextButton class="text-button--plated" onPress={() => afterFlip(challenge.onRace)}>
+              <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
+                {s.pageStartChallengeRaceButtonText}
+              </span>
+            </TextButton>
+            {challenge.onWatch !== undefined && (
+              <TextButton class="text-button--plated" onPress={challenge.onWatch}>
+                <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
+                  {s.commonWatchButtonText}
+                </span>
+              </TextButton>
+            )}
+          </div>
+        </section>
+      )}
       <button
         type="button"
         class="icon-button icon-button--plated start-menu__trophy"

@@ -6,6 +6,7 @@ import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
 import { Background } from '../../src/components/background';
 import { MapRepository } from '../../src/repos/map-repository';
 import { MobileAdService } from '../../src/services/mobile-ad-service';
+import { challengeRun } from './challenge-run';
 
 /**
  * Every screen and state the player can see, reached the way a player reaches it, each frozen at
@@ -33,6 +34,20 @@ export interface JourneyOptions {
 const returning = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 };
 /** The next game over brings the advertisement. */
 const adDue = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8, PREF_KEY_AD_INTERVAL_COUNTER: MobileAdService.interval - 1 };
+
+/** A friend's run on a level the returning player has not unlocked: the third creature on the fifth map. */
+const challengeLevelIndex = 2 * 15 + 4;
+
+/** A player who has raced a few levels: best times, and the runs of all but one kept. */
+async function levelsPlayed(): Promise<Record<string, unknown>> {
+  const bests: Record<string, unknown> = { PREF_KEY_UNLOCKED_INDEX: 3, PREF_KEY_GLOBAL_HIGHSCORE: 16.2 };
+  for (const [levelIndex, keepRun] of [[0, true], [1, true], [2, false], [challengeLevelIndex, true]] as const) {
+    const { code, time } = await challengeRun(levelIndex);
+    bests[`PREF_KEY_LEVEL_BEST_TIME_${levelIndex}`] = time;
+    if (keepRun) bests[`PREF_KEY_LEVEL_BEST_RUN_${levelIndex}`] = code;
+  }
+  return bests;
+}
 
 /** The first level asks for 15 s: the autopilot steers a little past them, then lets the creature fall. */
 const wonFlightSeconds = 15.6;
@@ -325,6 +340,37 @@ export const journeys: readonly Journey[] = [
         await shot(page, 'highscore');
       } finally {
         await context.close();
+      }
+    },
+  },
+  {
+    name: 'highscore-levels',
+    states: ['highscore-levels'],
+    async run(browser, baseUrl, options, shot) {
+      const { page, context } = await openFrozen(browser, baseUrl, options, { stored: await levelsPlayed() });
+      try {
+        await tapElement(page, '.start-menu__trophy');
+        await untilOverlays(page, [Overlay.leaderboardMenu]);
+        await run(page, frameStep * 4);
+        await shot(page, 'highscore-levels');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'challenge',
+    states: ['challenge-card', 'challenge-unreadable'],
+    async run(browser, baseUrl, options, shot) {
+      const { code } = await challengeRun(challengeLevelIndex);
+      for (const [state, fragment] of [['challenge-card', `#run=${code}`], ['challenge-unreadable', '#run=AQ+/']] as const) {
+        const { page, context } = await openFrozen(browser, baseUrl, options, { stored: returning, query: fragment });
+        try {
+          await run(page, frameStep * 4);
+          await shot(page, state);
+        } finally {
+          await context.close();
+        }
       }
     },
   },

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openChromiumGame } from './support';
 import { Overlay, waitForOverlays } from './game-driver';
 import { localeTag, supportedLocales } from '../../src/l10n/l10n';
+import { challengeRun, type ChallengeRun } from './challenge-run';
 
 /**
  * The menus in every locale on every screen size the game is played on: nothing outside the
@@ -13,6 +14,7 @@ const baseUrl = inject('baseUrl');
 const locales = supportedLocales.map(localeTag);
 const sizes = [
   { width: 320, height: 568 },
+  { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 412, height: 915 },
   { width: 768, height: 1024 },
@@ -21,10 +23,18 @@ const sizes = [
 ];
 const returning = { PREF_KEY_UNLOCKED_INDEX: 1, PREF_KEY_GLOBAL_HIGHSCORE: 8 };
 let browser: Browser;
+let challenge: ChallengeRun;
 
 beforeAll(async () => {
   browser = await launchChromium();
+  challenge = await challengeRun(2 * 15 + 4);
 });
+
+/** The returning player with a level's best kept, so the highscore lists a level with its Watch. */
+function withLevelBest(run: ChallengeRun): Record<string, unknown> {
+  const levelIndex = run.record.levelIndex;
+  return { ...returning, [`PREF_KEY_LEVEL_BEST_TIME_${levelIndex}`]: run.time, [`PREF_KEY_LEVEL_BEST_RUN_${levelIndex}`]: run.code };
+}
 
 afterAll(async () => {
   await browser.close();
@@ -92,6 +102,29 @@ describe.concurrent.each(locales)('in %s', (locale) => {
         await credits.click();
         await waitForOverlays(tab, [Overlay.creditsMenu]);
         faults.push(...(await layoutFaults(page, Overlay.creditsMenu)));
+        expect(faults).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(sizes.map((size) => [`${size.width}x${size.height}`, size] as const))(
+    'at %s the challenge card and the highscore with its levels fit, nothing cut or overlapping',
+    async (_name, viewport) => {
+      const { page, context, tab } = await openChromiumGame(browser, baseUrl, {
+        viewport,
+        languages: [locale],
+        stored: withLevelBest(challenge),
+        query: `#run=${challenge.code}`,
+      });
+      try {
+        await page.locator('.start-menu__challenge').waitFor();
+        const faults = [...(await layoutFaults(page, Overlay.startMenu)), ...(await labelsOverRolls(page))];
+        await page.locator('.start-menu__trophy').click();
+        await waitForOverlays(tab, [Overlay.leaderboardMenu]);
+        await page.locator('.leaderboard-menu__level').first().waitFor();
+        faults.push(...(await layoutFaults(page, Overlay.leaderboardMenu)));
         expect(faults).toEqual([]);
       } finally {
         await context.close();

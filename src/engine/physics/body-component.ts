@@ -1,24 +1,34 @@
 import type { Body, ChainShape, CircleShape, EdgeShape, Fixture, PolygonShape } from 'planck';
 import { Vector2 } from '../../math/vector2';
 import { Component } from '../component';
+import type { FixedStepClock } from '../fixed-step';
 import { Paint } from '../paint';
 import { Anchor, type PositionComponent } from '../position-component';
 import type { RenderContext } from '../render-context';
-import { PhysicsGame } from './physics-game';
+import { PhysicsGame, type SteppedBody } from './physics-game';
 import { loadPhysics } from './physics-library';
 
 /**
  * A component that owns one physics body, made by `createBody` when the component loads (once the
  * physics library is there) and
  * destroyed when it is removed. An attached visual is put into the game when the body mounts, kept
- * on the body every frame (y and angle negated, camera space has y down) and removed with it.
+ * on the body every frame (y and angle negated, camera space has y down) and removed with it. The
+ * world moves in fixed steps, so the visual stands between the body's pose before the last step and
+ * after it, as far along as the frame's time lies past that step: motion looks smooth at any
+ * refresh rate and is never more than one step behind.
  * With debug drawing on, the body's fixtures are drawn with `paint`.
  */
-export abstract class BodyComponent extends Component {
+export abstract class BodyComponent extends Component implements SteppedBody {
   paint = new Paint(0xffffffff, 'fill');
   readonly visual: PositionComponent | null;
   private _body: Body | null = null;
   private readonly _scratch = new Vector2(0, 0);
+  /** The pose the last step started from, in world units. */
+  private _fromX = 0;
+  private _fromY = 0;
+  private _fromAngle = 0;
+  /** The clock of the steps, kept from the mount: the frames ask it every time. */
+  private _stepClock: FixedStepClock | null = null;
 
   protected constructor(options: { visual?: PositionComponent | null } = {}) {
     super();
@@ -53,6 +63,10 @@ export abstract class BodyComponent extends Component {
     const visual = this.visual;
     if (visual === null) return;
     visual.anchor.setFrom(Anchor.center);
+    this.beginStep();
+    const game = this.physicsGame;
+    game.addSteppedBody(this);
+    this._stepClock = game.stepClock;
     this._followBody(visual);
     if (!visual.hasGame) {
       this.game.add(visual).catch((error: unknown) => console.error('the body visual failed to load', error));
@@ -78,7 +92,17 @@ export abstract class BodyComponent extends Component {
     if (this.visual !== null) this._followBody(this.visual);
   }
 
+  beginStep(): void {
+    const body = this._body;
+    if (body === null) return;
+    const position = body.getPosition();
+    this._fromX = position.x;
+    this._fromY = position.y;
+    this._fromAngle = body.getAngle();
+  }
+
   override onRemove(): void {
+    if (this.visual !== null) this.physicsGame.removeSteppedBody(this);
     this.visual?.removeFromParent();
     if (this._body !== null) this.physicsGame.destroyBody(this._body);
   }
@@ -128,8 +152,11 @@ export abstract class BodyComponent extends Component {
     const body = this._body;
     if (body === null) return;
     const position = body.getPosition();
-    visual.position.setValues(position.x, -position.y);
-    visual.angle = -body.getAngle();
+    const alpha = this._stepClock?.alpha ?? 1;
+    const x = this._fromX + (position.x - this._fromX) * alpha;
+    const y = this._fromY + (position.y - this._fromY) * alpha;
+    visual.position.setValues(x, -y);
+    visual.angle = -(this._fromAngle + (body.getAngle() - this._fromAngle) * alpha);
   }
 
   private _renderCircleFixture(ctx: RenderContext, shape: CircleShape): void {

@@ -85,16 +85,41 @@ describe('PhysicsGame', () => {
     expect(back.y).toBeCloseTo(88);
   });
 
-  it('steps the world after the components have updated, in the same frame', async () => {
+  it('runs the whole steps a frame makes due, each after the game’s own rules, and then updates the components', async () => {
     const ball = new Ball(new Vector2(0, 0));
-    class Pusher extends Component {
-      override update(): void {
-        ball.body.setLinearVelocity({ x: 6, y: 0 });
+    const stepsSeen: number[] = [];
+    const placesSeen: number[] = [];
+    class PushingGame extends PhysicsGame {
+      protected override onStep(step: number): void {
+        stepsSeen.push(step);
+        ball.body.setLinearVelocity({ x: 12, y: 0 });
       }
     }
-    const game = await gameWith(ball, new Pusher());
-    game.update(0.5);
-    expect(ball.body.getPosition().x).toBeCloseTo(3);
+    class Watcher extends Component {
+      override update(): void {
+        placesSeen.push(ball.body.getPosition().x);
+      }
+    }
+    const game = new PushingGame();
+    await game.add(ball);
+    await game.add(new Watcher());
+    game.update(0.02);
+    game.update(0.005);
+    expect(stepsSeen).toEqual([0, 1, 2]);
+    // 12 units a second, one tenth of a unit a step: each frame's components see its steps already taken.
+    expect(placesSeen[0]).toBeCloseTo(0.2, 12);
+    expect(placesSeen[1]).toBeCloseTo(0.3, 12);
+  });
+
+  it.each([
+    ['a frame of 0.1 s', [0.1], 12],
+    ['a stall of 2 s', [2], 12],
+    ['a stall and the frame after it', [2, 1 / 60], 14],
+    ['no time at all', [0], 0],
+  ])('runs at most a tenth of a second of steps in one frame: %s runs %i steps', async (_case, frames, steps) => {
+    const game = await gameWith(new Ball(new Vector2(0, 0)));
+    for (const dt of frames) game.update(dt);
+    expect(game.stepClock.steps).toBe(steps);
   });
 
   it.each([1 / 60, 1 / 30, 0.1])('lets a body keep 100 units per second at a frame time of %s s', async (dt) => {
@@ -255,14 +280,32 @@ describe('BodyComponent with a visual', () => {
     expect(game.contains(visual)).toBe(true);
     expect(visual.anchor).toEqual(new Vector2(0.5, 0.5));
     expect(visual.size).toEqual(new Vector2(8, 6));
-    marker.body.setPosition({ x: -7, y: 2 });
-    marker.body.setAngle(1.25);
-    game.update(0);
-    expect(visual.position).toEqual(new Vector2(-7, -2));
-    expect(visual.angle).toBe(-1.25);
+    expect(visual.position).toEqual(new Vector2(3, -4));
+    expect(visual.angle).toBe(-0.5);
     game.remove(marker);
     expect(game.contains(visual)).toBe(false);
     expect(game.bodyCount).toBe(0);
+  });
+
+  it.each([
+    [0, 3, -0.5],
+    [0.25, 3.25, -0.75],
+    [0.5, 3.5, -1],
+    [1, 4, -1.5],
+  ])('stands the visual between the last two steps: %f of a step after one, at x %f, angle %f', async (share, x, angle) => {
+    const visual = new PositionComponent();
+    const marker = new Marker(visual);
+    const game = await gameWith(marker);
+    marker.body.setLinearVelocity({ x: 120, y: 0 });
+    marker.body.setAngularVelocity(120);
+    game.update(1 / 120);
+    // Stopped at the step's end, so later steps would not move it.
+    marker.body.setLinearVelocity({ x: 0, y: 0 });
+    marker.body.setAngularVelocity(0);
+    game.update(share / 120);
+    expect(visual.position.x).toBeCloseTo(x, 9);
+    expect(visual.position.y).toBeCloseTo(-4, 9);
+    expect(visual.angle).toBeCloseTo(angle, 9);
   });
 
   it('draws its fixtures in camera space when debug drawing is on', async () => {
@@ -291,7 +334,7 @@ describe('PhysicsGame before the physics library has arrived', () => {
     game.update(1 / 60);
     expect(game.bodyCount).toBe(0);
     const { Settings, Circle } = await library.loadPhysics();
-    expect(Settings.maxTranslation).toBeGreaterThanOrEqual(400 * 0.1);
+    expect(Settings.maxTranslation).toBeGreaterThanOrEqual(400 / 120);
     game.createBody({ type: 'dynamic' }).createFixture({ shape: new Circle(1), density: 1 });
     expect(game.bodyCount).toBe(1);
   });

@@ -1,12 +1,19 @@
 import type { Body, BodyDef, Contact, World } from 'planck';
 import { Vector2 } from '../../math/vector2';
-import { Game, maxFrameTime, type GameOptions } from '../game';
+import { FixedStepClock, stepSeconds } from '../fixed-step';
+import { Game, type GameOptions } from '../game';
 import { ContactCallbacks, type ContactCallback, type ContactPhase } from './contact-callback';
 import { physics, whenPhysicsLoaded } from './physics-library';
 
+/** What a stepped body does at the start of each step. */
+export interface SteppedBody {
+  /** Keeps the pose the step starts from, for drawing between this step and the next. */
+  beginStep(): void;
+}
+
 export interface PhysicsGameOptions extends GameOptions {
   gravity?: Vector2;
-  /** The fastest any body will go, in world units per second; the world lets a body cover it in one frame. */
+  /** The fastest any body will go, in world units per second; the world lets a body cover it in one step. */
   maxBodySpeed?: number;
 }
 
@@ -14,16 +21,22 @@ export interface PhysicsGameOptions extends GameOptions {
 const initialPhysicsZoom = 10;
 
 /**
- * A game with a physics world. Each frame the components update, then the world steps once by the
- * frame time and reports contacts to the registered callbacks, merged per pair of bodies; then
- * subclasses do their post-step work. World units have y up: the screen point (sx, sy) is the world
- * point (sx / zoom + cx, -(sy / zoom + cy)) for the camera at (cx, cy), which is (0, 0) unless moved.
+ * A game with a physics world that advances in fixed steps. Each frame first runs the steps its time
+ * makes due (`stepClock`): for each, the game's own rules (`onStep`), one world step of
+ * `stepSeconds` that reports contacts to the registered callbacks, merged per pair of bodies, and
+ * the game's post-step work (`afterStep`). Only then do the components update with the frame's
+ * real time, so what is drawn already shows the steps just run: a body's visual stands between the
+ * body's last two steps. World units have y up: the screen point (sx, sy) is the world point
+ * (sx / zoom + cx, -(sy / zoom + cy)) for the camera at (cx, cy), which is (0, 0) unless moved.
  */
 export class PhysicsGame extends Game {
   private _world: World | null = null;
   private readonly _gravity: Vector2;
   private readonly _contactCallbacks = new ContactCallbacks();
   private readonly _pendingDestroy: Body[] = [];
+  /** The bodies whose visuals are drawn between steps: each keeps the pose its step started from. */
+  private readonly _steppedBodies: SteppedBody[] = [];
+  readonly stepClock = new FixedStepClock();
 
   constructor(options: PhysicsGameOptions = {}) {
     super(options);
@@ -33,11 +46,11 @@ export class PhysicsGame extends Game {
   }
 
   /**
-   * Planck caps how far a body moves in one step (2 units by default: 20 units per second in a
-   * 0.1 s frame). The cap is global, so it is only ever raised, with a margin for rounding.
+   * Planck caps how far a body moves in one step (2 units by default: 240 units per second in steps
+   * of 1/120 s). The cap is global, so it is only ever raised, with a margin for rounding.
    */
   static allowSpeed(unitsPerSecond: number): void {
-    const needed = unitsPerSecond * maxFrameTime * 1.25;
+    const needed = unitsPerSecond * stepSeconds * 1.25;
     whenPhysicsLoaded(({ Settings }) => {
       if (Settings.maxTranslation < needed) Settings.maxTranslation = needed;
     });
@@ -54,11 +67,38 @@ export class PhysicsGame extends Game {
     return this._world;
   }
 
-  override update(dt: number): void {
-    super.update(dt);
+  override update(dt: number, frameTime?: number): void {
+    const clock = this.stepClock;
+    const due = clock.advance(dt, frameTime);
+    for (let i = 0; i < due && !clock.halted; i++) this._runStep(clock.steps);
+    super.update(dt, frameTime);
+  }
+
+  /** The game's rules for step `step` (counted from the clock's restart), before the world moves. */
+  protected onStep(_step: number): void {}
+
+  /** The game's work after the world has taken step `step`: the contacts of the step have been reported. */
+  protected afterStep(_step: number): void {}
+
+  /** A body whose visual follows it between steps; `BodyComponent` adds its own. */
+  addSteppedBody(body: SteppedBody): void {
+    this._steppedBodies.push(body);
+  }
+
+  removeSteppedBody(body: SteppedBody): void {
+    const index = this._steppedBodies.indexOf(body);
+    if (index >= 0) this._steppedBodies.splice(index, 1);
+  }
+
+  private _runStep(step: number): void {
+    const bodies = this._steppedBodies;
+    for (let i = 0; i < bodies.length; i++) bodies[i].beginStep();
+    this.onStep(step);
     // A world without bodies has nothing to step.
-    this._world?.step(dt);
+    this._world?.step(stepSeconds);
     this._destroyPending();
+    this.stepClock.completeStep();
+    this.afterStep(step);
   }
 
   /** Through the camera, whose position is in world units with y down. */

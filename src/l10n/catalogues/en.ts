@@ -55,6 +55,31 @@ export const enMessages = {
   screenTurnUprightText: 'Please turn your phone upright',
   /** Shown by the page itself while the game's own download fails or stands still. */
   commonLoadingStalledText: 'The game is not loading. Check your connection, then reload.',
+  pageGameOverChallengeButtonText: 'Challenge',
+  pageGameOverChallengeMessage: (score: number, levelNumber: number, link: string): string =>
+    `Can you beat my ${formatTime(score)} seconds on level ${levelNumber}? Race my run:\n\n${link}`,
+  pageStartChallengeTitle: 'A challenge for you',
+  pageStartChallengeTimeText: (seconds: number): string =>
+    `Time to beat: ${formatTime(seconds)}`,
+  pageStartChallengeRaceButtonText: 'Race',
+  commonWatchButtonText: 'Watch',
+  pageStartChallengeUnreadableText: 'This challenge link cannot be read.',
+  pageHighscoreLevelsTitle: 'Best of each level',
+  mapNameToilet1: 'Toilet',
+  mapNameToiletPaper: 'Toilet paper',
+  mapNameToiletTrain: 'Potty seat',
+  mapNameToiletRed: 'Red toilet',
+  mapNameDonut1: 'Doughnut',
+  mapNameFloatingPool: 'Swim ring',
+  mapNameFootBath: 'Foot bath',
+  mapNameVinyl: 'Vinyl record',
+  mapNameFriedEgg: 'Fried egg',
+  mapNameTrafficSign: 'Traffic sign',
+  mapNameTubDrain: 'Bath drain',
+  mapNameRobotVacuumCleaner: 'Robot vacuum',
+  mapNameAbstractEye: 'Eye',
+  mapNameCandles: 'Candles',
+  mapNameCoffee: 'Coffee',
   commonStartupErrorDetailText: 'Part of the game could not be loaded. Check your connection and try again.',
 };
 
