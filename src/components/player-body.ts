@@ -20,6 +20,12 @@ export class CreatureMotion {
   targetAngle: number;
   /** Steps run so far. */
   steps = 0;
+  /**
+   * The heading the steps have turned the creature to, added up here as the world adds up the body's
+   * angle. It is not read back from the body: planck keeps a body's angle through its sine, cosine
+   * and `Math.atan2`, whose last bits differ between engines, and the heading steers the whole race.
+   */
+  private _heading: number;
   private readonly _velocity = new Vector2(0, 0);
 
   constructor(
@@ -27,6 +33,7 @@ export class CreatureMotion {
     readonly counterclockwise: boolean,
   ) {
     this.targetAngle = CreatureMotion.startAngle(counterclockwise);
+    this._heading = this.targetAngle;
   }
 
   /** Anticlockwise runners start facing right, clockwise ones left. */
@@ -75,9 +82,12 @@ export class CreatureMotion {
    * impulse call allocates a vector every step.
    */
   steer(body: Body): void {
-    const current = PlayerBody.normalizeAngle(body.getAngle());
+    const current = PlayerBody.normalizeAngle(this._heading);
     body.setLinearVelocity(PlayerBody.pointer(current, this.speed, false, this._velocity));
-    body.setAngularVelocity(PlayerBody.turnRateFor(PlayerBody.directionalAngle(this.targetAngle - current), stepSeconds));
+    const rate = PlayerBody.turnRateFor(PlayerBody.directionalAngle(this.targetAngle - current), stepSeconds);
+    body.setAngularVelocity(rate);
+    // The world's own step: angle + step length · turn rate.
+    this._heading += stepSeconds * rate;
     this.steps++;
   }
 

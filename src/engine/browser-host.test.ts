@@ -48,6 +48,8 @@ class Mover extends Component {
 class ScriptedGame extends Game {
   readonly events: string[] = [];
   readonly frameTimes: number[] = [];
+  readonly frameStamps: (number | undefined)[] = [];
+  readonly tapStamps: (number | undefined)[] = [];
   loadDone: Promise<void> = Promise.resolve();
   taps = 0;
   override async onLoad(): Promise<void> {
@@ -58,12 +60,14 @@ class ScriptedGame extends Game {
     super.onGameResize(size);
     this.events.push(`resize ${size.x}x${size.y}`);
   }
-  override update(dt: number): void {
+  override update(dt: number, frameTime?: number): void {
     super.update(dt);
     this.frameTimes.push(dt);
+    this.frameStamps.push(frameTime);
   }
-  override onTapDown(): void {
+  override onTapDown(timeStamp?: number): void {
     this.taps++;
+    this.tapStamps.push(timeStamp);
   }
 }
 
@@ -83,9 +87,10 @@ function runFrames(...times: number[]): void {
   for (const time of times) runFrame(time);
 }
 
-function pointerDown(canvas: FakeCanvas, button = 0): Event {
+function pointerDown(canvas: FakeCanvas, button = 0, timeStamp?: number): Event {
   const event = new Event('pointerdown', { cancelable: true });
   Object.defineProperty(event, 'button', { value: button });
+  if (timeStamp !== undefined) Object.defineProperty(event, 'timeStamp', { value: timeStamp });
   canvas.dispatchEvent(event);
   return event;
 }
@@ -212,6 +217,24 @@ describe('mountGame', () => {
     host.dispose();
     pointerDown(canvases.moving);
     expect(game.taps).toBe(2);
+  });
+
+  it.each([
+    ['its own time stamp, a moment before the handler', 995, 995],
+    ['now, for a stamp after now (page time played by a test)', 1005, 1000],
+    ['now, for a stamp from longer ago than a capped frame', 850, 1000],
+  ])('gives a tap %s and each frame its time', async (_case, stamp, given) => {
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const game = new ScriptedGame();
+    const canvases = new FakeCanvases();
+    const host = mount(game, canvases);
+    await host.loaded;
+    runFrames(980);
+    pointerDown(canvases.moving, 0, stamp);
+    expect(game.frameStamps).toEqual([980]);
+    expect(game.tapStamps).toEqual([given]);
+    host.dispose();
+    vi.restoreAllMocks();
   });
 
   it.each(['update', 'render'] as const)('stops at a frame whose %s throws, logs it and tells the page once', async (phase) => {

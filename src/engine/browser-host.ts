@@ -175,9 +175,15 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   watchRatio();
   window.addEventListener('resize', onRatioChange);
 
-  /** An input event's time on the clock of the frames: the event's own time stamp, unless the frames run on a clock of their own. */
+  /**
+   * An input event's time on the clock of the frames. Its own time stamp lies a moment before its
+   * handler runs, on the clock `performance.now` reads; a stamp that does not (frames on a clock of
+   * their own, a page whose time is played by a test) counts as now.
+   */
   function tapTime(event: Event): number {
-    return clock === undefined ? event.timeStamp : clock.now();
+    const now = clock === undefined ? performance.now() : clock.now();
+    const stamp = event.timeStamp;
+    return stamp <= now && now - stamp < maxFrameTime * 1000 ? stamp : now;
   }
 
   function onPointerDown(event: PointerEvent): void {

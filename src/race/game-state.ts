@@ -27,6 +27,8 @@ export const GameState = {
   /** The creature has fallen; the game-over menu follows after the hook and a short pause. */
   ending: 'ending',
   gameOver: 'gameOver',
+  /** A kept run plays back with the clock, taking no taps; after its fall it stays with its time. */
+  watching: 'watching',
 } as const;
 
 export type GameState = (typeof GameState)[keyof typeof GameState];
@@ -43,6 +45,7 @@ export const overlayOfState: Readonly<Record<GameState, OverlayName | null>> = {
   racing: OverlayNames.overlayUi,
   ending: OverlayNames.overlayUi,
   gameOver: OverlayNames.gameOverMenu,
+  watching: OverlayNames.overlayUi,
 };
 
 /** States in which the system back action leaves the game; everywhere else it brings the start menu. */

@@ -9,6 +9,7 @@ import { S } from '../l10n/l10n';
 import { Vector2 } from '../math/vector2';
 import { GameState, OverlayNames, overlayOfState } from './game-state';
 import { RaceGame } from './race-game';
+import { runRecordVersion } from './run-record';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
 import { createHeadlessRace, standInImageLoader, type HeadlessRace } from '../testing/headless';
 
@@ -158,6 +159,12 @@ const reach: Record<GameState, () => Promise<Scene>> = {
   async gameOver() {
     const result = await reach.ending();
     await result.race.advanceClock(RaceGame.gameOverPauseMs);
+    return result;
+  },
+  async watching() {
+    const result = await scene(experienced);
+    void result.race.game.watchRun({ version: runRecordVersion, levelIndex: 0, counterclockwise: true, tapSteps: [3, 40], fallStep: 200 });
+    await play(result.race, 0.5);
     return result;
   },
 };

@@ -30,6 +30,9 @@ import { LevelRepository } from '../repos/level-repository';
 import { raceTimeOfSteps, scoreOfSteps, stepsPerTenth } from './race-clock';
 import { createRaceComponents, imageToWorld, trackWorldWidth } from './race-world';
 import { runRecordVersion, type RunRecord } from './run-record';
+import { Ghost } from './ghost';
+import { traceRun } from './replay';
+import { loadPhysics } from '../engine/physics/physics-library';
 import { PlayerRepository } from '../repos/player-repository';
 import { AudioService, fallSound } from '../services/audio-service';
 import { GameService } from '../services/game-service';
@@ -40,6 +43,17 @@ import { TimerService } from '../services/timer-service';
 export interface RaceGameOptions {
   clock?: Clock;
   images?: ImageLoader;
+}
+
+/** Where a race's ghost comes from: a kept run, or a way to find the kept run of the level chosen. */
+export type GhostSource = RunRecord | ((level: Level) => RunRecord | null);
+
+export interface RaceStartOptions {
+  /**
+   * The run a faint copy of the creature runs beside the player, on the run's own level only; null
+   * for none. Kept for the races after this one (Play again) until a game mode is chosen without it.
+   */
+  readonly ghost?: GhostSource | null;
 }
 
 /**
@@ -98,6 +112,12 @@ export class RaceGame extends PhysicsGame {
   /** The creature the steps move: set from the race's start to its fall or its end from outside. */
   private _runner: PlayerBody | null = null;
   private _lastRun: RunRecord | null = null;
+  private _ghostSource: GhostSource | null = null;
+  /** The run being watched, from its set-up to its end. */
+  private _watchedRun: RunRecord | null = null;
+  private _isWatchEndPending = false;
+  /** Ends the wait of `watchRun`: at the watched run's fall, or when the game moves on first. */
+  private _endWatch: (() => void) | null = null;
   private _helpIterator: Iterator<GameHelp> | null = null;
   private _currentHelp: GameHelp | null = null;
   private _raceMusicOn = false;
@@ -168,6 +188,10 @@ export class RaceGame extends PhysicsGame {
 
   override update(dt: number, frameTime?: number): void {
     super.update(dt, frameTime);
+    if (this._isWatchEndPending) {
+      this._isWatchEndPending = false;
+      this._endWatchedRun();
+    }
     if (this._isGameOverPending) {
       this._isGameOverPending = false;
       logFailure(this._onGameOver(), 'finish the race');
@@ -207,9 +231,11 @@ export class RaceGame extends PhysicsGame {
    * Sets up the level chosen by `option` and shows its tutorial pages, or starts the race at once.
    * A map or creature picture that cannot be loaded brings the start menu back with a notice.
    */
-  async prepareStartGame(option: PlayOption, gameModeIdentifier?: GameModeIdentifier): Promise<void> {
+  async prepareStartGame(option: PlayOption, gameModeIdentifier?: GameModeIdentifier, options: RaceStartOptions = {}): Promise<void> {
     this._enter(GameState.preparing);
     const flow = this._flow.signal;
+    if (options.ghost !== undefined) this._ghostSource = options.ghost;
+    else if (gameModeIdentifier !== undefined) this._ghostSource = null;
     if (gameModeIdentifier !== undefined) this._gameMode = gameModeOf(gameModeIdentifier);
     const gameMode = this._requireGameMode();
     let level: Level | null;
@@ -256,10 +282,29 @@ export class RaceGame extends PhysicsGame {
    * unlocked, with the career's progress left where it is. The record must name a level there is.
    */
   prepareChallenge(record: RunRecord): Promise<void> {
-    const level = this._levelRepository.getAllLevels().find((candidate) => candidate.index === record.levelIndex);
-    if (level === undefined) throw new RangeError(`there is no level ${record.levelIndex} to race.`);
-    this._gameMode = new ChallengeGameMode(level, record.counterclockwise);
-    return this.prepareStartGame(PlayOption.next);
+    this._gameMode = new ChallengeGameMode(this._levelOfRun(record), record.counterclockwise);
+    return this.prepareStartGame(PlayOption.next, undefined, { ghost: record });
+  }
+
+  /**
+   * Plays `record` back on its map with its creature and the clock, its taps taken from the record
+   * and none from the player; completes when the run has fallen (the screen then stays in the
+   * `watching` state with its final time, to be left with back) or when the game moves on first.
+   * Nothing is scored or stored.
+   */
+  async watchRun(record: RunRecord): Promise<void> {
+    const level = this._levelOfRun(record);
+    this._enter(GameState.preparing);
+    const flow = this._flow.signal;
+    const ended = new Promise<void>((resolve) => (this._endWatch = resolve));
+    this._watchedRun = record;
+    try {
+      if (!(await this._initLevel(level, false, flow))) return;
+      await this._startRace(flow);
+    } catch (error) {
+      this._recoverFromSetUpFailure(error, flow);
+    }
+    await ended;
   }
 
   /** Puts the creature and the edges into the world and starts the race time; only at the end of a countdown. */
@@ -293,6 +338,9 @@ export class RaceGame extends PhysicsGame {
   private _cancelFlow(): void {
     this._flow.abort();
     this._flow = new AbortController();
+    this._watchedRun = null;
+    this._isWatchEndPending = false;
+    this._finishWatch();
     if (this._currentHelp !== null) this.remove(this._currentHelp);
     this._currentHelp = null;
     this._helpIterator = null;
@@ -344,13 +392,19 @@ export class RaceGame extends PhysicsGame {
   }
 
   private async _startRace(flow: AbortSignal): Promise<void> {
+    const watched = this._watchedRun;
     this._raceMusicOn = true;
     await this._audioService.playBackgroundMusic(false);
-    this._lastRun = null;
-    const started = !flow.aborted && (await this._addGameComponents(flow)) && this._enter(GameState.racing, flow);
+    if (watched === null) this._lastRun = null;
+    const counterclockwise = watched?.counterclockwise ?? !this._requireGameMode().ghostMode;
+    const started =
+      !flow.aborted &&
+      (await this._addGameComponents(flow, counterclockwise)) &&
+      this._enter(watched === null ? GameState.racing : GameState.watching, flow);
     // Overtaken on the way, the cancel has already put the menu music back.
     if (!started) return;
-    this._tapSteps = [];
+    // A watched run's taps are all known: they wait for their steps as a player's would.
+    this._tapSteps = watched === null ? [] : [...watched.tapSteps];
     this._appliedTaps = 0;
     this._fellInStep = false;
     this._runner = this._playerBody;
@@ -383,6 +437,10 @@ export class RaceGame extends PhysicsGame {
     this.stepClock.halt();
     this._timerService.show(scoreOfSteps(step));
     this._timerService.cancel();
+    if (this._watchedRun !== null) {
+      this._isWatchEndPending = true;
+      return;
+    }
     this._lastRun = this._recordRun(step);
     this._isGameOverPending = true;
     logFailure(this._audioService.playDropSound(fallSound), 'play the fall sound');
@@ -436,6 +494,27 @@ export class RaceGame extends PhysicsGame {
     for (const component of components) this.remove(component);
     if (this._contactCallback !== null) this.deregisterContactCallback(this._contactCallback);
     this._timerService.cancel();
+  }
+
+  /** The end of a watched run, after its fall's step: the crash, and the screen stays with the run's time. */
+  private _endWatchedRun(): void {
+    this._showCrash(false);
+    this._tearDownRace();
+    this._watchedRun = null;
+    this._playMenuMusic();
+    this._finishWatch();
+  }
+
+  private _finishWatch(): void {
+    const endWatch = this._endWatch;
+    this._endWatch = null;
+    endWatch?.();
+  }
+
+  private _levelOfRun(record: RunRecord): Level {
+    const level = this._levelRepository.getAllLevels().find((candidate) => candidate.index === record.levelIndex);
+    if (level === undefined) throw new RangeError(`there is no level ${record.levelIndex} for this run.`);
+    return level;
   }
 
   private _requireGameMode(): GameMode {
@@ -548,13 +627,15 @@ export class RaceGame extends PhysicsGame {
   }
 
   /** Puts the creature and both edges into the world; false, with nothing left behind, when aborted first. */
-  private async _addGameComponents(flow: AbortSignal): Promise<boolean> {
-    const ghostMode = this._requireGameMode().ghostMode;
+  private async _addGameComponents(flow: AbortSignal, counterclockwise: boolean): Promise<boolean> {
     const { level } = this._requireLevelSetUp();
     const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
+    const ghost = this._watchedRun === null ? await this._ghostOn(level) : null;
     if (flow.aborted) return false;
-    const { player: playerBody, outer, inner } = createRaceComponents(level, playerComponent, !ghostMode);
-    const components = [playerBody, outer, inner, new TurnMark(playerBody)];
+    const { player: playerBody, outer, inner } = createRaceComponents(level, playerComponent, counterclockwise);
+    // The ghost first, so that it runs beneath the player's creature.
+    const raceParts: Component[] = [playerBody, outer, inner, new TurnMark(playerBody)];
+    const components: Component[] = ghost === null ? raceParts : [ghost, ...raceParts];
     // Two bodies in one place would push each other apart: the still one goes first.
     this._removeStartPreview();
     for (const component of components) await this.add(component);
@@ -568,6 +649,24 @@ export class RaceGame extends PhysicsGame {
     this.registerContactCallback(contactCallback);
     this._raceComponents = components;
     return true;
+  }
+
+  /**
+   * The ghost of the race on `level`, when its source has a run of that level that replays to its
+   * fall; null otherwise. A run that cannot be replayed is left out with one console line.
+   */
+  private async _ghostOn(level: Level): Promise<Ghost | null> {
+    const source = this._ghostSource;
+    const run = typeof source === 'function' ? source(level) : source;
+    if (run === null || run.levelIndex !== level.index) return null;
+    await loadPhysics();
+    const poses = traceRun(run, level);
+    if (poses === null) {
+      console.warn(`The ghost stays away: its run does not fall at step ${run.fallStep} on level ${level.index}.`);
+      return null;
+    }
+    const looks = await new PlayerComponent(level.player, this.images, Ghost.opacity).onLoad();
+    return new Ghost(poses, looks, this.stepClock);
   }
 
   /** Runs inside the physics step: it marks the step as the race's last and leaves the world alone. */
@@ -600,12 +699,12 @@ export class RaceGame extends PhysicsGame {
     this._enter(GameState.gameOver, flow);
   }
 
-  /** The fall seen and felt: the crash where the creature touched the edge, and a knock and a thud in the hand. */
-  private _showCrash(): void {
+  /** The fall seen and felt: the crash where the creature touched the edge, and for the player's own fall one short buzz. */
+  private _showCrash(buzz = true): void {
     const body = this._playerBody;
     if (body === null || !body.hasBody) return;
     const touchPoint = this._contactCallback?.touchPoint ?? null;
     logFailure(this.add(CrashEffect.ofFall(body, touchPoint, prefersReducedMotion())), 'show the crash');
-    vibrate(RaceGame.fallVibrationPattern);
+    if (buzz) vibrate(RaceGame.fallVibrationPattern);
   }
 }

@@ -87,7 +87,6 @@ export interface HeadlessRace {
 
 const defaultMapSize = { width: 1500, height: 2800 };
 const defaultPictureSize = { width: 256, height: 256 };
-const assetRoot = new URL('../../public/assets/images/', import.meta.url);
 
 function standIn(width: number, height: number): GameImage {
   return { width, height, close: () => {} };
@@ -98,7 +97,7 @@ export function standInImageLoader(): ImageLoader {
   return (path) => {
     let size: { width: number; height: number } | null;
     try {
-      size = readImageSize(new Uint8Array(readFileSync(new URL(path, assetRoot))));
+      size = readImageSize(new Uint8Array(readFileSync(new URL(path, new URL('../../public/assets/images/', import.meta.url)))));
     } catch {
       size = null;
     }
@@ -107,8 +106,11 @@ export function standInImageLoader(): ImageLoader {
   };
 }
 
+/** The next turn of the event loop: Node's own, or a page's, where the race probe runs the harness. */
+const nextTurn: (resume: () => void) => void = typeof setImmediate === 'function' ? (resume) => setImmediate(resume) : (resume) => setTimeout(resume, 0);
+
 function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => nextTurn(resolve));
 }
 
 /**

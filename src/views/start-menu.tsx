@@ -44,8 +44,7 @@ interface ChallengeCard {
   readonly time: number;
   readonly levelNumber: number;
   readonly onRace: () => Promise<void>;
-  /** Without it the card offers Race alone. */
-  readonly onWatch?: () => void;
+  readonly onWatch: () => void;
 }
 
 interface StartMenuProps {
@@ -232,13 +231,11 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
                 {s.pageStartChallengeRaceButtonText}
               </span>
             </TextButton>
-            {challenge.onWatch !== undefined && (
-              <TextButton class="text-button--plated" onPress={challenge.onWatch}>
-                <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
-                  {s.commonWatchButtonText}
-                </span>
-              </TextButton>
-            )}
+            <TextButton class="text-button--plated" onPress={challenge.onWatch}>
+              <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
+                {s.commonWatchButtonText}
+              </span>
+            </TextButton>
           </div>
         </section>
       )}
