@@ -23,12 +23,14 @@ export function OverlayUi({ onBack }: OverlayUiProps) {
   });
 
   return (
-    <div class="overlay-ui">
-      <SoundSwitch menuMusic={false} />
-      <span class="overlay-ui__time" role="timer" style={readableTextStyleCss('headline3')}>
-        {timeText}
-      </span>
-      <span class="overlay-ui__spacer" />
+    <>
+      <div class="overlay-ui">
+        <SoundSwitch menuMusic={false} />
+        <span class="overlay-ui__time" role="timer" style={readableTextStyleCss('headline3')}>
+          {timeText}
+        </span>
+        <span class="overlay-ui__spacer" />
+      </div>
       {onBack !== undefined && (
         <TextButton class="text-button--plated overlay-ui__back" onPress={onBack}>
           <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
@@ -36,6 +38,6 @@ export function OverlayUi({ onBack }: OverlayUiProps) {
           </span>
         </TextButton>
       )}
-    </div>
+    </>
   );
 }
