@@ -12,6 +12,7 @@ const config: KnipConfig = {
     // Tools run by hand (`npx tsx ...`), each saying so in its header.
     'art/audio/measure.ts',
     'art/maps/preview.ts',
+    'bench/human-model.ts',
   ],
   compilers: {
     css: packageUrlsOf,

@@ -16,6 +16,11 @@ const everyEngine = [
   'tests/e2e/challenge-link.e2e.test.ts',
 ];
 
+/**
+ * Within an engine the files run one after another: each drives whole-page timing (frames, sound,
+ * the offline copy) that a second file's browser beside it would slow down. The three engines run
+ * side by side; their helpers take free ports, displays and sound sockets of their own.
+ */
 function project(engine: EngineName): TestProjectInlineConfiguration {
   return {
     extends: true,
@@ -23,6 +28,7 @@ function project(engine: EngineName): TestProjectInlineConfiguration {
       name: engine,
       include: engine === 'chromium' ? ['tests/e2e/**/*.e2e.test.ts'] : everyEngine,
       provide: { engine },
+      fileParallelism: false,
     },
   };
 }
@@ -34,7 +40,8 @@ export default defineConfig({
     setupFiles: ['tests/e2e/problem-check.ts'],
     testTimeout: 120_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    maxWorkers: engineNames.length,
+    reporters: ['default', './tests/e2e/file-start-reporter.ts'],
     projects: engineNames.map(project),
   },
 });

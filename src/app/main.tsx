@@ -31,7 +31,8 @@ const done = signal<ReadonlySet<StartupStep>>(new Set());
 const progress = signal(0);
 const strings = signal<S | null>(null);
 const canMountGame = signal(false);
-const failure = signal<string | null>(null);
+/** Whether the start-up has failed; its reason goes to the debug log, the player reads it in the locale's words. */
+const failed = signal(false);
 /** Read before anything else, so that the address is clean before the game adds its back entry. */
 const challengeCode = takeRunCode({ location, history });
 
@@ -54,7 +55,7 @@ function complete(step: StartupStep): void {
 
 function fail(error: unknown): void {
   console.error('Zibbet could not start:', error);
-  if (failure.value === null) failure.value = error instanceof Error && error.message ? error.message : String(error);
+  failed.value = true;
 }
 
 /** Picks the supported locale that best fits the browser's languages and loads its texts. */
@@ -106,11 +107,11 @@ function Root() {
           <MyApp challengeCode={challengeCode} onLoaded={() => complete('first map')} onLoadFailed={fail} />
         </Localizations.Provider>
       )}
-      {failure.value === null && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}
-      {failure.value !== null && (
+      {!failed.value && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}
+      {failed.value && (
         <StartupError
           title={texts?.commonStartupErrorText ?? enMessages.commonStartupErrorText}
-          message={failure.value}
+          message={texts?.commonStartupErrorDetailText ?? enMessages.commonStartupErrorDetailText}
           retryLabel={texts?.pageGameOverTryAgainButtonText ?? enMessages.pageGameOverTryAgainButtonText}
           onRetry={() => location.reload()}
         />

@@ -11,6 +11,7 @@ import { OverlayNames } from '../race/game-state';
 import { PlayOption } from '../race/race-game-mode';
 import { AdService } from '../services/ad-service';
 import { Localizations } from '../widgets/localizations';
+import { gameOverArmingMs } from '../views/game-over-menu';
 import { RecordingAudioService } from '../testing/screen-test-kit';
 import { loadPhysics } from '../engine/physics/physics-library';
 import { formatTime } from '../core/number-format';
@@ -134,8 +135,9 @@ async function mountApp(ads: FakeAdService | null, challengeCode: string | null 
       </Localizations.Provider>,
       root,
     );
-    await Promise.resolve();
   });
+  // The game view mounts the game in an effect and shows the overlays once the game has loaded.
+  await act(() => Promise.resolve());
   const game = games.at(-1);
   if (!game) throw new Error('no race game was made');
   return game;
@@ -152,25 +154,32 @@ beforeEach(() => {
 afterEach(() => {
   render(null, root);
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
+
+/** Lets the screens that come after the start menu arrive, as they do in the background, and shows them. */
+async function showLaterScreens(): Promise<void> {
+  const { preloadLaterScreens } = await import('./my-app');
+  await act(() => preloadLaterScreens());
+  await act(() => Promise.resolve());
+}
 
 /** Another screen, then the start menu once more: a new showing of it. */
 async function showAgain(game: FakeRaceGame): Promise<void> {
-  const shown = (name: string) =>
-    vi.waitFor(async () => {
-      await act(() => new Promise((done) => setTimeout(done, 10)));
-      if (root.querySelector(`[data-overlay="${name}"]`) === null) throw new Error(`${name} is not shown yet`);
-    });
+  const shown = (name: string): void => {
+    if (root.querySelector(`[data-overlay="${name}"]`) === null) throw new Error(`${name} is not shown`);
+  };
+  await showLaterScreens();
   await act(() => {
     game.overlays.remove(OverlayNames.startMenu);
     game.overlays.add(OverlayNames.creditsMenu);
   });
-  await shown(OverlayNames.creditsMenu);
+  shown(OverlayNames.creditsMenu);
   await act(() => {
     game.overlays.remove(OverlayNames.creditsMenu);
     game.overlays.add(OverlayNames.startMenu);
   });
-  await shown(OverlayNames.startMenu);
+  shown(OverlayNames.startMenu);
 }
 
 describe('MyApp with a challenge link', () => {
@@ -240,12 +249,9 @@ describe('MyApp', () => {
       game.overlays.remove(OverlayNames.startMenu);
       game.overlays.add(OverlayNames.creditsMenu);
     });
-    const licences = await vi.waitFor(async () => {
-      await act(() => new Promise((done) => setTimeout(done, 10)));
-      const found = [...root.querySelectorAll('button')].find((button) => button.textContent === 'Licenses >');
-      if (!found) throw new Error('the credits are not shown yet');
-      return found;
-    });
+    await showLaterScreens();
+    const licences = [...root.querySelectorAll('button')].find((button) => button.textContent === 'Licenses >');
+    if (!licences) throw new Error('the credits are not shown');
     await act(() => {
       licences.click();
     });
@@ -276,27 +282,24 @@ describe('MyApp', () => {
   });
 
   it('builds the game-over menu from the game at the moment it is shown', async () => {
+    // The menu's own clock: it takes presses only once it has settled in.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const game = await mountApp(null);
     game.score = 15;
-    await act(async () => {
+    await act(() => {
       game.overlays.remove(OverlayNames.startMenu);
       game.overlays.add(OverlayNames.gameOverMenu);
-      await new Promise((done) => setTimeout(done, 0));
     });
     // The menu's code arrives after the start menu; the screen shows once it is there.
-    await vi.waitFor(async () => {
-      await act(() => new Promise((done) => setTimeout(done, 10)));
-      expect(root.querySelector('.game-over-menu__score')?.textContent).toBe('15.0');
-    });
+    await showLaterScreens();
+    expect(root.querySelector('.game-over-menu__score')?.textContent).toBe('15.0');
     game.score = 99;
-    // The menu takes presses only once it has settled in.
-    await vi.waitFor(
-      async () => {
-        await act(() => new Promise((done) => setTimeout(done, 50)));
-        expect(root.querySelector('.game-over-menu__content')?.getAttribute('data-armed')).toBe('true');
-      },
-      { timeout: 5000 },
-    );
+    const content = root.querySelector('.game-over-menu__content');
+    expect(content?.getAttribute('data-armed')).toBe('false');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(gameOverArmingMs);
+    });
+    expect(content?.getAttribute('data-armed')).toBe('true');
     const next = [...root.querySelectorAll('button')].find((button) => button.textContent === 'Next level');
     await act(() => {
       next?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0 }));
@@ -311,7 +314,6 @@ describe('MyApp', () => {
 
   it('takes Space and Enter on the bare game for a tap, but leaves them to a focused button', async () => {
     await mountApp(null);
-    await act(() => new Promise((done) => setTimeout(done, 0)));
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', repeat: true, bubbles: true, cancelable: true }));

@@ -16,8 +16,8 @@ const configuredStoreUrl = configured(import.meta.env?.VITE_STORE_URL);
  * Build settings of the game. VITE_STORE_URL: the store page the share text carries;
  * VITE_PROJECT_URL: the project page the credits link the team to (the store page without it).
  * With neither, the team has no page to link to: the address the game happens to be served from
- * (a development server's host and port) would mean nothing to the player.
- * `gameUrl` is the page the game runs on, which a challenge link opens.
+ * (a development server's host and port) would mean nothing to the player. `gameUrl` is the page
+ * the game runs on, which a challenge link opens.
  */
 export const appSettings: { readonly storeUrl: string; readonly projectUrl: string | null; readonly gameUrl: string } = {
   storeUrl: configuredStoreUrl ?? ownAddress(),

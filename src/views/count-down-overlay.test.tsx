@@ -70,6 +70,16 @@ describe('CountDownOverlay', () => {
     expect(onFinished).toHaveBeenCalledTimes(1);
   });
 
+  it('shows no 4 on its first frame, however long a busy page holds that frame', async () => {
+    await fixture.show(<CountDownOverlay onFinished={vi.fn()} />);
+    const digits = fixture.root.querySelector('.animated-countdown__digits') as HTMLElement;
+    expect(digits.textContent).toBe('4');
+    expect(digits.style.visibility).toBe('hidden');
+    await advance(16);
+    expect(digits.textContent).toBe('3');
+    expect(digits.style.visibility).toBe('');
+  });
+
   it('never starts the race when taken away at 1.9 seconds', async () => {
     const onFinished = vi.fn();
     await fixture.show(<CountDownOverlay onFinished={onFinished} />);

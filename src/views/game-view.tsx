@@ -100,8 +100,9 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
   // The map lies on a canvas of its own beneath the moving picture, so a race frame leaves it alone.
   return (
     <div class="game-view">
-      <canvas ref={staticCanvasRef} class={`${canvasClass} game-view__canvas--map`} aria-hidden="true" />
-      <canvas ref={canvasRef} class={`${canvasClass} game-view__canvas--moving`} />
+      {/* The ids let a menu's backdrop draw a copy of the two layers where it must (BlurredBackdrop). */}
+      <canvas ref={staticCanvasRef} id="game-map-layer" class={`${canvasClass} game-view__canvas--map`} aria-hidden="true" />
+      <canvas ref={canvasRef} id="game-moving-layer" class={`${canvasClass} game-view__canvas--moving`} />
       {loaded && stopped === null && (
         <GameCover.Provider value={cover.coverGame}>
           <OverlayStack source={game.overlays} table={table} />

@@ -250,7 +250,7 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
       )}
       <button
         type="button"
-        class="icon-button start-menu__trophy"
+        class="icon-button icon-button--plated start-menu__trophy"
         aria-label={s.pageStartLeaderboardButtonText}
         {...tapHandlers(onShowLeaderboard)}
       >

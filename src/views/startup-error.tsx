@@ -1,7 +1,7 @@
 interface StartupErrorProps {
   /** In the player's language. */
   title: string;
-  /** The technical reason, for a player who reports the problem. */
+  /** What the player can do about it, or the reason, in the player's language. */
   message: string;
   retryLabel: string;
   onRetry: () => void;

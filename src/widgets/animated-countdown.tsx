@@ -2,6 +2,11 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
 import { outlineShadows, readableShadows, textShadowCss, toiletTheme } from './theme';
 
+/**
+ * The first digit the player sees. The count stands at 4 on its very first frame only, which a busy
+ * page can hold long enough to be read: that frame shows no digit.
+ */
+const firstShownDigit = 3;
 /** Font size the digit is laid out at before it is fitted into its box. */
 const digitFontSize = 150;
 /** The game's outline with the deep ring: white alone vanished over the white bowl. */
@@ -39,7 +44,7 @@ export function AnimatedCountdown({ number, size }: AnimatedCountdownProps) {
             color: toiletTheme.bodyText.color,
             textShadow: digitShadow,
             transform: `translate(-50%, -50%) scale(${scale})`,
-            visibility: natural ? undefined : 'hidden',
+            visibility: natural && number.value <= firstShownDigit ? undefined : 'hidden',
           }}
         >
           {digits}

@@ -58,7 +58,7 @@ describe('the career, won and continued', () => {
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     const score = Number(await textOf(tab, '.game-over-menu__score'));
     expect(score).toBeGreaterThanOrEqual(15);
-    expect(await menuButtons(tab)).toEqual(['Share', 'Home', 'Next level', 'Try again']);
+    expect(await menuButtons(tab)).toEqual(['Share', 'Challenge', 'Home', 'Next level', 'Try again']);
     expect(await verdict()).toEqual({ star: mdiStar, line: 'Level complete' });
     expect(await stored(tab, 'PREF_KEY_UNLOCKED_INDEX')).toBe('1');
     expect(Number(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE'))).toBeCloseTo(score, 6);
@@ -73,7 +73,7 @@ describe('the career, won and continued', () => {
     expect(await pageThroughTutorial(tab)).toEqual({ pages: 1, countdown: false });
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     // Lost: the level after it is still locked, and the star stays hollow.
-    expect(await menuButtons(tab)).toEqual(['Share', 'Home', 'Try again']);
+    expect(await menuButtons(tab)).toEqual(['Share', 'Challenge', 'Home', 'Try again']);
     expect(await verdict()).toEqual({ star: mdiStarOutline, line: null });
   });
 
@@ -96,7 +96,7 @@ describe('the career, won and continued', () => {
     // No pages in shuffle for a player past the tutorial: the race starts straight away.
     expect(await pageThroughTutorial(tab)).toEqual({ pages: 0, countdown: false });
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
-    expect(await menuButtons(tab)).toEqual(['Share', 'Home', 'Next level', 'Try again']);
+    expect(await menuButtons(tab)).toEqual(['Share', 'Challenge', 'Home', 'Next level', 'Try again']);
     await pressButton(tab, 'Next level');
     await waitForOverlays(tab, [Overlay.overlayUi], 10_000);
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);

@@ -355,6 +355,16 @@ export function stored(tab: BrowserTab, key: string): Promise<string | null> {
   return tab.evaluate((name) => localStorage.getItem(name), key);
 }
 
+export function waitForRaceTime(tab: BrowserTab, seconds: number, timeout = 15_000): Promise<void> {
+  return waitUntil(
+    tab,
+    `${seconds} s of race`,
+    (least) => Number(document.querySelector('[data-overlay="OVERLAY_UI"] [role="timer"]')?.textContent || 0) >= least,
+    seconds,
+    timeout,
+  );
+}
+
 export interface GameOptions {
   viewport?: Size;
   /** The browser's preferred languages, first one first. */

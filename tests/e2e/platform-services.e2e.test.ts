@@ -8,7 +8,7 @@ import { audioProbe, loopStarts, readVoices, soundingTracks, startsOf, trackOf, 
 import { MobileAdService } from '../../src/services/mobile-ad-service';
 import { gameCanvasSelector } from './game-driver';
 import { allowProblems } from './problem-watch';
-import { distDir, launchChromium, openChromiumGame, saveScreenshot, startStaticServer, viewports, waitForPageStartMenu, type ChromiumGameOptions, type GamePage } from './support';
+import { afterPageFrames, distDir, launchChromium, openChromiumGame, saveScreenshot, startStaticServer, viewports, waitForPageStartMenu, type ChromiumGameOptions, type GamePage } from './support';
 
 /**
  * The platform services seen from the player's side: music before the first touch, interstitials,
@@ -87,13 +87,33 @@ async function activeOverlays(page: Page): Promise<string[]> {
  */
 async function raceUntilGameOver(page: Page, start: () => Promise<void>): Promise<void> {
   await start();
-  const deadline = Date.now() + 60_000;
+  const gameState = () => document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? '';
   for (;;) {
-    if (Date.now() > deadline) throw new Error(`no game over; overlays: ${(await activeOverlays(page)).join(', ')}`);
-    const overlays = await activeOverlays(page);
-    if (overlays.includes('GAME_OVER_MENU')) return;
-    if (overlays.length === 0) await page.locator(gameCanvasSelector).click({ position: { x: 195, y: 700 } }).catch(() => undefined);
-    await page.waitForTimeout(250);
+    // Only a tutorial page waits for the player; the creature runs into the edge by itself.
+    const state = await page
+      .waitForFunction(
+        () => {
+          const now = document.querySelector('[data-game-state]')?.getAttribute('data-game-state') ?? '';
+          return document.querySelector('[data-overlay="GAME_OVER_MENU"]') !== null ? 'over' : now === 'tutorial' ? now : null;
+        },
+        null,
+        { timeout: 60_000, polling: 'raf' },
+      )
+      .then((handle) => handle.jsonValue())
+      .catch(async () => {
+        throw new Error(`no game over within 60 s; game state ${await page.evaluate(gameState)}, overlays: ${(await activeOverlays(page)).join(', ')}`);
+      });
+    if (state === 'over') return;
+    const shownPage = await page.evaluate(() => document.querySelector('[data-game-state]')?.getAttribute('data-tutorial-page') ?? '');
+    await page.locator(gameCanvasSelector).click({ position: { x: 195, y: 700 } });
+    await page.waitForFunction(
+      (before) => {
+        const root = document.querySelector('[data-game-state]');
+        return root?.getAttribute('data-game-state') !== 'tutorial' || root.getAttribute('data-tutorial-page') !== before;
+      },
+      shownPage,
+      { timeout: 10_000, polling: 'raf' },
+    );
   }
 }
 
@@ -122,7 +142,8 @@ afterAll(async () => {
 describe('music', () => {
   it('before the first touch stays silent, then starts the menu track once, from its beginning', async () => {
     const { context, page } = await open(browser, { initScripts: [soundLockedUntilGesture] });
-    await page.waitForTimeout(1500);
+    // A second of the game's own time on the start menu, with nothing touched.
+    await afterPageFrames(page, 60);
     expect(await sounding(page)).toEqual([]);
     await touchStartMenu(page);
     await expectSounding(page, ['menu']);
@@ -160,9 +181,10 @@ describe('interstitial advertisement', () => {
     await expect(overlay(page, 'GAME_OVER_MENU').isVisible()).resolves.toBe(true);
 
     await raceUntilGameOver(page, press(page, 'Try again'));
-    await page.waitForTimeout(1000);
+    // The sixth game over has been counted, and an advertisement would have come before its menu.
+    await expect.poll(() => stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('1');
+    await afterPageFrames(page, 10);
     await expect(interstitial(page).count()).resolves.toBe(0);
-    expect(await stored(page, 'PREF_KEY_AD_INTERVAL_COUNTER')).toBe('1');
     await expectSounding(page, ['menu']);
     await context.close();
   });
@@ -340,7 +362,8 @@ describe('credits links and licences', () => {
     context.on('page', () => (opened += 1));
     await page.getByRole('link', { name: refused }).click();
     await expect.poll(() => log.some((line) => line.includes(`Could not launch ${refused}`))).toBe(true);
-    await page.waitForTimeout(500);
+    // The refusal is logged where the opener would have been called: a tab would be asked for by now.
+    await afterPageFrames(page, 10);
     expect(opened).toBe(0);
     await expect(overlay(page, 'CREDITS_MENU').isVisible()).resolves.toBe(true);
     await context.close();

@@ -134,7 +134,7 @@ describe('a first visit, played as a beginner', () => {
     const score = await textOf(tab, '.game-over-menu__score');
     expect(score).toMatch(/^\d+\.\d$/);
     expect(Number(score)).toBeGreaterThan(0);
-    expect(await menuButtons(tab)).toEqual(['Share', 'Home', 'Try again']);
+    expect(await menuButtons(tab)).toEqual(['Share', 'Challenge', 'Home', 'Try again']);
     expect(Number(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE'))).toBeCloseTo(Number(score), 6);
     await saveScreenshot(tab, '06-game-over');
     await expectNoSeriousAccessibilityViolations(tab);

@@ -2,11 +2,13 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { type GamePage, saveScreenshot, swipe, useChromiumGames, viewports } from './support';
 import {
+  afterFrames,
   Overlay,
   overlayNames,
   pressButton,
   startRace,
   waitForOverlays,
+  waitForRaceTime,
   waitForTutorialPage,
 } from './game-driver';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
@@ -56,7 +58,7 @@ describe('every screen fits the window', () => {
     await saveScreenshot(page, `31-${name}-credits`);
     await pressButton(tab, '< back');
     await startRace(tab, 'Shuffle');
-    await page.waitForTimeout(200);
+    await waitForRaceTime(tab, 0.2);
     await saveScreenshot(page, `32-${name}-race`);
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     await expectControlsInside(page);
@@ -129,7 +131,9 @@ describe('touch, keyboard and the page around the game', () => {
     const opened: string[] = [];
     context.on('page', (other) => opened.push(other.url()));
     await pressButton(tab, 'Credits');
-    await page.waitForTimeout(300);
+    await waitForOverlays(tab, [Overlay.creditsMenu]);
+    // A second press from the same touch would come within these frames of the game's own time.
+    await afterFrames(tab, 20);
     expect(await overlayNames(tab)).toEqual([Overlay.creditsMenu]);
     expect(await page.getByRole('button', { name: '< back' }).count()).toBe(1);
     expect(opened).toEqual([]);
@@ -209,9 +213,8 @@ describe('touch, keyboard and the page around the game', () => {
     await waitForOverlays(tab, [], 3000);
     // The beginner's four pages, each taken away by a press of the space bar.
     for (let pageNumber = 1; pageNumber <= 4; pageNumber += 1) {
-      await waitForTutorialPage(tab);
+      await waitForTutorialPage(tab, pageNumber);
       await page.keyboard.press(' ');
-      await page.waitForTimeout(250);
     }
     await waitForOverlays(tab, [Overlay.countdown], 3000);
     await waitForOverlays(tab, [Overlay.overlayUi], 4000);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, saveScreenshot, viewports } from './support';
 import { newChromiumTab, type ChromiumTab } from './engines/chromium';
-import { clickButton, gameTabOptions, Overlay, overlayNames, pressButton, tapGame, waitForOverlays, waitForStartMenu } from './game-driver';
+import { afterFrames, clickButton, gameTabOptions, Overlay, overlayNames, pressButton, tapGame, waitForOverlays, waitForStartMenu } from './game-driver';
 import { allowProblems, watchProblems } from './problem-watch';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
 
@@ -101,7 +101,9 @@ describe('start-up', () => {
     await expect.poll(asked).toEqual(['fullscreen', 'lock portrait-primary']);
     await tapGame(tab);
     await pressButton(tab, 'Credits');
-    await page.waitForTimeout(200);
+    await waitForOverlays(tab, [Overlay.creditsMenu]);
+    // A second request would follow the press within these frames of the game's own time.
+    await afterFrames(tab, 20);
     expect(await asked()).toEqual(['fullscreen', 'lock portrait-primary']);
     expect(await overlayNames(tab)).toEqual([Overlay.creditsMenu]);
     await context.close();

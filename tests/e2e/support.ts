@@ -200,16 +200,59 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
-/** A finger drawn straight up or down the screen, as raw touch input. */
+/** Lets the page run `count` animation frames: its own time, which on a busy machine is slower than the wall clock. */
+export function afterPageFrames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (frames) =>
+      new Promise<void>((done) => {
+        let left = frames;
+        const step = (): void => {
+          left -= 1;
+          if (left <= 0) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+}
+
+/** Waits until no scroll position in the page has moved for a few frames: a fling has come to rest. */
+async function scrollingSettled(page: Page): Promise<void> {
+  const settled = await page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const position = (): number =>
+          [...document.querySelectorAll('*')].reduce((sum, element) => sum + element.scrollTop + element.scrollLeft, window.scrollX + window.scrollY);
+        const stillFrames = 5;
+        let last = position();
+        let still = 0;
+        let frames = 0;
+        const check = (): void => {
+          const now = position();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          frames += 1;
+          if (still >= stillFrames) done(true);
+          else if (frames > 600) done(false);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  if (!settled) throw new Error('the page was still scrolling 600 frames after the finger lifted');
+}
+
+/** A finger drawn straight up or down the screen, as raw touch input, one move per frame. */
 export async function swipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let step = 1; step <= 10; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / 10 }] });
-    await page.waitForTimeout(16);
+    await afterPageFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(300);
+  await scrollingSettled(page);
   await cdp.detach();
 }
 

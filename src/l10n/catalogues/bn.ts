@@ -75,5 +75,6 @@ export const bn: Catalogue = {
     mapNameAbstractEye: 'চোখ',
     mapNameCandles: 'মোমবাতি',
     mapNameCoffee: 'কফি',
+    commonStartupErrorDetailText: 'গেমের একটি অংশ লোড করা যায়নি। সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
   },
 };

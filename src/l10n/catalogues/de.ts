@@ -75,5 +75,6 @@ export const de: Catalogue = {
     mapNameAbstractEye: 'Auge',
     mapNameCandles: 'Kerzen',
     mapNameCoffee: 'Kaffee',
+    commonStartupErrorDetailText: 'Ein Teil des Spiels konnte nicht geladen werden. Prüf deine Verbindung und versuch es noch einmal.',
   },
 };

@@ -27,7 +27,7 @@ export const enMessages = {
   pageCreditsComposedBy: (composer: string): string => `Composed by ${composer}`,
   pageCreditsImagesSectionText: 'Images',
   pageCreditsLicensesButtonText: 'Licenses >',
-  pageCreditsLicensesLoadFailedText: 'Licences could not be loaded.',
+  pageCreditsLicensesLoadFailedText: 'Licenses could not be loaded.',
   pageCreditsMusicSectionText: 'Music',
   pageCreditsOwnCodeText: "Drawn by the game's own code",
   pageCreditsOwnSynthesiserText: "Made by the game's own synthesiser",
@@ -80,6 +80,7 @@ export const enMessages = {
   mapNameAbstractEye: 'Eye',
   mapNameCandles: 'Candles',
   mapNameCoffee: 'Coffee',
+  commonStartupErrorDetailText: 'Part of the game could not be loaded. Check your connection and try again.',
 };
 
 export const en = { localeName: 'en', messages: enMessages } as const;

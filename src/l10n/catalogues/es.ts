@@ -75,5 +75,6 @@ export const es: Catalogue = {
     mapNameAbstractEye: 'Ojo',
     mapNameCandles: 'Velas',
     mapNameCoffee: 'Café',
+    commonStartupErrorDetailText: 'No se pudo cargar una parte del juego. Comprueba la conexión y vuelve a intentarlo.',
   },
 };

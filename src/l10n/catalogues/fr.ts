@@ -75,5 +75,6 @@ export const fr: Catalogue = {
     mapNameAbstractEye: 'Œil',
     mapNameCandles: 'Bougies',
     mapNameCoffee: 'Café',
+    commonStartupErrorDetailText: 'Une partie du jeu n\'a pas pu être chargée. Vérifiez votre connexion, puis réessayez.',
   },
 };

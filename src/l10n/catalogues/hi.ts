@@ -75,5 +75,6 @@ export const hi: Catalogue = {
     mapNameAbstractEye: 'आँख',
     mapNameCandles: 'मोमबत्तियाँ',
     mapNameCoffee: 'कॉफ़ी',
+    commonStartupErrorDetailText: 'गेम का कुछ हिस्सा लोड नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   },
 };

@@ -75,5 +75,6 @@ export const it: Catalogue = {
     mapNameAbstractEye: 'Occhio',
     mapNameCandles: 'Candele',
     mapNameCoffee: 'Caffè',
+    commonStartupErrorDetailText: 'Non è stato possibile caricare una parte del gioco. Controlla la connessione e riprova.',
   },
 };

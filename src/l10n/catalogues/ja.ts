@@ -74,5 +74,6 @@ export const ja: Catalogue = {
     mapNameAbstractEye: '目',
     mapNameCandles: 'キャンドル',
     mapNameCoffee: 'コーヒー',
+    commonStartupErrorDetailText: 'ゲームの一部を読み込めませんでした。接続を確認して、もう一度お試しください。',
   },
 };

@@ -75,5 +75,6 @@ export const ptBR: Catalogue = {
     mapNameAbstractEye: 'Olho',
     mapNameCandles: 'Velas',
     mapNameCoffee: 'Café',
+    commonStartupErrorDetailText: 'Não foi possível carregar uma parte do jogo. Verifique sua conexão e tente de novo.',
   },
 };

@@ -75,5 +75,6 @@ export const ptPT: Catalogue = {
     mapNameAbstractEye: 'Olho',
     mapNameCandles: 'Velas',
     mapNameCoffee: 'Café',
+    commonStartupErrorDetailText: 'Não foi possível carregar uma parte do jogo. Verifique a sua ligação e tente novamente.',
   },
 };

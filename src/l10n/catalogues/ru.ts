@@ -75,5 +75,6 @@ export const ru: Catalogue = {
     mapNameAbstractEye: 'Глаз',
     mapNameCandles: 'Свечи',
     mapNameCoffee: 'Кофе',
+    commonStartupErrorDetailText: 'Не удалось загрузить часть игры. Проверьте подключение и попробуйте ещё раз.',
   },
 };

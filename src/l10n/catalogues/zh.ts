@@ -74,5 +74,6 @@ export const zh: Catalogue = {
     mapNameAbstractEye: '眼睛',
     mapNameCandles: '蜡烛',
     mapNameCoffee: '咖啡',
+    commonStartupErrorDetailText: '游戏的部分内容无法加载。请检查网络连接后重试。',
   },
 };

@@ -1,8 +1,8 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { stop, track } from './processes';
+import { guard, startHelper, stop } from './processes';
 import puppeteer, { type Browser, type BrowserContext, type KeyInput, type Page } from 'puppeteer-core';
 import { errorMessage } from '../../../src/core/failures';
 import { isProblem } from './page-log';
@@ -133,12 +133,11 @@ async function startSoundServer(): Promise<SoundServer> {
       }
     });
   });
-  const server: ChildProcess = track(
-    spawn(
-      'pulseaudio',
-      ['--daemonize=no', '--exit-idle-time=-1', '-n', '--load=module-null-sink', `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`],
-      { stdio: 'ignore', env: { ...process.env, HOME: folder, PULSE_RUNTIME_PATH: folder } },
-    ),
+  const server: ChildProcess = startHelper(
+    'pulseaudio',
+    ['--daemonize=no', '--exit-idle-time=-1', '-n', '--load=module-null-sink', `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`],
+    { stdio: 'ignore', env: { ...process.env, HOME: folder, PULSE_RUNTIME_PATH: folder } },
+    [folder],
   );
   const failed = new Promise<never>((_, fail) => {
     server.once('error', (error) => fail(new Error(`pulseaudio could not start (apt-get install pulseaudio): ${error.message}`)));
@@ -168,7 +167,16 @@ export async function launchFirefoxEngine(): Promise<BrowserEngine> {
       // A page restored from the back-forward cache sends no load event, which the driver's back waits for.
       'browser.sessionhistory.max_total_viewers': 0,
     },
+    // A driver command that gets no answer fails, naming it, long before the test's own timeout.
+    protocolTimeout: 45_000,
   });
+  // Puppeteer starts Firefox in a group of its own and ends it from its own handlers, which a worker
+  // killed outright never runs: the watchdog ends it then, and removes its profile.
+  const firefox = browser.process();
+  if (firefox !== null) {
+    const profile = firefox.spawnargs[firefox.spawnargs.indexOf('--profile') + 1];
+    guard(firefox, profile !== undefined && firefox.spawnargs.includes('--profile') ? [profile] : []);
+  }
   return {
     name: 'firefox',
     newTab: (options) => newFirefoxTab(browser, options),

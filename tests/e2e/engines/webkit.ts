@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { WebDriverError } from 'selenium-webdriver/lib/error';
-import { stop, track } from './processes';
+import { startHelper, stop } from './processes';
 import { installPageLog, isProblem, pageLogKey, readPageLog } from './page-log';
 import { callSource, firstScriptsPath, namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
 
@@ -43,7 +43,7 @@ function freePort(): Promise<number> {
 /** Starts an X server on a free display: MiniBrowser has no headless mode. */
 function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
   return new Promise((done, fail) => {
-    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    const xvfb = startHelper('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
     });
     xvfb.once('error', (error) => fail(new Error(`Xvfb could not start (apt-get install xvfb): ${error.message}`)));
@@ -54,6 +54,30 @@ function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
       if (written.includes('\n')) done({ display: `:${written.trim()}`, process: xvfb });
     });
   });
+}
+
+/** The longest a page script may run in the driver: the longest wait of a test in the page, and some. */
+const scriptLimitMs = 45_000;
+const pageLoadLimitMs = 30_000;
+/** How long past its own limit a driver command may go unanswered before the tab gives up on it. */
+const answerGraceMs = 5_000;
+
+/** A short name of a script for an error message: its first line, at most 80 characters. */
+function scriptName(source: string): string {
+  const line = source.trim().split('\n')[0] ?? '';
+  return line.length > 80 ? `${line.slice(0, 80)}...` : line;
+}
+
+/**
+ * Fails a driver command that gets no answer in time, naming it: a driver that stalls would
+ * otherwise hold the test until its own timeout, with nothing said about what it waited for.
+ */
+function answered<T>(what: string, command: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`WebKitWebDriver gave no answer in ${Math.round(limitMs / 1000)} s to ${what}`)), limitMs);
+  });
+  return Promise.race([command, deadline]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -75,7 +99,7 @@ class WebKitTab implements BrowserTab {
   async open(url: string): Promise<void> {
     const { origin } = new URL(url);
     if (this._originsPrepared.has(origin)) {
-      await this._driver.get(url);
+      await this._load(`opening ${url}`, this._driver.get(url));
       await this._runFirstScriptsIfMissing();
       return;
     }
@@ -84,36 +108,37 @@ class WebKitTab implements BrowserTab {
     if (!response.ok) throw new Error(`the test server at ${origin} took no first scripts (${response.status})`);
     const id = await response.text();
     this._originsPrepared.add(origin);
-    await this._driver.get(`${origin}${firstScriptsPath}/${id}?then=${encodeURIComponent(url)}`);
+    await this._load(`opening ${url}`, this._driver.get(`${origin}${firstScriptsPath}/${id}?then=${encodeURIComponent(url)}`));
     await this._runFirstScriptsIfMissing();
   }
 
   async reload(): Promise<void> {
     await this._readLog();
-    await this._driver.navigate().refresh();
+    await this._load('a reload', this._driver.navigate().refresh());
     await this._runFirstScriptsIfMissing();
   }
 
   async back(): Promise<void> {
     await this._readLog();
-    await this._driver.navigate().back();
+    await this._load('going back', this._driver.navigate().back());
   }
 
   evaluate<Result, Arg = undefined>(fn: (arg: Arg) => Result | Promise<Result>, arg?: Arg): Promise<Result> {
     // The naming helper comes with the call: not every page of the tab has the first scripts.
     const call = `const __name = (target) => target; return (${fn.toString()})(${arg === undefined ? '' : 'arguments[0]'});`;
-    return this._driver.executeScript<Result>(call, arg);
+    return this._script(`the script ${scriptName(fn.toString())}`, this._driver.executeScript<Result>(call, arg));
   }
 
   async evaluateScript<Result>(script: string): Promise<Result> {
     const call = `return (${script});`;
+    const what = `the script ${scriptName(script)}`;
     try {
-      return await this._driver.executeScript<Result>(call);
+      return await this._script(what, this._driver.executeScript<Result>(call));
     } catch (error) {
       // WebKitWebDriver now and then fails to read a result back from a busy page (seen on a loaded
       // machine as the licence page came up); the scripts sent this way may run twice.
       if (!(error instanceof WebDriverError) || !/Could not parse script result/.test(error.message)) throw error;
-      return this._driver.executeScript<Result>(call);
+      return this._script(what, this._driver.executeScript<Result>(call));
     }
   }
 
@@ -123,12 +148,8 @@ class WebKitTab implements BrowserTab {
   }
 
   async tap(x: number, y: number): Promise<void> {
-    await this._driver
-      .actions()
-      .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
-      .press()
-      .release()
-      .perform();
+    const actions = this._driver.actions().move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT }).press().release();
+    await this._script(`a tap at ${Math.round(x)}, ${Math.round(y)}`, actions.perform());
   }
 
   async key(key: KeyName): Promise<void> {
@@ -136,11 +157,11 @@ class WebKitTab implements BrowserTab {
     let actions = this._driver.actions();
     for (const name of held) actions = actions.keyDown(name);
     for (const name of [...held].reverse()) actions = actions.keyUp(name);
-    await actions.perform();
+    await this._script(`the key ${key}`, actions.perform());
   }
 
   async screenshot(): Promise<Buffer> {
-    return Buffer.from(await this._driver.takeScreenshot(), 'base64');
+    return Buffer.from(await this._script('a screenshot', this._driver.takeScreenshot()), 'base64');
   }
 
   async consoleLines(): Promise<readonly string[]> {
@@ -155,10 +176,18 @@ class WebKitTab implements BrowserTab {
   async close(): Promise<void> {
     await this._readLog();
     try {
-      await this._driver.quit();
+      await answered('closing the window', this._driver.quit(), answerGraceMs * 3);
     } finally {
       await stop(this._driverProcess);
     }
+  }
+
+  private _script<T>(what: string, command: Promise<T>): Promise<T> {
+    return answered(what, command, scriptLimitMs + answerGraceMs);
+  }
+
+  private _load<T>(what: string, command: Promise<T>): Promise<T> {
+    return answered(what, command, pageLoadLimitMs + answerGraceMs);
   }
 
   /**
@@ -167,52 +196,81 @@ class WebKitTab implements BrowserTab {
    * (The seed page has no script of its own and needs none.)
    */
   private async _runFirstScriptsIfMissing(): Promise<void> {
-    const missing = await this._driver.executeScript<boolean>(
-      `return document.querySelector('script[type="module"]') !== null && document.querySelector('script[src^="${firstScriptsPath}/"]') === null;`,
+    const missing = await this._script(
+      'the check for the first scripts',
+      this._driver.executeScript<boolean>(
+        `return document.querySelector('script[type="module"]') !== null && document.querySelector('script[src^="${firstScriptsPath}/"]') === null;`,
+      ),
     );
-    if (missing) await this._driver.executeScript(this._initScript);
+    if (missing) await this._script('the first scripts', this._driver.executeScript(this._initScript));
   }
 
   /** The log lives in the tab's session storage of the game's origin; elsewhere the last reading stands. */
   private async _readLog(): Promise<void> {
     try {
-      this._lines = await this._driver.executeScript<string[]>(`return (${readPageLog.toString()})(arguments[0]);`, pageLogKey);
+      this._lines = await this._script('reading the page log', this._driver.executeScript<string[]>(`return (${readPageLog.toString()})(arguments[0]);`, pageLogKey));
     } catch {
       // Not on the game's origin (a blank page, or between two pages): nothing new can be read there.
     }
   }
 }
 
+/** How long a new session may take: WebKitWebDriver starting MiniBrowser and its web process. */
+const sessionStartMs = 30_000;
+
+/**
+ * A MiniBrowser under a WebKitWebDriver of its own (the driver runs one session at a time). A session
+ * that does not come up in time (a browser that never reports to its driver) is given up, driver and
+ * browser ended, and tried once more afresh; a second failure names the step.
+ */
 async function newWebKitTab(display: string, options: TabOptions): Promise<BrowserTab> {
-  // WebKitWebDriver runs one session at a time, so each tab has a driver of its own.
+  try {
+    return await startWebKitTab(display, options);
+  } catch (error) {
+    if (!(error instanceof SessionStartError)) throw error;
+    console.warn(`${error.message}; trying once more with a new driver.`);
+    return startWebKitTab(display, options);
+  }
+}
+
+class SessionStartError extends Error {}
+
+async function startWebKitTab(display: string, options: TabOptions): Promise<BrowserTab> {
   const port = await freePort();
-  const driverProcess = track(spawn('WebKitWebDriver', [`--port=${port}`], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } }));
+  const driverProcess = startHelper('WebKitWebDriver', [`--port=${port}`], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } });
   const capabilities = {
     browserName: 'MiniBrowser',
     'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation', '--full-screen', '--enable-fullscreen=false'] },
   };
+  const startedAt = Date.now();
   let driver: WebDriver | null = null;
-  for (let attempt = 0; driver === null; attempt += 1) {
-    try {
-      driver = await new Builder().usingServer(`http://127.0.0.1:${port}`).withCapabilities(capabilities).build();
-    } catch (error) {
-      // The driver needs a moment after its start to listen; a refused connection before that is expected.
-      if (attempt >= 100 || driverProcess.exitCode !== null) {
-        await stop(driverProcess);
-        throw error;
+  try {
+    for (let attempt = 0; driver === null; attempt += 1) {
+      const left = sessionStartMs - (Date.now() - startedAt);
+      try {
+        driver = await answered('a new session', new Builder().usingServer(`http://127.0.0.1:${port}`).withCapabilities(capabilities).build(), Math.max(left, 1));
+      } catch (error) {
+        // The driver needs a moment after its start to listen; a refused connection before that is
+        // expected, a session asked for and never started is not.
+        const stalled = error instanceof Error && error.message.startsWith('WebKitWebDriver gave no answer');
+        if (stalled || attempt >= 100 || driverProcess.exitCode !== null || Date.now() - startedAt >= sessionStartMs) {
+          throw new SessionStartError(`WebKit: no browser session in ${Math.round((Date.now() - startedAt) / 1000)} s (${error instanceof Error ? error.message : String(error)})`);
+        }
+        await new Promise((retry) => setTimeout(retry, 50));
       }
-      await new Promise((retry) => setTimeout(retry, 50));
     }
+    await answered('sizing the window', driver.manage().window().setRect({ ...options.viewport, x: 0, y: 0 }), answerGraceMs * 2);
+    await answered('setting the timeouts', driver.manage().setTimeouts({ script: scriptLimitMs, pageLoad: pageLoadLimitMs }), answerGraceMs * 2);
+  } catch (error) {
+    await stop(driverProcess);
+    throw error;
   }
-  await driver.manage().window().setRect({ ...options.viewport, x: 0, y: 0 });
-  await driver.manage().setTimeouts({ script: 300_000, pageLoad: 60_000 });
   const initScript = [namingHelperScript, callSource(installPageLog, pageLogKey), ...options.initScripts].join('\n');
   return new WebKitTab(driver, driverProcess, initScript, options.viewport);
 }
 
 export async function launchWebKitEngine(): Promise<BrowserEngine> {
   const xvfb = await startXvfb();
-  track(xvfb.process);
   return {
     name: 'webkit',
     newTab: (options) => newWebKitTab(xvfb.display, options),
