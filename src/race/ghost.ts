@@ -1,3 +1,4 @@
+import { logFailure } from '../core/failures';
 import type { PlayerComponent } from '../components/player-component';
 import { Component } from '../engine/component';
 import { stepsPerSecond, type FixedStepClock } from '../engine/fixed-step';
@@ -35,7 +36,7 @@ export class Ghost extends Component {
   override onMount(): void {
     this._sprite.anchor.setFrom(Anchor.center);
     this._follow();
-    this.game.add(this._sprite).catch((error: unknown) => console.error('the ghost failed to show', error));
+    logFailure(this.game.add(this._sprite), 'show the ghost');
   }
 
   override onRemove(): void {

@@ -256,7 +256,9 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
       >
         <ShadowIcon icon={mdiTrophy} size={trophyIconSize} />
       </button>
-      <SoundSwitch menuMusic class="start-menu__sound" />
+      <div class="start-menu__sound" style={{ bottom: aboveChallenge }}>
+        <SoundSwitch menuMusic />
+      </div>
       {update?.waiting.value === true && (
         <button type="button" class="start-menu__update text-label" style={textStyleCss('headline5')} {...tapHandlers(() => update.take())}>
           {s.pageStartUpdateText}
