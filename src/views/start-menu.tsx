@@ -256,7 +256,7 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
       >
         <ShadowIcon icon={mdiTrophy} size={trophyIconSize} />
       </button>
-      <div class="start-menu__sound" style={{ bottom: aboveChallenge }}>
+      <div class="start-menu__sound">
         <SoundSwitch menuMusic />
       </div>
       {update?.waiting.value === true && (
