@@ -13,7 +13,7 @@ import { AdService } from '../services/ad-service';
 import { Localizations } from '../widgets/localizations';
 import { gameOverArmingMs } from '../views/game-over-menu';
 import { press, RecordingAudioService } from '../testing/screen-test-kit';
-import type { RaceStartOptions } from '../race/race-game';
+import type { RaceGame } from '../race/race-game';
 import { loadPhysics } from '../engine/physics/physics-library';
 import { formatTime } from '../core/number-format';
 import { LevelRepository } from '../repos/level-repository';
@@ -196,7 +196,7 @@ describe('MyApp and the kept best runs', () => {
     await press(play);
     await vi.waitFor(() => expect(game.prepareStartGame).toHaveBeenCalledTimes(1));
     const options: unknown = game.prepareStartGame.mock.calls[0][2];
-    const ghost = (options as RaceStartOptions).ghost;
+    const ghost = (options as Parameters<RaceGame['prepareStartGame']>[2])?.ghost;
     if (typeof ghost !== 'function') throw new Error('the race was given no way to find its ghost');
     const levels = locator.get(LevelRepository).getAllLevels();
     expect(ghost(levels[0])).toEqual(kept);
