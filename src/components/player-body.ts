@@ -1,6 +1,6 @@
 import type { Body, BodyDef, FixtureDef } from 'planck';
 import { Vector2 } from '../math/vector2';
-import { portableCos, portableSin } from '../math/portable-trig';
+import { portableSinCos } from '../math/portable-trig';
 import { BodyComponent } from '../engine/physics/body-component';
 import { stepSeconds, stepsPerSecond } from '../engine/fixed-step';
 import { physics } from '../engine/physics/physics-library';
@@ -9,6 +9,8 @@ import type { RenderContext } from '../engine/render-context';
 import type { PlayerComponent } from './player-component';
 
 const fullTurn = 2 * Math.PI;
+/** The sine and cosine of the heading being worked out, kept here rather than made afresh each step. */
+const sineAndCosine = new Float64Array(2);
 
 /**
  * The creature's rules of motion, step by step, apart from any game: the live race and a replay run
@@ -207,9 +209,9 @@ export class PlayerBody extends BodyComponent {
    * sine and cosine are the same in every engine, so the heading of a replayed race is too.
    */
   static pointer(angle: number, length: number, flipY = false, out: Vector2 = new Vector2(0, 0)): Vector2 {
-    const sine = portableSin(angle);
-    const cosine = portableCos(angle);
-    return out.setValues(length * sine, flipY ? length * cosine : -length * cosine);
+    portableSinCos(angle, sineAndCosine);
+    const cosine = sineAndCosine[1];
+    return out.setValues(length * sineAndCosine[0], flipY ? length * cosine : -length * cosine);
   }
 
   private _renderLine(ctx: RenderContext, center: Vector2, angle: number, length: number, paint: Paint): void {
