@@ -123,6 +123,8 @@ export class PlayerBody extends BodyComponent {
   readonly preview: boolean;
   readonly motion: CreatureMotion;
 
+  /** Taps the player has made that count at a step still to come. */
+  private _waitingTaps = 0;
   private readonly _headingLine = new Paint(0xfff44336, 'stroke', 1);
   private readonly _targetLine = new Paint(0xff2196f3, 'stroke', 1);
   private readonly _lineEnd = new Vector2(0, 0);
@@ -166,9 +168,25 @@ export class PlayerBody extends BodyComponent {
     this.playerComponent.update(Math.sqrt(velocity.x * velocity.x + velocity.y * velocity.y));
   }
 
-  /** One tap: see `CreatureMotion.spin`. */
+  /** One tap, at its step: see `CreatureMotion.spin`. */
   spin(): void {
     this.motion.spin();
+    if (this._waitingTaps > 0) this._waitingTaps--;
+  }
+
+  /** A tap of the player's that counts at a later step; the aim shows it at once. */
+  queueTap(): void {
+    this._waitingTaps++;
+  }
+
+  /**
+   * The heading the player has asked for so far: the target with the taps still waiting for their
+   * step, so that what is drawn of the aim answers a tap in the very next frame.
+   */
+  get aimedAngle(): number {
+    if (this._waitingTaps === 0) return this.targetAngle;
+    const step = this.counterclockwise ? PlayerBody.spinStep : -PlayerBody.spinStep;
+    return PlayerBody.normalizeAngle(this.targetAngle + this._waitingTaps * step);
   }
 
   override renderCircle(ctx: RenderContext, center: Vector2, radius: number): void {

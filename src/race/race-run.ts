@@ -150,7 +150,9 @@ export class RaceRun {
 
   /** A tap of the player's, counting at step `step`. */
   tap(step: number): void {
-    if (this._running) this._tapSteps.push(step);
+    if (!this._running) return;
+    this._tapSteps.push(step);
+    this.player.queueTap();
   }
 
   /** The race's rules for step `step`, before the world moves. */
