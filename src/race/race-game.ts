@@ -91,6 +91,8 @@ export class RaceGame extends PhysicsGame {
   private _playerBody: PlayerBody | null = null;
   /** The creature standing at its start while the countdown runs; the race's own body replaces it. */
   private _startPreview: PlayerBody | null = null;
+  /** Until the race's own creature is on its way in: a creature picture arriving later stays out. */
+  private _startPreviewWanted = false;
   /** The steps of the race's taps so far, in order; the first `_appliedTaps` have turned the creature. */
   private _tapSteps: number[] = [];
   private _appliedTaps = 0;
@@ -336,7 +338,10 @@ export class RaceGame extends PhysicsGame {
     this._tutorialPage.value = 0;
     const levelHelpText = this._level?.helpText ?? null;
     if (this._requireGameMode().helpNeeded || (levelHelpText !== null && levelHelpText !== '')) {
-      if (this._enter(GameState.countdown, flow)) logFailure(this._showStartPreview(flow), 'show the creature at its start');
+      if (this._enter(GameState.countdown, flow)) {
+        this._startPreviewWanted = true;
+        logFailure(this._showStartPreview(flow), 'show the creature at its start');
+      }
     } else {
       this._enter(GameState.preparing, flow);
       this._startRace(flow).catch((error: unknown) => this._recoverFromSetUpFailure(error, flow));
@@ -410,14 +415,20 @@ export class RaceGame extends PhysicsGame {
     const { level } = this._requireLevelSetUp();
     const counterclockwise = !this._requireGameMode().ghostMode;
     const playerComponent = await new PlayerComponent(level.player, this.images).onLoad();
-    if (flow.aborted || this._state.value !== GameState.countdown) return;
+    if (flow.aborted || !this._startPreviewWanted) return;
     const track = level.map.track;
     const preview = new PlayerBody(playerComponent, imageToWorld(track, level.startPosition), { counterclockwise, preview: true });
     this._startPreview = preview;
-    await this.add(preview);
+    try {
+      await this.add(preview);
+    } catch (error) {
+      // Taken out again while it was loading (the race began), it may not finish: nothing is lost.
+      if (this._startPreview === preview) throw error;
+    }
   }
 
   private _removeStartPreview(): void {
+    this._startPreviewWanted = false;
     if (this._startPreview !== null) this.remove(this._startPreview);
     this._startPreview = null;
   }
