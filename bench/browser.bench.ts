@@ -335,7 +335,7 @@ async function engineRace(tab: BrowserTab): Promise<EngineRace> {
 }
 
 async function engineGameRace(engine: Awaited<ReturnType<typeof launchEngine>>, baseUrl: string): Promise<EngineRace> {
-  const tab = await openGame(engine, baseUrl, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 }, initScripts: [() => installFrameProbe(false)] });
+  const tab = await openGame(engine, baseUrl, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 }, initScripts: [installFrameProbe] });
   try {
     await pressButton(tab, 'Play');
     await pageThroughTutorial(tab);
