@@ -323,6 +323,8 @@ interface EngineRace {
   readonly fps: number;
   readonly over33: number;
   readonly frames: number;
+  /** The device pixel ratio the engine's driver gave the page. */
+  readonly pixelRatio: number;
 }
 
 /** The autopilot's race in a tab, its frames counted by the page from the race's start. */
@@ -331,7 +333,7 @@ async function engineRace(tab: BrowserTab): Promise<EngineRace> {
   const from = await pageFrames(tab);
   await flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer');
   const times = await tab.evaluate(() => (window as unknown as { benchFrames: FrameLog }).benchFrames.times);
-  return frameRate(times, from);
+  return { ...frameRate(times, from), pixelRatio: await tab.evaluate(() => devicePixelRatio) };
 }
 
 async function engineGameRace(engine: Awaited<ReturnType<typeof launchEngine>>, baseUrl: string): Promise<EngineRace> {
@@ -685,7 +687,7 @@ async function main(): Promise<void> {
     console.log(row('touches whose turn was seen', [game.latency.length], (value) => value.toFixed(0), [anchor.latency.length]));
   }
   for (const [name, figures] of engineRaces) {
-    const dpr = name === 'webkit' ? 1 : devicePixelRatio;
+    const dpr = figures.game[0]?.pixelRatio ?? Number.NaN;
     console.log(row(`${name} race (DPR ${dpr}, 1x CPU): frames per second`, figures.game.map((f) => f.fps), (value) => value.toFixed(1), figures.anchor.map((f) => f.fps), '>= 0.95x'));
     console.log(row(`${name} race: share of intervals over 33 ms`, figures.game.map((f) => f.over33), percent, figures.anchor.map((f) => f.over33), "<= the anchor's"));
   }
