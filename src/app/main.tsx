@@ -101,23 +101,27 @@ function Root() {
   const texts = strings.value;
   const loading = progress.value < 1;
   return (
-    <div class="app-frame">
-      {canMountGame.value && texts && (
-        <Localizations.Provider value={texts}>
-          <MyApp challengeCode={challengeCode} onLoaded={() => complete('first map')} onLoadFailed={fail} />
-        </Localizations.Provider>
-      )}
-      {!failed.value && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}
-      {failed.value && (
-        <StartupError
-          title={texts?.commonStartupErrorText ?? enMessages.commonStartupErrorText}
-          message={texts?.commonStartupErrorDetailText ?? enMessages.commonStartupErrorDetailText}
-          retryLabel={texts?.pageGameOverTryAgainButtonText ?? enMessages.pageGameOverTryAgainButtonText}
-          onRetry={() => location.reload()}
-        />
-      )}
-      {texts && <TurnUprightScreen text={texts.screenTurnUprightText} />}
-    </div>
+    <>
+      {/* Beside the portrait column of a wide window: the scene, blurred, instead of black bars. */}
+      <div class="app-surround" aria-hidden="true" style={{ backgroundImage: `url("${startMenuPictures.background}")` }} />
+      <div class="app-frame">
+        {canMountGame.value && texts && (
+          <Localizations.Provider value={texts}>
+            <MyApp challengeCode={challengeCode} onLoaded={() => complete('first map')} onLoadFailed={fail} />
+          </Localizations.Provider>
+        )}
+        {!failed.value && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}
+        {failed.value && (
+          <StartupError
+            title={texts?.commonStartupErrorText ?? enMessages.commonStartupErrorText}
+            message={texts?.commonStartupErrorDetailText ?? enMessages.commonStartupErrorDetailText}
+            retryLabel={texts?.pageGameOverTryAgainButtonText ?? enMessages.pageGameOverTryAgainButtonText}
+            onRetry={() => location.reload()}
+          />
+        )}
+        {texts && <TurnUprightScreen text={texts.screenTurnUprightText} />}
+      </div>
+    </>
   );
 }
 

@@ -1,9 +1,10 @@
 import { Fragment } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { credits as creditSettings, type CreditsSettings } from '../core/credits';
 import { textStyleCss } from '../widgets/theme';
 import { canLaunchUrl, launchUrl } from '../platform/url-opener';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
+import { useMoreBelow } from '../widgets/more-below';
 import { ScaleDownToWidth } from '../widgets/fitted-box';
 import { useS } from '../widgets/localizations';
 import { clickHandlers } from '../widgets/tap';
@@ -77,6 +78,9 @@ export function CreditsMenu({ onBack, credits = creditSettings }: CreditsMenuPro
     () => (showingLicense && pages ? pages.push(() => setShowingLicense(false)) : undefined),
     [showingLicense, pages],
   );
+  // On a small screen the list runs past its foot, Licenses last of all: a fade there says so.
+  const listRef = useRef<HTMLDivElement>(null);
+  const moreBelow = useMoreBelow(listRef);
   const authors = credits.authors.length > 0 ? credits.authors : [{ name: s.pageCreditsTeamText, url: credits.projectUrl }];
   const { composer, fallSoundSource, images } = credits;
   return (
@@ -94,7 +98,7 @@ export function CreditsMenu({ onBack, credits = creditSettings }: CreditsMenuPro
             </h1>
           </ScaleDownToWidth>
           {gap(24)}
-          <div class="scroll-list">
+          <div class="scroll-list" ref={listRef} data-more-below={moreBelow}>
             <Entry text={s.pageCreditsAuthorsSectionText} style="headline4" />
             {authors.map((author, index) => (
               <Fragment key={index}>

@@ -36,7 +36,8 @@ const pageStyle = {
   inset: '0',
   display: 'flex',
   flexDirection: 'column',
-  background: toiletTheme.colorScheme.background,
+  // The game's own deep brown under its brown bar, not a plain black page.
+  background: colors.deepBrown,
   color: toiletTheme.colorScheme.onBackground,
   fontFamily: 'var(--font-stack)',
   paddingTop: 'env(safe-area-inset-top, 0px)',
@@ -125,7 +126,9 @@ export function LicensePage({ onBack, loadLicenses = fetchLicenses }: { onBack: 
               <li key={entry.name} style={{ marginBottom: '8px' }}>
                 <details>
                   <summary style={{ cursor: 'pointer', padding: '8px 0', ...textStyleCss('headline5') }}>
-                    <span data-testid="license-name">{entry.name}</span> {entry.version} · {entry.license}
+                    {/* Each part whole on its line: "OFL-1.1" must not break at its hyphen. */}
+                    <span class="license-page__part" data-testid="license-name">{entry.name}</span>{' '}
+                    <span class="license-page__part">{entry.version}</span> · <span class="license-page__part">{entry.license}</span>
                   </summary>
                   <pre style={licenseTextStyle}>{reflowLicenseText(entry.text)}</pre>
                 </details>

@@ -13,7 +13,6 @@ const iconSize = 42;
 interface SoundSwitchProps {
   /** The music that plays where the switch stands: the menu's, or the race's. */
   menuMusic: boolean;
-  class?: string;
 }
 
 /**
@@ -21,7 +20,7 @@ interface SoundSwitchProps {
  * deep brown plate, which reads over every map. Its name says what it switches and whether that
  * is on now, as its icon shows. Switched on, the music of the screen it stands on starts again.
  */
-export function SoundSwitch({ menuMusic, class: className }: SoundSwitchProps) {
+export function SoundSwitch({ menuMusic }: SoundSwitchProps) {
   const s = useS();
   const [audioService] = useState(() => locator.get(AudioService));
   const [enabled, setEnabled] = useState(() => audioService.isAudioEnabled());
@@ -36,7 +35,7 @@ export function SoundSwitch({ menuMusic, class: className }: SoundSwitchProps) {
   return (
     <button
       type="button"
-      class={className === undefined ? 'icon-button icon-button--plated' : `icon-button icon-button--plated ${className}`}
+      class="icon-button icon-button--plated"
       aria-label={enabled ? s.overlayMusicOnText : s.overlayMusicOffText}
       {...tapHandlers(toggle)}
     >

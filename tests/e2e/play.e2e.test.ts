@@ -118,7 +118,13 @@ describe('a first visit, played as a beginner', () => {
     await waitUntil(tab, 'the countdown at 1', () => document.querySelector('.animated-countdown__digits')?.textContent === '1', null, 5000);
     const later = await movingLayer(tab);
     // On a machine so busy that the race began before the look, the creature has run on already.
-    if (later.state === 'countdown') expect(later.box).toEqual(box);
+    // Its legs or wings go on moving, which changes its outline a little, not where it stands.
+    if (later.state === 'countdown' && box !== null) {
+      const middle = (found: NonNullable<LayerBox['box']>) => [(found.left + found.right) / 2, (found.top + found.bottom) / 2];
+      const [x, y] = middle(box);
+      const [laterX, laterY] = later.box === null ? [Number.NaN, Number.NaN] : middle(later.box);
+      expect(Math.hypot(laterX - x, laterY - y)).toBeLessThan((box.right - box.left) / 4);
+    }
   });
 
   it('races with the running time on the bar until the creature falls off', async () => {
