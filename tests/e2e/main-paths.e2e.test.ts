@@ -193,3 +193,33 @@ describe('offline play', () => {
     await waitForOverlays(game, [Overlay.gameOver], 30_000);
   });
 });
+
+/** Installed as a first script: notes whether the start menu's offer of a new version ever shows. */
+const watchUpdateOffer = (): void => {
+  const seen = { offered: false };
+  (window as unknown as { updateOffer: typeof seen }).updateOffer = seen;
+  new MutationObserver(() => {
+    if (document.body?.textContent?.includes('New version ready')) seen.offered = true;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+describe('the first visit', () => {
+  it('never offers a new version, though the offline copy installs while the player races', async () => {
+    const game = await open({ stored: experienced, initScripts: [watchUpdateOffer] });
+    await startRace(game, 'Play');
+    await waitForOverlays(game, [Overlay.gameOver], 30_000);
+    await startRace(game, 'Try again');
+    await waitForOverlays(game, [Overlay.gameOver], 30_000);
+    // The offline copy is in and active: whatever it could have said about a new version, it has.
+    await game.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated') {
+        await new Promise<void>((done) => registration.active?.addEventListener('statechange', () => done()));
+      }
+    });
+    await pressButton(game, 'Home');
+    await waitForOverlays(game, [Overlay.startMenu]);
+    await afterFrames(game, 30);
+    expect(await game.evaluate(() => (window as unknown as { updateOffer: { offered: boolean } }).updateOffer.offered)).toBe(false);
+  });
+});
