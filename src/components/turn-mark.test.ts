@@ -74,7 +74,7 @@ describe('TurnMark', () => {
     game.camera.zoom = 2;
     game.camera.position.setValues(5, 5);
     const visual = new PositionComponent({ position: new Vector2(30, 40), size: new Vector2(10, 20), angle: -Math.PI / 2 });
-    const mark = new TurnMark({ visual, hasBody: true, targetAngle: target } as unknown as PlayerBody);
+    const mark = new TurnMark({ visual, hasBody: true, aimedAngle: target } as unknown as PlayerBody);
     await game.add(mark);
     const bounds = new ScreenBounds();
     expect(mark.addDrawnArea(bounds)).toBe(true);
