@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Game } from '../engine/game';
 import { PositionComponent } from '../engine/position-component';
+import { ScreenBounds } from '../engine/screen-bounds';
 import { Vector2 } from '../math/vector2';
 import { RecordingContext } from '../testing/recording-context';
 import { PlayerBody } from './player-body';
@@ -62,5 +64,21 @@ describe('TurnMark', () => {
     const ctx = new RecordingContext();
     mark.render(ctx);
     expect(ctx.calls).toEqual([]);
+  });
+
+  it.each([
+    ['turning', Math.PI / 2 + step, [6, 26, 94, 114]],
+    ['at its target', Math.PI / 2, null],
+  ])('tells the frame which part of the screen it drew while %s, through the camera', async (_case, target, box) => {
+    const game = new Game();
+    game.camera.zoom = 2;
+    game.camera.position.setValues(5, 5);
+    const visual = new PositionComponent({ position: new Vector2(30, 40), size: new Vector2(10, 20), angle: -Math.PI / 2 });
+    const mark = new TurnMark({ visual, hasBody: true, aimedAngle: target } as unknown as PlayerBody);
+    await game.add(mark);
+    const bounds = new ScreenBounds();
+    expect(mark.addDrawnArea(bounds)).toBe(true);
+    // Reach: (0.7 + 0.24 + 0.08 + 2 x 0.04) x 20 = 22 units about (30, 40), 44 pixels about (50, 70).
+    expect(bounds.isEmpty ? null : [bounds.left, bounds.top, bounds.right, bounds.bottom].map((value) => Math.round(value * 1e9) / 1e9)).toEqual(box);
   });
 });

@@ -2,6 +2,7 @@ import { Component } from '../engine/component';
 import { Paint } from '../engine/paint';
 import type { PositionComponent } from '../engine/position-component';
 import type { RenderContext } from '../engine/render-context';
+import type { ScreenBounds } from '../engine/screen-bounds';
 import { PlayerBody } from './player-body';
 
 /**
@@ -55,6 +56,16 @@ export class TurnMark extends Component {
     const visual = this._body.visual;
     if (turn === 0 || visual === null) return;
     this._renderMark(ctx, visual, Math.max(visual.size.x, visual.size.y));
+  }
+
+  /** The arrow lies within its tip's reach, rim included, of the creature's centre. */
+  override addDrawnArea(bounds: ScreenBounds): boolean {
+    const visual = this._body.visual;
+    if (this.pendingTurn === 0 || visual === null) return true;
+    const { zoom, position } = this.game.camera;
+    const reach = (TurnMark.shaftTo + TurnMark.headLength + TurnMark.shaftWidth + 2 * TurnMark.rimWidth) * Math.max(visual.size.x, visual.size.y);
+    bounds.includeAround((visual.position.x - position.x) * zoom, (visual.position.y - position.y) * zoom, reach * zoom);
+    return true;
   }
 
   private _renderMark(ctx: RenderContext, visual: PositionComponent, length: number): void {
