@@ -123,6 +123,7 @@ export class PlayerBody extends BodyComponent {
   readonly preview: boolean;
   readonly motion: CreatureMotion;
 
+  private _pacedSpeed = Number.NEGATIVE_INFINITY;
   /** Taps the player has made that count at a step still to come. */
   private _waitingTaps = 0;
   private readonly _headingLine = new Paint(0xfff44336, 'stroke', 1);
@@ -165,7 +166,12 @@ export class PlayerBody extends BodyComponent {
     if (this.preview) return;
     const velocity = this.body.getLinearVelocity();
     // Not Math.hypot: it allocates on every call, and this runs every frame.
-    this.playerComponent.update(Math.sqrt(velocity.x * velocity.x + velocity.y * velocity.y));
+    const speed = Math.sqrt(velocity.x * velocity.x + velocity.y * velocity.y);
+    // The legs' pace is taken anew only when the speed has changed by a unit: a smaller change is
+    // not to be seen, and setting every frame of the animation costs each frame.
+    if (Math.abs(speed - this._pacedSpeed) < 1) return;
+    this._pacedSpeed = speed;
+    this.playerComponent.update(speed);
   }
 
   /** One tap, at its step: see `CreatureMotion.spin`. */

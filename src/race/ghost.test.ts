@@ -70,8 +70,8 @@ describe('the ghost', () => {
     }
     expect(race.game.lastRun?.fallStep).toBe(record.fallStep);
     expect(paceGaps.length).toBeGreaterThan(100);
-    // Its legs kept the runner's pace, to within a unit of speed.
-    for (const gap of paceGaps) expect(gap).toBeLessThan(-PlayerComponent.frameTimePerSpeed * 1.5);
+    // Its legs kept the runner's pace: each takes a new one when its speed has changed by a unit.
+    for (const gap of paceGaps) expect(gap).toBeLessThan(-PlayerComponent.frameTimePerSpeed * 2.5);
   });
 
   it('stops where its run fell while the player races on, and leaves with the race', async () => {
