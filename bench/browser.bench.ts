@@ -9,8 +9,8 @@
  * - a race steered by the same autopilot on both sides: main-thread busy time per frame (every task
  *   on the page's main thread from a performance trace, drawing included, divided by the frames),
  *   the intervals between frames, and how often a frame lays out or paints the page. A trace that
- *   holds fewer than 90 % of the frames the page itself counted is measured again, twice at most,
- *   and then left out of the figures and named;
+ *   holds fewer than 90 % of the frames the page itself counted, or a race whose creature fell off
+ *   before its end, is measured again, twice at most, and then left out of the figures and named;
  * - input latency (at full CPU speed): real touches on a creature running straight, and the frames
  *   from each touch to the first one that draws the turn;
  * - the race in Firefox and WebKit (their drivers give no trace and no CPU throttling: frames per
@@ -113,12 +113,14 @@ function pageFrames(tab: BrowserTab): Promise<number> {
 /** Traces the autopilot's race, and counts the page's own frames meanwhile, inside the trace. */
 async function tracedRace(browser: Browser, page: Page, tab: BrowserTab): Promise<RaceFigures> {
   let counted = 0;
+  let reached = 0;
   const events = await trace(browser, page, async () => {
     const before = await pageFrames(tab);
     await flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer');
     counted = (await pageFrames(tab)) - before;
+    reached = Number(await tab.evaluate(() => document.querySelector('[role="timer"]')?.textContent ?? '0'));
   });
-  return raceFigures(events, counted);
+  return { ...raceFigures(events, counted), raceTime: reached };
 }
 
 /** Preference values stored before the game first opens, from a page of the same origin that runs no game. */
@@ -184,6 +186,8 @@ interface RaceFigures {
   readonly frames: number;
   /** The frames the page itself counted while the trace ran. */
   readonly pageFrames: number;
+  /** The race time shown when the autopilot let go: short of the race's length, the creature fell off. */
+  readonly raceTime?: number;
 }
 
 function raceFigures(events: readonly TraceEvent[], pageFrameCount: number): RaceFigures {
@@ -227,8 +231,10 @@ const flaggedRuns: string[] = [];
 async function countedRace(label: string, measure: () => Promise<RaceFigures>): Promise<RaceFigures | null> {
   for (let attempt = 1; attempt <= 3; attempt++) {
     const figures = await measure();
-    if (figures.frames >= tracedShare * figures.pageFrames) return figures;
-    console.error(`${label}: the trace holds ${figures.frames} of the page's ${figures.pageFrames} frames`);
+    const fell = figures.raceTime !== undefined && figures.raceTime < raceSeconds - 0.5;
+    if (figures.frames >= tracedShare * figures.pageFrames && !fell) return figures;
+    if (fell) console.error(`${label}: the creature fell off at ${figures.raceTime} s, before the ${raceSeconds} s measured`);
+    else console.error(`${label}: the trace holds ${figures.frames} of the page's ${figures.pageFrames} frames`);
   }
   flaggedRuns.push(label);
   return null;
@@ -323,6 +329,8 @@ interface EngineRace {
   readonly fps: number;
   readonly over33: number;
   readonly frames: number;
+  /** The device pixel ratio the engine's driver gave the page. */
+  readonly pixelRatio: number;
 }
 
 /** The autopilot's race in a tab, its frames counted by the page from the race's start. */
@@ -331,11 +339,11 @@ async function engineRace(tab: BrowserTab): Promise<EngineRace> {
   const from = await pageFrames(tab);
   await flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer');
   const times = await tab.evaluate(() => (window as unknown as { benchFrames: FrameLog }).benchFrames.times);
-  return frameRate(times, from);
+  return { ...frameRate(times, from), pixelRatio: await tab.evaluate(() => devicePixelRatio) };
 }
 
 async function engineGameRace(engine: Awaited<ReturnType<typeof launchEngine>>, baseUrl: string): Promise<EngineRace> {
-  const tab = await openGame(engine, baseUrl, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 }, initScripts: [() => installFrameProbe(false)] });
+  const tab = await openGame(engine, baseUrl, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 }, initScripts: [installFrameProbe] });
   try {
     await pressButton(tab, 'Play');
     await pageThroughTutorial(tab);
@@ -676,7 +684,7 @@ async function main(): Promise<void> {
       console.log(row(`race beside the layered page: ${label}`, game.race.map(pick), format, anchor.layeredRace.map(pick)));
     layered('busy per frame', (f) => f.busyPerFrame, ms);
     layered('share over 33 ms', (f) => f.over33, percent);
-    if (flaggedRuns.length > 0) console.log(`left out, their traces lost frames three times: ${flaggedRuns.join('; ')}`);
+    if (flaggedRuns.length > 0) console.log(`left out, their traces lost frames or their creature fell off three times: ${flaggedRuns.join('; ')}`);
   }
   if (parts.has('latency')) {
     const frameCount = (value: number) => `${value.toFixed(1)} fr`;
@@ -685,7 +693,7 @@ async function main(): Promise<void> {
     console.log(row('touches whose turn was seen', [game.latency.length], (value) => value.toFixed(0), [anchor.latency.length]));
   }
   for (const [name, figures] of engineRaces) {
-    const dpr = name === 'webkit' ? 1 : devicePixelRatio;
+    const dpr = figures.game[0]?.pixelRatio ?? Number.NaN;
     console.log(row(`${name} race (DPR ${dpr}, 1x CPU): frames per second`, figures.game.map((f) => f.fps), (value) => value.toFixed(1), figures.anchor.map((f) => f.fps), '>= 0.95x'));
     console.log(row(`${name} race: share of intervals over 33 ms`, figures.game.map((f) => f.over33), percent, figures.anchor.map((f) => f.over33), "<= the anchor's"));
   }

@@ -19,7 +19,7 @@ export interface FrameLog {
  * Runs first in the page. Every callback of one animation frame shares its start time, so frames are
  * told apart by it. With `watchTurns` the rotations drawn on canvases are summed per frame.
  */
-export function installFrameProbe(watchTurns: boolean): void {
+export function installFrameProbe(watchTurns = false): void {
   const log: FrameLog = { times: [], turns: [], touches: [] };
   (window as unknown as { benchFrames: FrameLog }).benchFrames = log;
   let turn = 0;

@@ -206,12 +206,22 @@ describe('PlayerBody', () => {
     expect(body.motion.steps).toBe(62 * 120);
   });
 
-  it('hands its speed to the sprite animation every frame', async () => {
-    const { game, component } = await gameWithBody();
+  it('hands its speed to the sprite animation, anew whenever it has changed by a unit', async () => {
+    const { game, body, component } = await gameWithBody();
+    const pace = () => component.spriteComponent.animation.frames[0].stepTime;
+    const paceAt = (speed: number) => PlayerComponent.restingFrameTime + speed * PlayerComponent.frameTimePerSpeed;
     game.update(1 / 60);
+    const first = body.body.getLinearVelocity().length();
+    expect(pace()).toBeCloseTo(paceAt(first), 12);
     game.update(1 / 60);
-    const duration = component.spriteComponent.animation.frames[0].stepTime;
-    expect(duration).toBeCloseTo(0.15 - 0.0014 * 10.05, 3);
+    // Less than a unit faster: the pace stays.
+    expect(pace()).toBeCloseTo(paceAt(first), 12);
+    for (let i = 0; i < 120; i++) {
+      game.update(1 / 60);
+      const speed = body.body.getLinearVelocity().length();
+      expect(Math.abs(pace() - paceAt(speed))).toBeLessThanOrEqual(-PlayerComponent.frameTimePerSpeed + 1e-12);
+    }
+    expect(body.body.getLinearVelocity().length() - first).toBeGreaterThan(3);
   });
 
   it('as a preview it keeps its place and angle and leaves the animation pace alone', async () => {

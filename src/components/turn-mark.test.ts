@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Game } from '../engine/game';
 import { PositionComponent } from '../engine/position-component';
+import { ScreenBounds } from '../engine/screen-bounds';
 import { Vector2 } from '../math/vector2';
 import { RecordingContext } from '../testing/recording-context';
 import { PlayerBody } from './player-body';
@@ -10,7 +12,7 @@ const step = PlayerBody.spinStep;
 /** A creature picture 10 x 20 units at (30, 40) whose body faces `heading` and is turning to `target`. */
 function markFor(heading: number, target: number): { mark: TurnMark; ctx: RecordingContext } {
   const visual = new PositionComponent({ position: new Vector2(30, 40), size: new Vector2(10, 20), angle: -heading });
-  const body = { visual, hasBody: true, targetAngle: target } as unknown as PlayerBody;
+  const body = { visual, hasBody: true, aimedAngle: target } as unknown as PlayerBody;
   const mark = new TurnMark(body);
   const ctx = new RecordingContext();
   mark.render(ctx);
@@ -58,9 +60,25 @@ describe('TurnMark', () => {
 
   it('draws nothing for a creature whose body is gone', () => {
     const visual = new PositionComponent({ size: new Vector2(10, 20) });
-    const mark = new TurnMark({ visual, hasBody: false, targetAngle: 2 } as unknown as PlayerBody);
+    const mark = new TurnMark({ visual, hasBody: false, aimedAngle: 2 } as unknown as PlayerBody);
     const ctx = new RecordingContext();
     mark.render(ctx);
     expect(ctx.calls).toEqual([]);
+  });
+
+  it.each([
+    ['turning', Math.PI / 2 + step, [6, 26, 94, 114]],
+    ['at its target', Math.PI / 2, null],
+  ])('tells the frame which part of the screen it drew while %s, through the camera', async (_case, target, box) => {
+    const game = new Game();
+    game.camera.zoom = 2;
+    game.camera.position.setValues(5, 5);
+    const visual = new PositionComponent({ position: new Vector2(30, 40), size: new Vector2(10, 20), angle: -Math.PI / 2 });
+    const mark = new TurnMark({ visual, hasBody: true, aimedAngle: target } as unknown as PlayerBody);
+    await game.add(mark);
+    const bounds = new ScreenBounds();
+    expect(mark.addDrawnArea(bounds)).toBe(true);
+    // Reach: (0.7 + 0.24 + 0.08 + 2 x 0.04) x 20 = 22 units about (30, 40), 44 pixels about (50, 70).
+    expect(bounds.isEmpty ? null : [bounds.left, bounds.top, bounds.right, bounds.bottom].map((value) => Math.round(value * 1e9) / 1e9)).toEqual(box);
   });
 });

@@ -2,6 +2,7 @@ import { Component } from '../engine/component';
 import { Paint } from '../engine/paint';
 import type { PositionComponent } from '../engine/position-component';
 import type { RenderContext } from '../engine/render-context';
+import type { ScreenBounds } from '../engine/screen-bounds';
 import { PlayerBody } from './player-body';
 
 /**
@@ -46,7 +47,7 @@ export class TurnMark extends Component {
   get pendingTurn(): number {
     const visual = this._body.visual;
     if (visual === null || !this._body.hasBody) return 0;
-    const turn = PlayerBody.directionalAngle(this._body.targetAngle + visual.angle);
+    const turn = PlayerBody.directionalAngle(this._body.aimedAngle + visual.angle);
     return Math.abs(turn) < PlayerBody.turnTolerance ? 0 : turn;
   }
 
@@ -57,12 +58,22 @@ export class TurnMark extends Component {
     this._renderMark(ctx, visual, Math.max(visual.size.x, visual.size.y));
   }
 
+  /** The arrow lies within its tip's reach, rim included, of the creature's centre. */
+  override addDrawnArea(bounds: ScreenBounds): boolean {
+    const visual = this._body.visual;
+    if (this.pendingTurn === 0 || visual === null) return true;
+    const { zoom, position } = this.game.camera;
+    const reach = (TurnMark.shaftTo + TurnMark.headLength + TurnMark.shaftWidth + 2 * TurnMark.rimWidth) * Math.max(visual.size.x, visual.size.y);
+    bounds.includeAround((visual.position.x - position.x) * zoom, (visual.position.y - position.y) * zoom, reach * zoom);
+    return true;
+  }
+
   private _renderMark(ctx: RenderContext, visual: PositionComponent, length: number): void {
     const { shaftFrom, shaftTo, headLength, headHalfWidth, shaftWidth, rimWidth } = TurnMark;
     const x = visual.position.x;
     const y = visual.position.y;
     // A body angle a faces (sin a, cos a) on the screen, y pointing down.
-    const target = this._body.targetAngle;
+    const target = this._body.aimedAngle;
     const dx = Math.sin(target);
     const dy = Math.cos(target);
     const headBase = shaftTo * length;

@@ -27,11 +27,4 @@ export class ScreenBounds {
   includeAround(x: number, y: number, reach: number): void {
     this.include(x - reach, y - reach, x + reach, y + reach);
   }
-
-  setFrom(other: ScreenBounds): void {
-    this.left = other.left;
-    this.top = other.top;
-    this.right = other.right;
-    this.bottom = other.bottom;
-  }
 }

@@ -41,7 +41,7 @@ describe('BrowserAppUpdate', () => {
     workbox.fire('waiting');
     expect(workbox.messageSkipWaiting).toHaveBeenCalledTimes(1);
     expect(update.waiting.value).toBe(false);
-    workbox.fire('controlling');
+    workbox.fire('controlling', { isUpdate: true });
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
@@ -54,7 +54,7 @@ describe('BrowserAppUpdate', () => {
     update.take();
     expect(workbox.messageSkipWaiting).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
-    workbox.fire('controlling');
+    workbox.fire('controlling', { isUpdate: true });
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
@@ -62,12 +62,25 @@ describe('BrowserAppUpdate', () => {
     const { reload, update, workbox, touch } = setUp();
     workbox.fire('waiting');
     touch();
-    workbox.fire('controlling');
+    workbox.fire('controlling', { isUpdate: true });
     expect(reload).not.toHaveBeenCalled();
     expect(update.waiting.value).toBe(true);
     update.take();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(workbox.messageSkipWaiting).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the visit that installs the first version never offers it, even when it waits a moment after the player has begun', () => {
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: null } });
+    const { reload, update, workbox, touch } = setUp();
+    touch();
+    workbox.fire('installed');
+    workbox.fire('waiting');
+    expect(update.waiting.value).toBe(false);
+    workbox.fire('activated', {});
+    workbox.fire('controlling', { isUpdate: false });
+    expect(update.waiting.value).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it('treats a new version that becomes active over a page it does not control as taken over', () => {

@@ -47,13 +47,18 @@ export class BrowserAppUpdate implements AppUpdate {
     this._workbox = workbox;
     // The browser looked as the visit started.
     this._lastCheck = Date.now();
+    // Only a page that a version controls runs something a new version replaces. On the visit that
+    // installs the first version, that version itself may stand in 'waiting' for a moment before it
+    // activates (Firefox, with the page busy racing): it is no new version, and it activates anyway.
     workbox.addEventListener('waiting', () => {
-      if (this._touched) this._waiting.value = true;
+      if (this._touched && navigator.serviceWorker.controller !== null) this._waiting.value = true;
       else workbox.messageSkipWaiting();
     });
     // A page the old version controlled hears 'controlling'; a page no version controlled yet (the
     // visit that installed the first one) only hears that the new one is active.
-    workbox.addEventListener('controlling', () => this._tookOver());
+    workbox.addEventListener('controlling', (event) => {
+      if (event.isUpdate === true) this._tookOver();
+    });
     workbox.addEventListener('activated', (event) => {
       if (event.isUpdate === true && navigator.serviceWorker.controller === null) this._tookOver();
     });

@@ -53,6 +53,7 @@ describe('the ghost', () => {
     // The world holds the runner and the two edges only: the ghost touches nothing.
     expect(race.bodyCount()).toBe(3);
     let next = 0;
+    const paceGaps: number[] = [];
     while (race.player() !== null) {
       while (next < record.tapSteps.length && record.tapSteps[next] <= race.steps()) race.tapAtRaceTime((record.tapSteps[next++] - 0.5) / stepsPerSecond);
       race.frame(1 / 120);
@@ -62,8 +63,15 @@ describe('the ghost', () => {
       expect(ghost.x).toBeCloseTo(player.drawn.x, 9);
       expect(ghost.y).toBeCloseTo(player.drawn.y, 9);
       expect(ghost.angle).toBeCloseTo(player.drawn.angle, 9);
+      const [runner, faint] = [1, Ghost.opacity].map((opacity) =>
+        race.game.children.find((child): child is SpriteAnimationComponent => child instanceof SpriteAnimationComponent && child.opacity === opacity),
+      );
+      paceGaps.push(Math.abs((faint?.animation.frames[0].stepTime ?? Number.NaN) - (runner?.animation.frames[0].stepTime ?? Number.NaN)));
     }
     expect(race.game.lastRun?.fallStep).toBe(record.fallStep);
+    expect(paceGaps.length).toBeGreaterThan(100);
+    // Its legs kept the runner's pace: each takes a new one when its speed has changed by a unit.
+    for (const gap of paceGaps) expect(gap).toBeLessThan(-PlayerComponent.frameTimePerSpeed * 2.5);
   });
 
   it('stops where its run fell while the player races on, and leaves with the race', async () => {

@@ -1,4 +1,5 @@
 import { logFailure } from '../core/failures';
+import { CreatureMotion } from '../components/player-body';
 import type { PlayerComponent } from '../components/player-component';
 import { Component } from '../engine/component';
 import { stepsPerSecond, type FixedStepClock } from '../engine/fixed-step';
@@ -18,6 +19,7 @@ export class Ghost extends Component {
   private readonly _sprite: SpriteAnimationComponent;
   /** The last pose's number: the pose after the step of the run's fall. */
   private readonly _lastPose: number;
+  private _pacedSpeed = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly _poses: Float64Array,
@@ -62,10 +64,11 @@ export class Ghost extends Component {
     sprite.angle = -angle;
     const ended = steps >= this._lastPose;
     sprite.playing = !ended;
-    if (!ended) {
-      const dx = poses[3 * to] - poses[3 * from];
-      const dy = poses[3 * to + 1] - poses[3 * from + 1];
-      this._playerComponent.update(Math.sqrt(dx * dx + dy * dy) * stepsPerSecond);
-    }
+    if (ended) return;
+    // The legs keep the pace of the run's speed, taken anew only when it has changed by a unit.
+    const speed = CreatureMotion.speedAt(steps / stepsPerSecond, this._playerComponent.player.maxSpeed);
+    if (Math.abs(speed - this._pacedSpeed) < 1) return;
+    this._pacedSpeed = speed;
+    this._playerComponent.update(speed);
   }
 }

@@ -368,6 +368,27 @@ describe('RaceGame states', () => {
     expect(race.bodyCount()).toBe(0);
   });
 
+  it('races with one creature when its pictures arrive only after the countdown has run out', async () => {
+    // Past the tutorial on the first level: its name and its survive hint, then the countdown.
+    const { race, images } = await scene({ [PrefKeys.globalHighscore]: 12, [PrefKeys.unlockedIndex]: 0 });
+    const error = vi.spyOn(console, 'error');
+    start(race);
+    await play(race, 3);
+    await tap(race);
+    images.holding = true;
+    await tap(race);
+    expect(race.game.state.value).toBe(GameState.countdown);
+    const starting = race.game.startGame();
+    await race.settle();
+    images.release();
+    await starting;
+    await race.settle();
+    const creatures = race.game.children.filter((child): child is PlayerBody => child instanceof PlayerBody);
+    expect(creatures.map((creature) => creature.preview)).toEqual([false]);
+    expect(race.bodyCount()).toBe(3);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('a tap after the race has ended does not reach the removed creature', async () => {
     const { race } = await reach.ending();
     const spin = vi.spyOn(PlayerBody.prototype, 'spin');

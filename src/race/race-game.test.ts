@@ -411,7 +411,11 @@ describe('RaceGame race end', () => {
     const before = race.player()?.targetAngle ?? Number.NaN;
     race.tap();
     expect(race.player()?.targetAngle).toBe(before);
+    const body = race.game.children.find((child): child is PlayerBody => child instanceof PlayerBody);
+    // The aim answers at once, for the turn mark of the next frame.
+    expect(body?.aimedAngle).toBeCloseTo(before + PlayerBody.spinStep, 12);
     race.frame(1 / 120);
     expect(race.player()?.targetAngle).toBeCloseTo(before + PlayerBody.spinStep, 12);
+    expect(body?.aimedAngle).toBe(race.player()?.targetAngle);
   });
 });

@@ -69,7 +69,7 @@ export interface RaceRunOptions {
  * One race in the world: its creature, the two edges and perhaps a ghost, put into the game by
  * `build` and taken out by `tearDown`; and the race's own rules for each step: the taps due turn the
  * creature, which then sets off for the step. A touch of an edge inside the world's step only marks
- * the step; the game asks after the step (`fellInStep`).
+ * the step; the game asks after the step (`fellIn`), which also moves the race clock.
  */
 export class RaceRun {
   /**
@@ -150,7 +150,9 @@ export class RaceRun {
 
   /** A tap of the player's, counting at step `step`. */
   tap(step: number): void {
-    if (this._running) this._tapSteps.push(step);
+    if (!this._running) return;
+    this._tapSteps.push(step);
+    this.player.queueTap();
   }
 
   /** The race's rules for step `step`, before the world moves. */

@@ -153,7 +153,12 @@ export class StartPreview {
     const track = level.map.track;
     const body = new PlayerBody(playerComponent, imageToWorld(track, level.startPosition), { counterclockwise, preview: true });
     this._body = body;
-    await this._game.add(body);
+    try {
+      await this._game.add(body);
+    } catch (error) {
+      // Taken out again while it was loading (the race began), it may not finish: nothing is lost.
+      if (this._body === body) throw error;
+    }
   }
 
   remove(): void {

@@ -248,15 +248,15 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
           </div>
         </section>
       )}
-      <button
-        type="button"
-        class="icon-button icon-button--plated start-menu__trophy"
-        aria-label={s.pageStartLeaderboardButtonText}
-        {...tapHandlers(onShowLeaderboard)}
-      >
-        <ShadowIcon icon={mdiTrophy} size={trophyIconSize} />
-      </button>
-      <div class="start-menu__sound" style={{ bottom: aboveChallenge }}>
+      <div class="start-menu__corner">
+        <button
+          type="button"
+          class="icon-button icon-button--plated start-menu__trophy"
+          aria-label={s.pageStartLeaderboardButtonText}
+          {...tapHandlers(onShowLeaderboard)}
+        >
+          <ShadowIcon icon={mdiTrophy} size={trophyIconSize} />
+        </button>
         <SoundSwitch menuMusic />
       </div>
       {update?.waiting.value === true && (

@@ -28,8 +28,18 @@ export function useUniformSize(container: RefObject<HTMLElement>, selector: stri
     };
     apply();
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(apply);
+    // Resizing the buttons inside the observer's own report would resize what other observers
+    // watch (the menu's column) in the same round: the browser then reports a loop. The next
+    // frame does it instead.
+    let pending = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(pending);
+      pending = requestAnimationFrame(apply);
+    });
     for (const element of elements) for (const child of element.children) observer.observe(child);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(pending);
+      observer.disconnect();
+    };
   }, [container, selector, contents]);
 }

@@ -93,7 +93,7 @@ const raceTime = `[data-overlay="${Overlay.overlayUi}"] [role="timer"]`;
 const gameOverLabels = `[data-overlay="${Overlay.gameOver}"] button .text-label`;
 const startMenuLabels = `[data-overlay="${Overlay.startMenu}"] button .start-menu__button-label`;
 const raceSoundSwitch = `[data-overlay="${Overlay.overlayUi}"] .icon-button--plated svg`;
-const startMenuSoundSwitch = `[data-overlay="${Overlay.startMenu}"] .start-menu__sound svg`;
+const startMenuSoundSwitch = `[data-overlay="${Overlay.startMenu}"] .start-menu__corner .icon-button--plated:not(.start-menu__trophy) svg`;
 
 describe.concurrent('texts on the art stay readable', () => {
   it('on the start menu, first visit and returning', async () => {

@@ -4,6 +4,7 @@ import type { BrowserTab } from './engines';
 import { useEngine } from './engine-setup';
 import {
   afterFrames,
+  gameTabOptions,
   openGame,
   Overlay,
   pressButton,
@@ -213,5 +214,74 @@ describe('offline play', () => {
     await expectSounding(game, ['menu']);
     await startRace(game, 'Play');
     await waitForOverlays(game, [Overlay.gameOver], 30_000);
+  });
+});
+
+/** Installed as a first script: notes whether the start menu's offer of a new version ever shows. */
+const watchUpdateOffer = (): void => {
+  const seen = { offered: false };
+  (window as unknown as { updateOffer: typeof seen }).updateOffer = seen;
+  new MutationObserver(() => {
+    if (document.body?.textContent?.includes('New version ready')) seen.offered = true;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+describe('the first visit', () => {
+  it('never offers a new version, though the offline copy installs while the player races', async () => {
+    const game = await open({ stored: experienced, initScripts: [watchUpdateOffer] });
+    await startRace(game, 'Play');
+    await waitForOverlays(game, [Overlay.gameOver], 30_000);
+    await startRace(game, 'Try again');
+    await waitForOverlays(game, [Overlay.gameOver], 30_000);
+    // The offline copy is in and active: whatever it could have said about a new version, it has.
+    await game.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated') {
+        await new Promise<void>((done) => registration.active?.addEventListener('statechange', () => done()));
+      }
+    });
+    await pressButton(game, 'Home');
+    await waitForOverlays(game, [Overlay.startMenu]);
+    await afterFrames(game, 30);
+    expect(await game.evaluate(() => (window as unknown as { updateOffer: { offered: boolean } }).updateOffer.offered)).toBe(false);
+  });
+});
+
+/** The game's own script and style sheet, as the build names them; a second request for the sheet carries a query. */
+const gameFiles = { script: /^\/assets\/index-[\w-]+\.js$/, styleSheet: /^\/assets\/index-[\w-]+\.css$/ } as const;
+
+describe('a first visit while the host fails', () => {
+  it.each(['script', 'styleSheet'] as const)('to serve the game\'s %s offers a reload within 15 s, and the reload starts the game', async (file) => {
+    let failing = true;
+    ownServer = await startStaticServer(undefined, { failing: (path) => failing && gameFiles[file].test(path) });
+    tab = await run.engine.newTab(gameTabOptions({}));
+    // What the browser reports of the server errors, provoked here.
+    allowProblems(tab, /500|Internal Server Error|Failed to load|Loading (failed|module)|MIME type|module script|style ?sheet/i);
+    await tab.open(`${ownServer.url}/`);
+    // Travels to the page as text: it may use only the page's globals.
+    const reloadPoint = (): { x: number; y: number } | null => {
+      const failure = document.querySelector<HTMLElement>('.load-failure');
+      const box = failure?.querySelector('a')?.getBoundingClientRect();
+      if (failure === null || failure.hidden || box === undefined || box.height === 0 || box.bottom > window.innerHeight) return null;
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    };
+    await waitUntil(
+      tab,
+      'the Reload control in view',
+      () => {
+        const failure = document.querySelector<HTMLElement>('.load-failure');
+        const box = failure?.querySelector('a')?.getBoundingClientRect();
+        return failure !== null && !failure.hidden && box !== undefined && box.height > 0 && box.bottom <= window.innerHeight;
+      },
+      null,
+      15_000,
+    );
+    expect(await tab.evaluate(() => document.querySelector('.load-failure p')?.textContent)).toBe('The game is not loading. Check your connection, then reload.');
+    await saveScreenshot(tab, `first-visit-failed-${file}`);
+    const point = await tab.evaluate(reloadPoint);
+    if (point === null) throw new Error('the Reload control went away');
+    failing = false;
+    await tab.tap(point.x, point.y);
+    await waitForStartMenu(tab);
   });
 });

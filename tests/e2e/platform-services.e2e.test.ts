@@ -388,12 +388,7 @@ describe('install', () => {
     await context.close();
   });
 
-  // Tried again when it fails. Chromium lets a worker that skips waiting take over only once the
-  // old one has no work; in about half the runs here the next start's background downloads (the
-  // screens left out of the first download) reached the old worker just as the game asked, and the
-  // hand-over then waited longer than the test does (the test driver, attached to the workers,
-  // keeps them from ever counting as idle, we think).
-  it('takes a new version at the next start, never in the middle of a visit the player has begun', { timeout: 240_000, retry: 2 }, async () => {
+  it('takes a new version at the next start, never in the middle of a visit the player has begun', { timeout: 240_000 }, async () => {
     // Two releases on a server of its own: the first is the build with a worker that also answers a
     // request for /which-release itself; the second is the build as it is, whose worker then differs
     // byte for byte, which is what makes a browser see a new version, and leaves that request to

@@ -37,3 +37,22 @@ describe.concurrent.each(locales)('the screens in %s look as they did', (locale)
     expect(problems).toEqual([]);
   }, journeyTimeoutMs);
 });
+
+/** A tablet and a desktop window: the race and its menus in English, beside the phone's pictures. */
+const largeScreens = [
+  ['tablet', { width: 768, height: 1024 }],
+  ['desktop', { width: 1440, height: 900 }],
+] as const;
+const largeScreenJourneys = journeys.filter((journey) => journey.name === 'beginner' || journey.name === 'returning');
+
+describe.concurrent.each(largeScreens)('the screens on a %s look as they did', (size, viewport) => {
+  it.each(largeScreenJourneys.map((journey) => [journey.name, journey] as const))('%s', async (_name, journey) => {
+    const problems: string[] = [];
+    await journey.run(browser, baseUrl, { languages: ['en'], viewport }, async (page, state) => {
+      const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+      const problem = await checkBaseline(shot, join(baselineDir, size, 'en', `${state}.png`), `${size}-en-${state}`);
+      if (problem !== null) problems.push(`${state}: ${problem}`);
+    });
+    expect(problems).toEqual([]);
+  }, journeyTimeoutMs);
+});

@@ -60,6 +60,8 @@ function readBody(request: IncomingMessage): Promise<string> {
 export interface StaticServerOptions {
   /** A sub-path the folder is served under ("/zibbet"), as a host that holds more than the game would. */
   readonly under?: string;
+  /** Paths the server answers with a server error while this says so, as a host having a bad moment. */
+  readonly failing?: (path: string) => boolean;
 }
 
 /**
@@ -71,7 +73,7 @@ export interface StaticServerOptions {
  * /__e2e/init-scripts/<id>?then=<url> gives the tab a cookie with that name, and every page the tab
  * then navigates to begins with those scripts.
  */
-export async function startStaticServer(root: string | (() => string) = distDir, { under = '' }: StaticServerOptions = {}): Promise<StaticServer> {
+export async function startStaticServer(root: string | (() => string) = distDir, { under = '', failing = () => false }: StaticServerOptions = {}): Promise<StaticServer> {
   const rootNow = typeof root === 'string' ? () => root : root;
   if (!existsSync(join(resolve(rootNow()), 'index.html'))) {
     throw new Error(`No build in ${resolve(rootNow())}: run "npm run build" first.`);
@@ -104,6 +106,10 @@ export async function startStaticServer(root: string | (() => string) = distDir,
       if (naming && initScripts.has(naming[1])) {
         const then = address.searchParams.get('then') ?? '/';
         response.writeHead(302, { 'set-cookie': `${initCookie}=${naming[1]}; Path=/; SameSite=Lax`, location: new URL(then, 'http://localhost').pathname }).end();
+        return;
+      }
+      if (failing(path)) {
+        response.writeHead(500, { 'content-type': 'text/html; charset=utf-8' }).end('<h1>Internal Server Error</h1>');
         return;
       }
       if (path === seedPagePath) {

@@ -76,8 +76,18 @@ export class ChromiumTab implements BrowserTab {
     return this.page.evaluate(fn as (arg: unknown) => Result | Promise<Result>, arg);
   }
 
-  evaluateScript<Result>(script: string): Promise<Result> {
-    return this.page.evaluate(script) as Promise<Result>;
+  /**
+   * A script that the page's own navigation interrupts (a wait across a reload the game asked for)
+   * runs once more in the page that follows.
+   */
+  async evaluateScript<Result>(script: string): Promise<Result> {
+    try {
+      return (await this.page.evaluate(script)) as Result;
+    } catch (error) {
+      if (!(error instanceof Error) || !/Execution context was destroyed/.test(error.message)) throw error;
+      await this.page.waitForLoadState('load');
+      return (await this.page.evaluate(script)) as Result;
+    }
   }
 
   tap(x: number, y: number): Promise<void> {
