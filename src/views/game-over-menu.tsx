@@ -158,7 +158,7 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
           </p>
         </div>
         <div class="game-over-menu__divider" style={{ background: accent }} />
-        <div style={{ height: '16px', flex: 'none' }} />
+        <div class="game-over-menu__stack-gap" />
         <FittedBox fit="scaleDown" class="game-over-menu__buttons-room">
           <div class="game-over-menu__buttons" style={{ '--stack-button-width': `${stackButtonWidth}px` }}>
             <TextButton class="text-button--plated game-over-menu__stack-button" onPress={onHome}>{buttonLabel(s.pageGameOverHomeButtonText)}</TextButton>
