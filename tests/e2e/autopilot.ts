@@ -31,16 +31,32 @@ export function screenRing(map: GameMap, screen: { width: number; height: number
   };
 }
 
-/** Takes the picture of the bare map that the autopilot finds the creature against. */
+/**
+ * Takes the picture of the bare map that the autopilot finds the creature against: the static layer
+ * alone, where the map lies, shown through its CSS transform as the screen shows it. The moving
+ * layer is left out: through the countdown it already holds the creature, standing at its start.
+ */
 export async function captureBareMap(tab: BrowserTab): Promise<void> {
   await tab.evaluate(() => {
-    const layers = document.querySelectorAll<HTMLCanvasElement>('.game-view canvas');
-    const box = layers[0].getBoundingClientRect();
+    const map = document.querySelector<HTMLCanvasElement>('.game-view__canvas--map');
+    const moving = document.querySelector<HTMLCanvasElement>('.game-view__canvas--moving');
+    if (map === null || moving === null) throw new Error('the game has no canvases to take the bare map from');
+    // The moving layer is never transformed: its box is the game's place on the screen.
+    const box = moving.getBoundingClientRect();
     const sample = document.createElement('canvas');
     sample.width = Math.round(box.width / 2);
     sample.height = Math.round(box.height / 2);
     const context = sample.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
-    for (const layer of layers) context.drawImage(layer, 0, 0, sample.width, sample.height);
+    const toSample = sample.width / box.width;
+    // The static layer's transform has its origin at the top-left corner: a scale and an offset.
+    const placed = new DOMMatrix(getComputedStyle(map).transform);
+    context.drawImage(
+      map,
+      placed.e * toSample,
+      placed.f * toSample,
+      map.offsetWidth * placed.a * toSample,
+      map.offsetHeight * placed.d * toSample,
+    );
     (window as unknown as { autopilotReference: ImageData }).autopilotReference = context.getImageData(0, 0, sample.width, sample.height);
   });
 }

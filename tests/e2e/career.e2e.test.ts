@@ -21,6 +21,7 @@ import {
   waitForStartMenu,
   waitUntil,
 } from './game-driver';
+import { gameOverButtons, startMenuButtons } from './menu-buttons';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
 
 const run = useEngine();
@@ -58,7 +59,7 @@ describe('the career, won and continued', () => {
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     const score = Number(await textOf(tab, '.game-over-menu__score'));
     expect(score).toBeGreaterThanOrEqual(15);
-    expect(await menuButtons(tab)).toEqual(['Share', 'Challenge', 'Home', 'Next level', 'Try again']);
+    expect(await menuButtons(tab)).toEqual(gameOverButtons(true));
     expect(await verdict()).toEqual({ star: mdiStar, line: 'Level complete' });
     expect(await stored(tab, 'PREF_KEY_UNLOCKED_INDEX')).toBe('1');
     expect(Number(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE'))).toBeCloseTo(score, 6);
@@ -73,20 +74,20 @@ describe('the career, won and continued', () => {
     expect(await pageThroughTutorial(tab)).toEqual({ pages: 1, countdown: false });
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
     // Lost: the level after it is still locked, and the star stays hollow.
-    expect(await menuButtons(tab)).toEqual(['Share', 'Challenge', 'Home', 'Try again']);
+    expect(await menuButtons(tab)).toEqual(gameOverButtons(false));
     expect(await verdict()).toEqual({ star: mdiStarOutline, line: null });
   });
 
   it('shows Continue and Shuffle on the start menu once a level is won, also after a reload', async () => {
     await pressButton(tab, 'Home');
     await waitForOverlays(tab, [Overlay.startMenu]);
-    expect(await menuButtons(tab)).toEqual(['Continue Level 2', 'Shuffle', 'Credits', 'Highscore', 'Music and sounds on']);
+    expect(await menuButtons(tab)).toEqual(startMenuButtons(2));
     await saveScreenshot(tab, '09-start-menu-with-progress');
     await expectNoSeriousAccessibilityViolations(tab);
     const highscore = await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE');
     await tab.reload();
     await waitForStartMenu(tab);
-    expect(await menuButtons(tab)).toEqual(['Continue Level 2', 'Shuffle', 'Credits', 'Highscore', 'Music and sounds on']);
+    expect(await menuButtons(tab)).toEqual(startMenuButtons(2));
     expect(await stored(tab, 'PREF_KEY_UNLOCKED_INDEX')).toBe('1');
     expect(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE')).toBe(highscore);
   });
@@ -96,7 +97,7 @@ describe('the career, won and continued', () => {
     // No pages in shuffle for a player past the tutorial: the race starts straight away.
     expect(await pageThroughTutorial(tab)).toEqual({ pages: 0, countdown: false });
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
-    expect(await menuButtons(tab)).toEqual(['Share', 'Challenge', 'Home', 'Next level', 'Try again']);
+    expect(await menuButtons(tab)).toEqual(gameOverButtons(true));
     await pressButton(tab, 'Next level');
     await waitForOverlays(tab, [Overlay.overlayUi], 10_000);
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserTab } from './engines';
 import { useEngine } from './engine-setup';
 import { menuButtons, openGame, Overlay, pressButton, saveScreenshot, startRace, textOf, waitForOverlays, waitUntil } from './game-driver';
+import { de } from '../../src/l10n/catalogues/de';
+import { gameOverButtons, startMenuButtons } from './menu-buttons';
 
 const run = useEngine();
 
@@ -31,7 +33,7 @@ describe('a German browser', () => {
   });
 
   it('gets the German start menu and marks the page as German', async () => {
-    expect(await menuButtons(tab)).toEqual([expect.stringMatching(/^Fortsetzen Level \d+$/), 'Zufallsspiel', 'Credits', 'Bestzeit', 'Musik und Töne an']);
+    expect(await menuButtons(tab)).toEqual(startMenuButtons(3, de.messages));
     expect(await tab.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(await tab.evaluate(() => document.title)).toBe('Zibbet');
     await saveScreenshot(tab, '20-start-menu-de');
@@ -53,7 +55,7 @@ describe('a German browser', () => {
   it('ends a race on the German game-over menu, the score still written with a point', async () => {
     await startRace(tab, 'Zufallsspiel');
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
-    expect(await menuButtons(tab)).toEqual(['Teilen', 'Herausfordern', 'Menü', 'Weiter', 'Nochmal']);
+    expect(await menuButtons(tab)).toEqual(gameOverButtons(true, de.messages));
     expect(await textOf(tab, '.game-over-menu__score')).toMatch(/^\d+\.\d$/);
     // Menü, Weiter and Nochmal: one size, whatever each label's length.
     expect(await buttonSizes(tab, '.game-over-menu__stack-button')).toHaveLength(1);
@@ -75,7 +77,7 @@ describe('a German browser', () => {
 describe('a browser in a language the game does not have', () => {
   it('falls back to English', async () => {
     const tab = await openGame(run.engine, run.baseUrl, { languages: ['nl-NL', 'nl'] });
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on']);
+    expect(await menuButtons(tab)).toEqual(startMenuButtons());
     expect(await tab.evaluate(() => document.documentElement.lang)).toBe('en');
     await tab.close();
   });

@@ -17,6 +17,7 @@ import {
   waitForStartMenu,
   waitUntil,
 } from './game-driver';
+import { gameOverButtons, startMenuButtons } from './menu-buttons';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
 
 const run = useEngine();
@@ -74,7 +75,7 @@ describe('a first visit, played as a beginner', () => {
 
   it('opens on the start menu with Play, Credits and Highscore only', async () => {
     expect(await overlayNames(tab)).toEqual([Overlay.startMenu]);
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on']);
+    expect(await menuButtons(tab)).toEqual(startMenuButtons());
     expect(await tab.evaluate(() => document.title)).toBe('Zibbet');
     await saveScreenshot(tab, '01-start-menu-first-visit');
     await expectNoSeriousAccessibilityViolations(tab);
@@ -140,7 +141,7 @@ describe('a first visit, played as a beginner', () => {
     const score = await textOf(tab, '.game-over-menu__score');
     expect(score).toMatch(/^\d+\.\d$/);
     expect(Number(score)).toBeGreaterThan(0);
-    expect(await menuButtons(tab)).toEqual(['Share', 'Challenge', 'Home', 'Try again']);
+    expect(await menuButtons(tab)).toEqual(gameOverButtons(false));
     expect(Number(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE'))).toBeCloseTo(Number(score), 6);
     await saveScreenshot(tab, '06-game-over');
     await expectNoSeriousAccessibilityViolations(tab);
@@ -158,7 +159,7 @@ describe('a first visit, played as a beginner', () => {
     await pressButton(tab, 'Home');
     await waitForOverlays(tab, [Overlay.startMenu]);
     expect(await lidScale(tab)).toBeCloseTo(1, 6);
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on']);
+    expect(await menuButtons(tab)).toEqual(startMenuButtons());
   });
 
   it('keeps the highscore over a reload', async () => {
@@ -166,7 +167,7 @@ describe('a first visit, played as a beginner', () => {
     await tab.reload();
     await waitForStartMenu(tab);
     expect(await stored(tab, 'PREF_KEY_GLOBAL_HIGHSCORE')).toBe(before);
-    expect(await menuButtons(tab)).toEqual(['Play', 'Credits', 'Highscore', 'Music and sounds on']);
+    expect(await menuButtons(tab)).toEqual(startMenuButtons());
   });
 
   it('never printed an error', async () => {
