@@ -53,7 +53,7 @@ describe('a German browser', () => {
   it('ends a race on the German game-over menu, the score still written with a point', async () => {
     await startRace(tab, 'Zufallsspiel');
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
-    expect(await menuButtons(tab)).toEqual(['Teilen', 'Menü', 'Weiter', 'Nochmal']);
+    expect(await menuButtons(tab)).toEqual(['Teilen', 'Herausfordern', 'Menü', 'Weiter', 'Nochmal']);
     expect(await textOf(tab, '.game-over-menu__score')).toMatch(/^\d+\.\d$/);
     // Menü, Weiter and Nochmal: one size, whatever each label's length.
     expect(await buttonSizes(tab, '.game-over-menu__stack-button')).toHaveLength(1);
