@@ -6,7 +6,7 @@ import globals from 'globals';
 const nodeSideOfSrc = ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test/', 'node_modules/', 'public/', 'coverage/', 'test-results/', 'dev-dist/'] },
+  { ignores: ['dist/', 'dist-test/', 'dist-subpath/', 'node_modules/', 'public/', 'coverage/', 'test-results/', 'dev-dist/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

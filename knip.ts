@@ -14,12 +14,13 @@ const config: KnipConfig = {
     'art/maps/preview.ts',
     'bench/human-model.ts',
   ],
+  // The browser tests run through tests/e2e/run-engines.ts, which hands this config to Vitest.
+  vitest: { config: ['vitest.config.ts', 'vitest.e2e.config.ts'] },
   compilers: {
     css: packageUrlsOf,
   },
-  // Debian programs: the browser tests start the first three (see the README's table of engines),
-  // the audio check measures loudness with the last.
-  ignoreBinaries: ['pulseaudio', 'Xvfb', 'WebKitWebDriver', 'ffmpeg'],
+  // A Debian program: the audio check measures loudness with it.
+  ignoreBinaries: ['ffmpeg'],
 };
 
 export default config;

@@ -1,9 +1,10 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licensesPlugin } from './build/licenses.ts';
 import { bootScriptPlugin } from './build/boot-script.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { firstPaintPlugin } from './build/first-paint.ts';
 import { offlineCopyIntegrity, outDirOf } from './build/offline-copy-integrity.ts';
 import { adScriptUrl } from './src/platform/ads/h5-games-ad-platform.ts';
 
@@ -11,11 +12,27 @@ import { adScriptUrl } from './src/platform/ads/h5-games-ad-platform.ts';
 const adFrameOrigins = ['https://googleads.g.doubleclick.net', 'https://tpc.googlesyndication.com', 'https://www.google.com'];
 const builtInto = outDirOf();
 
+/**
+ * The service worker is built by vite-plugin-pwa in a build of its own, which asks for one file with
+ * the option `inlineDynamicImports` that Vite 8 has renamed (and warns about at every build): the
+ * same request under its new name, `codeSplitting: false`.
+ */
+const oneFileWorker: Plugin = {
+  name: 'zibbet-service-worker-in-one-file',
+  config(config) {
+    const output = config.build?.rollupOptions?.output;
+    if (output === undefined || Array.isArray(output) || output.inlineDynamicImports !== true) return;
+    delete output.inlineDynamicImports;
+    Object.assign(output, { codeSplitting: false });
+  },
+};
+
 export default defineConfig({
   plugins: [
     builtInto.plugin,
     preact(),
     bootScriptPlugin(),
+    firstPaintPlugin('public/assets/images/icons/emblem.svg'),
     contentSecurityPolicyPlugin((env) =>
       (env.VITE_AD_UNIT_ID ?? '').trim() !== '' ? { scriptOrigins: [new URL(adScriptUrl).origin], frameOrigins: adFrameOrigins } : {},
     ),
@@ -51,6 +68,7 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,json,webmanifest,png,webp,jpg,svg,ico,mp3,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         manifestTransforms: [offlineCopyIntegrity(builtInto.path)],
+        buildPlugins: { vite: [oneFileWorker] },
       },
     }),
   ],

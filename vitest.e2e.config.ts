@@ -16,11 +16,6 @@ const everyEngine = [
   'tests/e2e/challenge-link.e2e.test.ts',
 ];
 
-/**
- * Within an engine the files run one after another: each drives whole-page timing (frames, sound,
- * the offline copy) that a second file's browser beside it would slow down. The three engines run
- * side by side; their helpers take free ports, displays and sound sockets of their own.
- */
 function project(engine: EngineName): TestProjectInlineConfiguration {
   return {
     extends: true,
@@ -28,7 +23,6 @@ function project(engine: EngineName): TestProjectInlineConfiguration {
       name: engine,
       include: engine === 'chromium' ? ['tests/e2e/**/*.e2e.test.ts'] : everyEngine,
       provide: { engine },
-      fileParallelism: false,
     },
   };
 }
@@ -40,7 +34,10 @@ export default defineConfig({
     setupFiles: ['tests/e2e/problem-check.ts'],
     testTimeout: 120_000,
     hookTimeout: 120_000,
-    maxWorkers: engineNames.length,
+    // One file at a time in a run: each file drives whole-page timing (frames, sound, the offline
+    // copy) that a second browser beside it in the same engine would slow down. `npm run test:e2e`
+    // runs the three engines side by side, each in a run of its own (tests/e2e/run-engines.ts).
+    fileParallelism: false,
     reporters: ['default', './tests/e2e/file-start-reporter.ts'],
     projects: engineNames.map(project),
   },

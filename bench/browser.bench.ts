@@ -1,15 +1,23 @@
 /**
  * Browser benchmark, in headless Chromium against the production build in dist/ (npm run bench:browser
- * builds it first), served as a real host serves it (gzip, caching), side by side in one run with the anchor page (bench/anchor-page.ts: its map on a
- * static layer, one sprite redrawn per frame, the best a canvas game can do). A phone: 390 x 844 at
- * device pixel ratio 3, the CPU slowed down four times. Every figure is the median of BENCH_RUNS
- * runs (3 by default) with the lowest and highest beside it; BENCH_DIST measures another build.
+ * builds it first), served as a real host serves it (gzip, caching), side by side in one run with the
+ * anchor page (bench/anchor-page.ts: its map a static `<img>`, one sprite redrawn per frame, the best
+ * a page can do). A phone: 390 x 844 at device pixel ratio 3, the CPU slowed down four times. Every
+ * figure is the median of BENCH_RUNS runs (3 by default) with the lowest and highest beside it;
+ * BENCH_DIST measures another build.
  *
  * - a race steered by the same autopilot on both sides: main-thread busy time per frame (every task
  *   on the page's main thread from a performance trace, drawing included, divided by the frames),
- *   and the intervals between frames;
+ *   the intervals between frames, and how often a frame lays out or paints the page. A trace that
+ *   holds fewer than 90 % of the frames the page itself counted is measured again, twice at most,
+ *   and then left out of the figures and named;
+ * - input latency (at full CPU speed): real touches on a creature running straight, and the frames
+ *   from each touch to the first one that draws the turn;
+ * - the race in Firefox and WebKit (their drivers give no trace and no CPU throttling: frames per
+ *   second and long frames as the page counts them; WebKit at device pixel ratio 1);
  * - the share of time the main thread is busy on the idle start menu and the idle game-over menu;
  * - the renderer's memory after one race and after a race on each of the maps;
+ * - the audio decoded on the start menu after the first touch;
  * - cold and warm start to a tappable start menu on a Fast 3G line;
  * - initial JavaScript: what the page loads before anything runs, gzipped.
  *
@@ -17,7 +25,7 @@
  * start-up figures look at the page through the DevTools protocol without one, as on a first visit.
  */
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -27,13 +35,22 @@ import { PlayerRepository } from '../src/repos/player-repository';
 import { captureBareMap, flyAutopilot, screenRing } from '../tests/e2e/autopilot';
 import { pageThroughTutorial, pressButton, waitForOverlays } from '../tests/e2e/game-driver';
 import { ChromiumTab } from '../tests/e2e/engines/chromium';
-import { distDir, launchChromium, viewports, waitForPageStartMenu } from '../tests/e2e/support';
+import { distDir, launchChromium, startStaticServer, viewports, waitForPageStartMenu } from '../tests/e2e/support';
+import { launchEngine, type BrowserTab, type EngineName } from '../tests/e2e/engines';
+import { callSource, namingHelperScript } from '../tests/e2e/engines/browser-tab';
+import { openGame } from '../tests/e2e/game-driver';
 import { anchorPage } from './anchor-page';
+import { frameRate, installFrameProbe, latencies, type FrameLog, type Latency } from './frame-probe';
 import { serveStatic } from './static-host';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-/** BENCH_PARTS=race,idle,memory,start measures only the parts named. */
-const parts = new Set((process.env.BENCH_PARTS ?? 'race,idle,memory,start').split(','));
+/** BENCH_PARTS=race,latency,engines,idle,memory,music,start measures only the parts named. */
+const parts = new Set((process.env.BENCH_PARTS ?? 'race,latency,engines,idle,memory,music,start').split(','));
+/** The engines besides Chromium that the race runs in (BENCH_ENGINES=firefox,webkit). */
+const otherEngines = (process.env.BENCH_ENGINES ?? 'firefox,webkit').split(',').filter((name): name is EngineName => name === 'firefox' || name === 'webkit');
+const touchesPerRun = 5;
+/** A trace that holds fewer of the page's own frames than this share lost events: measured again. */
+const tracedShare = 0.9;
 const raceSeconds = 12;
 const idleSeconds = 5;
 const cpuSlowdown = 4;
@@ -78,14 +95,30 @@ function spread(values: readonly number[]): Spread {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block', watchTurns = false): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: devicePixelRatio, isMobile: true, hasTouch: true, serviceWorkers });
   // Functions handed to page.evaluate may be wrapped in a naming helper that exists only in Node.
   await context.addInitScript(() => {
     const scope = globalThis as { __name?: (target: unknown) => unknown };
     scope.__name ??= (target) => target;
   });
+  await context.addInitScript(installFrameProbe, watchTurns);
   return context;
+}
+
+function pageFrames(tab: BrowserTab): Promise<number> {
+  return tab.evaluate(() => (window as unknown as { benchFrames: FrameLog }).benchFrames.times.length);
+}
+
+/** Traces the autopilot's race, and counts the page's own frames meanwhile, inside the trace. */
+async function tracedRace(browser: Browser, page: Page, tab: BrowserTab): Promise<RaceFigures> {
+  let counted = 0;
+  const events = await trace(browser, page, async () => {
+    const before = await pageFrames(tab);
+    await flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer');
+    counted = (await pageFrames(tab)) - before;
+  });
+  return raceFigures(events, counted);
 }
 
 /** Preference values stored before the game first opens, from a page of the same origin that runs no game. */
@@ -140,30 +173,65 @@ async function slowCpu(page: Page): Promise<CDPSession> {
 
 interface RaceFigures {
   readonly busyPerFrame: number;
+  /** Layouts and paints of the page per frame: a frame that only draws its canvases needs none. */
+  readonly layoutsPerFrame: number;
+  readonly paintsPerFrame: number;
   readonly p50: number;
   readonly p95: number;
   readonly p99: number;
   readonly over16: number;
   readonly over33: number;
   readonly frames: number;
+  /** The frames the page itself counted while the trace ran. */
+  readonly pageFrames: number;
 }
 
-function raceFigures(events: readonly TraceEvent[]): RaceFigures {
+function raceFigures(events: readonly TraceEvent[], pageFrameCount: number): RaceFigures {
   const thread = mainThread(events);
   const frames = thread.filter((event) => event.name === 'FireAnimationFrame' && event.ph === 'X').map((event) => event.ts);
   if (frames.length < 10) throw new Error(`only ${frames.length} frames in the race`);
   const first = frames[0];
   const last = frames[frames.length - 1];
   const intervals = frames.slice(1).map((time, index) => (time - frames[index]) / 1000).sort((a, b) => a - b);
+  if (process.env.BENCH_BREAKDOWN !== undefined) printBreakdown(thread, first, last, frames.length - 1);
+  const perFrame = (name: string) => thread.filter((event) => event.name === name && event.ph === 'X' && event.ts >= first && event.ts <= last).length / (frames.length - 1);
   return {
     busyPerFrame: busyTime(thread, first, last) / 1000 / (frames.length - 1),
+    layoutsPerFrame: perFrame('Layout'),
+    paintsPerFrame: perFrame('Paint'),
     p50: quantile(intervals, 0.5),
     p95: quantile(intervals, 0.95),
     p99: quantile(intervals, 0.99),
     over16: intervals.filter((interval) => interval > 16.7).length / intervals.length,
     over33: intervals.filter((interval) => interval > 33.4).length / intervals.length,
     frames: frames.length,
+    pageFrames: pageFrameCount,
   };
+}
+
+/** BENCH_BREAKDOWN=1: the main thread's time per frame by event name (nested events each count), largest first. */
+function printBreakdown(thread: readonly TraceEvent[], from: number, to: number, frameCount: number): void {
+  const totals = new Map<string, number>();
+  for (const event of thread) {
+    if (event.ph !== 'X' || event.dur === undefined || event.ts < from || event.ts > to) continue;
+    totals.set(event.name, (totals.get(event.name) ?? 0) + event.dur);
+  }
+  const largest = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  console.error(largest.map(([name, total]) => `${name} ${(total / 1000 / frameCount).toFixed(2)} ms`).join(', '));
+}
+
+/** Races flagged for a trace that lost frames, three times over; their figures are not counted. */
+const flaggedRuns: string[] = [];
+
+/** Measures a race again while its trace holds too few of the page's frames; null after three such traces. */
+async function countedRace(label: string, measure: () => Promise<RaceFigures>): Promise<RaceFigures | null> {
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    const figures = await measure();
+    if (figures.frames >= tracedShare * figures.pageFrames) return figures;
+    console.error(`${label}: the trace holds ${figures.frames} of the page's ${figures.pageFrames} frames`);
+  }
+  flaggedRuns.push(label);
+  return null;
 }
 
 /** A race on the first map: a player who has seen the tutorial, so one level page and the countdown. */
@@ -179,9 +247,9 @@ async function gameRace(browser: Browser, baseUrl: string): Promise<RaceFigures>
   await captureBareMap(tab);
   await waitForOverlays(tab, ['OVERLAY_UI'], 5000);
   await slowCpu(page);
-  const events = await trace(browser, page, () => flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer'));
+  const figures = await tracedRace(browser, page, tab);
   await context.close();
-  return raceFigures(events);
+  return figures;
 }
 
 async function anchorRace(browser: Browser, anchorUrl: string): Promise<RaceFigures> {
@@ -194,9 +262,103 @@ async function anchorRace(browser: Browser, anchorUrl: string): Promise<RaceFigu
   await captureBareMap(tab);
   await page.evaluate(() => (window as unknown as { startRace: () => void }).startRace());
   await slowCpu(page);
-  const events = await trace(browser, page, () => flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer'));
+  const figures = await tracedRace(browser, page, tab);
   await context.close();
-  return raceFigures(events);
+  return figures;
+}
+
+/**
+ * Real touches (the DevTools protocol's touch events) on a creature running straight, one at a time:
+ * each waits until the turn before it has ended and the drawn heading has held for some frames.
+ */
+async function touchLatencies(page: Page): Promise<Latency[]> {
+  // The taps that led to the race are not part of it.
+  await page.evaluate(() => {
+    (window as unknown as { benchFrames: FrameLog }).benchFrames.touches.length = 0;
+  });
+  for (let touch = 0; touch < touchesPerRun; touch++) {
+    await page.waitForFunction(() => {
+      const { turns } = (window as unknown as { benchFrames: FrameLog }).benchFrames;
+      const last = turns.length - 1;
+      return last > 4 && turns[last] !== 0 && turns[last] === turns[last - 1] && turns[last] === turns[last - 2] && turns[last] === turns[last - 3];
+    });
+    // Below the ring's middle, where no control of the race bar lies.
+    await page.touchscreen.tap(viewport.width / 2, viewport.height * 0.8);
+  }
+  await page.waitForFunction((count) => {
+    const log = (window as unknown as { benchFrames: FrameLog }).benchFrames;
+    return log.touches.length >= count && log.times.length > log.touches[count - 1].framesBefore + 10;
+  }, touchesPerRun);
+  return latencies(await page.evaluate(() => (window as unknown as { benchFrames: FrameLog }).benchFrames));
+}
+
+async function gameLatency(browser: Browser, baseUrl: string): Promise<Latency[]> {
+  const context = await phoneContext(browser, 'block', true);
+  await seedStorage(context, baseUrl, { PREF_KEY_GLOBAL_HIGHSCORE: 8 });
+  const page = await context.newPage();
+  const tab = new ChromiumTab(context, page);
+  await page.goto(`${baseUrl}/`);
+  await waitForPageStartMenu(page);
+  await pressButton(tab, 'Play');
+  await pageThroughTutorial(tab);
+  await waitForOverlays(tab, ['OVERLAY_UI'], 5000);
+  const found = await touchLatencies(page);
+  await context.close();
+  return found;
+}
+
+async function anchorLatency(browser: Browser, anchorUrl: string): Promise<Latency[]> {
+  const context = await phoneContext(browser, 'block', true);
+  const page = await context.newPage();
+  await page.goto(anchorUrl);
+  await page.waitForFunction(() => (window as unknown as { benchReady?: number }).benchReady);
+  await page.evaluate(() => (document.querySelector('.menu') as HTMLElement).style.setProperty('display', 'none'));
+  await page.evaluate(() => (window as unknown as { startRace: () => void }).startRace());
+  const found = await touchLatencies(page);
+  await context.close();
+  return found;
+}
+
+interface EngineRace {
+  readonly fps: number;
+  readonly over33: number;
+  readonly frames: number;
+}
+
+/** The autopilot's race in a tab, its frames counted by the page from the race's start. */
+async function engineRace(tab: BrowserTab): Promise<EngineRace> {
+  await captureBareMap(tab);
+  const from = await pageFrames(tab);
+  await flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer');
+  const times = await tab.evaluate(() => (window as unknown as { benchFrames: FrameLog }).benchFrames.times);
+  return frameRate(times, from);
+}
+
+async function engineGameRace(engine: Awaited<ReturnType<typeof launchEngine>>, baseUrl: string): Promise<EngineRace> {
+  const tab = await openGame(engine, baseUrl, { stored: { PREF_KEY_GLOBAL_HIGHSCORE: 8 }, initScripts: [() => installFrameProbe(false)] });
+  try {
+    await pressButton(tab, 'Play');
+    await pageThroughTutorial(tab);
+    await waitForOverlays(tab, ['OVERLAY_UI'], 5000);
+    return await engineRace(tab);
+  } finally {
+    await tab.close();
+  }
+}
+
+async function engineAnchorRace(engine: Awaited<ReturnType<typeof launchEngine>>, anchorUrl: string): Promise<EngineRace> {
+  const tab = await engine.newTab({ viewport, languages: ['en-US', 'en'], initScripts: [namingHelperScript, callSource(installFrameProbe, false)] });
+  try {
+    await tab.open(anchorUrl);
+    await tab.evaluateScript('new Promise((done) => { const wait = () => (window.benchReady ? done(true) : setTimeout(wait, 50)); wait(); })');
+    await tab.evaluate(() => {
+      (document.querySelector('.menu') as HTMLElement).style.setProperty('display', 'none');
+      (window as unknown as { startRace: () => void }).startRace();
+    });
+    return await engineRace(tab);
+  } finally {
+    await tab.close();
+  }
 }
 
 /** The share of `idleSeconds` in which the page's main thread is busy, the CPU slowed down. */
@@ -312,6 +474,43 @@ async function gameMemory(browser: Browser, baseUrl: string): Promise<MemoryFigu
   return { afterOneRace, afterAllMaps };
 }
 
+/** Counts the audio the page decodes: every decoded buffer's samples, 4 bytes each, at `window.benchDecoded`. */
+function countDecodedAudio(): void {
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  const record = { bytes: 0, buffers: 0 };
+  (window as unknown as { benchDecoded: typeof record }).benchDecoded = record;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer, ...rest: [DecodeSuccessCallback?, DecodeErrorCallback?]) {
+    const decoding = decode.call(this, data, ...rest);
+    void decoding.then((buffer) => {
+      record.bytes += buffer.length * buffer.numberOfChannels * 4;
+      record.buffers += 1;
+    });
+    return decoding;
+  };
+}
+
+interface MusicFigures {
+  /** Megabytes of audio decoded on the start menu after the first touch, before any race. */
+  readonly menu: number;
+  readonly menuBuffers: number;
+}
+
+/** The start menu with its music, after the player's first touch: what has been decoded a few seconds on. */
+async function gameMusic(browser: Browser, baseUrl: string): Promise<MusicFigures> {
+  const context = await phoneContext(browser, 'block');
+  await context.addInitScript(countDecodedAudio);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/`);
+  await waitForPageStartMenu(page);
+  // A touch on the bare menu, away from its controls: sound is allowed from now on.
+  await page.touchscreen.tap(viewport.width / 2, viewport.height - 20);
+  await page.waitForFunction(() => (window as unknown as { benchDecoded: { buffers: number } }).benchDecoded.buffers > 0, undefined, { timeout: 30_000 });
+  await pause(5000);
+  const decoded = await page.evaluate(() => (window as unknown as { benchDecoded: { bytes: number; buffers: number } }).benchDecoded);
+  await context.close();
+  return { menu: decoded.bytes / 1e6, menuBuffers: decoded.buffers };
+}
+
 interface StartFigures {
   readonly cold: number;
   readonly warm: number;
@@ -375,7 +574,7 @@ function startPoint(): { x: number; y: number } {
 
 function row(label: string, values: readonly number[], format: (value: number) => string, anchor?: readonly number[], target = ''): string {
   const game = spread(values);
-  const cell = (figures: Spread) => `${format(figures.median)} (${format(figures.min)}-${format(figures.max)})`;
+  const cell = (figures: Spread) => (Number.isNaN(figures.median) ? 'none counted' : `${format(figures.median)} (${format(figures.min)}-${format(figures.max)})`);
   const anchorCell = anchor === undefined ? '' : cell(spread(anchor));
   const ratio = anchor === undefined ? '' : `${(game.median / spread(anchor).median).toFixed(2)}x`;
   return `${label.padEnd(44)} ${cell(game).padEnd(28)} ${anchorCell.padEnd(28)} ${ratio.padEnd(7)} ${target}`;
@@ -389,23 +588,57 @@ async function main(): Promise<void> {
   const anchorServer = await serveStatic(anchorDir);
   const anchorUrl = `${anchorServer.url}/`;
   const browser = await launchChromium();
-  const game = { race: [] as RaceFigures[], idle: [] as IdleFigures[], memory: [] as MemoryFigures[], start: [] as StartFigures[] };
-  const anchor = { race: [] as RaceFigures[], idle: [] as number[], start: [] as StartFigures[] };
+  const game = { race: [] as RaceFigures[], latency: [] as Latency[], music: [] as MusicFigures[], idle: [] as IdleFigures[], memory: [] as MemoryFigures[], start: [] as StartFigures[] };
+  const anchor = { race: [] as RaceFigures[], layeredRace: [] as RaceFigures[], latency: [] as Latency[], idle: [] as number[], start: [] as StartFigures[] };
+  const engineRaces = new Map<EngineName, { game: EngineRace[]; anchor: EngineRace[] }>();
   try {
     for (let run = 1; run <= runs; run++) {
       console.error(`run ${run} of ${runs}`);
       if (parts.has('race')) {
-        game.race.push(await gameRace(browser, gameServer.url));
-        anchor.race.push(await anchorRace(browser, anchorUrl));
+        const gameFigures = await countedRace(`game race, run ${run}`, () => gameRace(browser, gameServer.url));
+        if (gameFigures !== null) game.race.push(gameFigures);
+        const anchorFigures = await countedRace(`anchor race, run ${run}`, () => anchorRace(browser, anchorUrl));
+        if (anchorFigures !== null) anchor.race.push(anchorFigures);
+        const layeredFigures = await countedRace(`layered page race, run ${run}`, () => anchorRace(browser, `${anchorUrl}?canvas-map`));
+        if (layeredFigures !== null) anchor.layeredRace.push(layeredFigures);
+      }
+      if (parts.has('latency')) {
+        game.latency.push(...(await gameLatency(browser, gameServer.url)));
+        anchor.latency.push(...(await anchorLatency(browser, anchorUrl)));
       }
       if (parts.has('idle')) {
         game.idle.push(await gameIdle(browser, gameServer.url));
         anchor.idle.push(await anchorIdle(browser, anchorUrl));
       }
       if (parts.has('memory')) game.memory.push(await gameMemory(browser, gameServer.url));
+      if (parts.has('music')) game.music.push(await gameMusic(browser, gameServer.url));
       if (parts.has('start')) {
         game.start.push(await startTimes(browser, `${gameServer.url}/`, gameReady));
         anchor.start.push(await startTimes(browser, anchorUrl, anchorReady));
+      }
+    }
+    if (parts.has('engines')) {
+      // The tests' server, which hands first scripts to an engine whose driver cannot add them.
+      const plainGameServer = await startStaticServer(gameDir);
+      const plainAnchorServer = await startStaticServer(anchorDir);
+      try {
+        for (const name of otherEngines) {
+          const engine = await launchEngine(name);
+          const figures = { game: [] as EngineRace[], anchor: [] as EngineRace[] };
+          engineRaces.set(name, figures);
+          try {
+            for (let run = 1; run <= runs; run++) {
+              console.error(`${name}: run ${run} of ${runs}`);
+              figures.game.push(await engineGameRace(engine, plainGameServer.url));
+              figures.anchor.push(await engineAnchorRace(engine, `${plainAnchorServer.url}/`));
+            }
+          } finally {
+            await engine.close();
+          }
+        }
+      } finally {
+        await plainGameServer.close();
+        await plainAnchorServer.close();
       }
     }
   } finally {
@@ -425,16 +658,36 @@ async function main(): Promise<void> {
 
   console.log(`Browser benchmark: headless Chromium, ${viewport.width} x ${viewport.height} at DPR ${devicePixelRatio}, CPU ${cpuSlowdown}x slower,`);
   console.log(`production build from a local server; median (lowest-highest) of ${runs} runs, game beside the anchor page.`);
+  console.log(`Load average at the end: ${loadavg().map((value) => value.toFixed(1)).join(', ')} on ${cpus().length} CPUs; on a loaded machine read the ratios.`);
   console.log('');
   console.log(`${'figure'.padEnd(44)} ${'game'.padEnd(28)} ${'anchor'.padEnd(28)} ${'ratio'.padEnd(7)} target`);
   if (parts.has('race')) {
-    race('main-thread busy per frame', (f) => f.busyPerFrame, ms, '<= 1.3x the anchor');
+    race('main-thread busy per frame', (f) => f.busyPerFrame, ms, '<= 1.1x the anchor');
+    race('page layouts per frame', (f) => f.layoutsPerFrame, (value) => value.toFixed(3));
+    race('page paints per frame', (f) => f.paintsPerFrame, (value) => value.toFixed(3));
     race('frame interval p50', (f) => f.p50, ms);
     race('frame interval p95', (f) => f.p95, ms);
     race('frame interval p99', (f) => f.p99, ms);
     race('share of intervals over 16.7 ms', (f) => f.over16, percent);
-    race('share of intervals over 33 ms', (f) => f.over33, percent);
+    race('share of intervals over 33 ms', (f) => f.over33, percent, "<= the anchor's");
     race('frames traced', (f) => f.frames, (value) => value.toFixed(0));
+    race('frames the page counted', (f) => f.pageFrames, (value) => value.toFixed(0));
+    const layered = (label: string, pick: (figures: RaceFigures) => number, format: (value: number) => string) =>
+      console.log(row(`race beside the layered page: ${label}`, game.race.map(pick), format, anchor.layeredRace.map(pick)));
+    layered('busy per frame', (f) => f.busyPerFrame, ms);
+    layered('share over 33 ms', (f) => f.over33, percent);
+    if (flaggedRuns.length > 0) console.log(`left out, their traces lost frames three times: ${flaggedRuns.join('; ')}`);
+  }
+  if (parts.has('latency')) {
+    const frameCount = (value: number) => `${value.toFixed(1)} fr`;
+    console.log(row('touch to the frame drawing the turn (1x CPU)', game.latency.map((f) => f.frames), frameCount, anchor.latency.map((f) => f.frames), '1 frame'));
+    console.log(row('touch to that frame, time', game.latency.map((f) => f.ms), ms, anchor.latency.map((f) => f.ms)));
+    console.log(row('touches whose turn was seen', [game.latency.length], (value) => value.toFixed(0), [anchor.latency.length]));
+  }
+  for (const [name, figures] of engineRaces) {
+    const dpr = name === 'webkit' ? 1 : devicePixelRatio;
+    console.log(row(`${name} race (DPR ${dpr}, 1x CPU): frames per second`, figures.game.map((f) => f.fps), (value) => value.toFixed(1), figures.anchor.map((f) => f.fps), '>= 0.95x'));
+    console.log(row(`${name} race: share of intervals over 33 ms`, figures.game.map((f) => f.over33), percent, figures.anchor.map((f) => f.over33), "<= the anchor's"));
   }
   if (parts.has('idle')) {
     console.log(row(`idle start menu: main thread busy over ${idleSeconds} s`, game.idle.map((f) => f.startMenu), percent, anchor.idle, '<= 2 %'));
@@ -445,11 +698,15 @@ async function main(): Promise<void> {
     console.log(row(`renderer memory after all ${mapCount} maps`, game.memory.map((f) => f.afterAllMaps), megabytes));
     console.log(row('memory: all maps / one race', memoryRatio, (value) => `${value.toFixed(2)}x`, undefined, '<= 1.3x'));
   }
+  if (parts.has('music')) {
+    console.log(row('audio decoded on the start menu (MB, after a touch)', game.music.map((f) => f.menu), (value) => `${value.toFixed(1)} MB`, undefined, 'the menu track and the fall sound'));
+    console.log(row('audio buffers decoded there', game.music.map((f) => f.menuBuffers), (value) => value.toFixed(0)));
+  }
   if (parts.has('start')) {
-    console.log(row('Fast 3G cold start: tappable start menu', game.start.map((f) => f.cold), wholeMs, anchor.start.map((f) => f.cold), '<= 1.15x the anchor'));
+    console.log(row('Fast 3G cold start: tappable start menu', game.start.map((f) => f.cold), wholeMs, anchor.start.map((f) => f.cold), '<= 1.05x the anchor'));
     console.log(row('Fast 3G warm start: tappable start menu', game.start.map((f) => f.warm), wholeMs, anchor.start.map((f) => f.warm)));
     console.log(row('Fast 3G cold start: first paint', game.start.map((f) => f.firstPaint), wholeMs, anchor.start.map((f) => f.firstPaint)));
-    console.log(row('Fast 3G cold start: first contentful paint', game.start.map((f) => f.firstContentfulPaint), wholeMs, anchor.start.map((f) => f.firstContentfulPaint)));
+    console.log(row('Fast 3G cold start: first contentful paint', game.start.map((f) => f.firstContentfulPaint), wholeMs, anchor.start.map((f) => f.firstContentfulPaint), '<= 1.5x the anchor'));
   }
   console.log('');
   console.log(`Initial JavaScript (${script.files.join(', ')}): ${(script.gzipBytes / 1000).toFixed(1)} kB gzipped  target < 100 kB`);

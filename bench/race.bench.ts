@@ -9,6 +9,8 @@
  */
 import { Chain, Circle, World } from 'planck';
 import { stepSeconds } from '../src/engine/fixed-step';
+import { Ghost } from '../src/race/ghost';
+import type { RunRecord } from '../src/race/run-record';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { Background } from '../src/components/background';
@@ -61,17 +63,17 @@ async function endRace(race: HeadlessRace): Promise<void> {
 }
 
 /** A new race on the same level, after the last one has ended: the world holds only the new race's bodies. */
-async function newRace(race: HeadlessRace): Promise<void> {
+async function newRace(race: HeadlessRace, ghost: RunRecord | null = null): Promise<void> {
   if (race.player() !== null) await endRace(race);
-  await race.game.prepareStartGame(PlayOption.repeat);
+  await race.game.prepareStartGame(PlayOption.repeat, undefined, { ghost });
   await race.settle();
   if (race.player() === null) throw new Error('the race did not start');
   if (race.bodyCount() !== 3) throw new Error(`the world holds ${race.bodyCount()} bodies, not the race's three`);
 }
 
 /** Runs one race of `framesPerRace` frames; returns the nanoseconds spent in the frames and what the creature did. */
-async function timeGameRace(race: HeadlessRace, autopilot: Autopilot): Promise<{ nanoseconds: bigint; recording: RaceRecording }> {
-  await newRace(race);
+async function timeGameRace(race: HeadlessRace, autopilot: Autopilot, ghost: RunRecord | null = null): Promise<{ nanoseconds: bigint; recording: RaceRecording }> {
+  await newRace(race, ghost);
   const player = race.player();
   const edges = race.edges();
   if (player === null || edges === null) throw new Error('no race running');
@@ -183,6 +185,25 @@ async function measureAllocation(race: HeadlessRace, autopilot: Autopilot, recor
   return { game, bare };
 }
 
+/**
+ * What a ghost adds to a race frame, as a share of the frame without one: races with the last race's
+ * run as their ghost, each beside one without, so a change of load touches both alike.
+ */
+async function measureGhost(race: HeadlessRace, autopilot: Autopilot): Promise<number> {
+  await timeGameRace(race, autopilot);
+  await endRace(race);
+  const ghost = race.game.lastRun;
+  if (ghost === null || ghost.fallStep < framesPerRace * 2) throw new Error('no run long enough for a ghost');
+  const shares: number[] = [];
+  for (let i = 0; i < races / 2; i++) {
+    const without = await timeGameRace(race, autopilot);
+    const withGhost = await timeGameRace(race, autopilot, ghost);
+    if (!race.game.children.some((child) => child instanceof Ghost)) throw new Error('the race ran without its ghost');
+    shares.push(Number(withGhost.nanoseconds) / Number(without.nanoseconds) - 1);
+  }
+  return median(shares);
+}
+
 /** The steps per frame and the time of a frame at `fps`, over five seconds of a race. */
 async function stepsAtRate(race: HeadlessRace, autopilot: Autopilot, fps: number): Promise<{ steps: number; microseconds: number }> {
   await newRace(race);
@@ -229,6 +250,7 @@ async function main(): Promise<void> {
   const ratios = gameNs.map((ns, i) => ns / bareNs[i]).sort((a, b) => a - b);
   const microseconds = (ns: number[]) => median(ns) / framesPerRace / 1000;
   const allocation = await measureAllocation(race, autopilot, recording);
+  const ghostShare = await measureGhost(race, autopilot);
 
   console.log(`race frames measured: ${races * framesPerRace} (${races} races of ${framesPerRace / 60} s at 60 fps, after ${warmUpRaces} to warm up)`);
   console.log(`RaceGame frame (update + physics + render), autopilot on: ${microseconds(gameNs).toFixed(2)} µs/frame (median race)`);
@@ -239,6 +261,7 @@ async function main(): Promise<void> {
   for (const [name, figures] of [['RaceGame', allocation.game], ['bare planck', allocation.bare]] as const) {
     console.log(`  ${name.padEnd(12)} ${figures.allocated.toFixed(0).padStart(14)} bytes ${figures.retained.toFixed(1).padStart(20)} bytes`);
   }
+  console.log(`a ghost on the race, median of ${races / 2} pairs of races with and without: ${(ghostShare * 100).toFixed(1)} % of a race frame (target < 10 %)`);
   for (const fps of [30, 60, 240]) {
     const { steps, microseconds } = await stepsAtRate(race, autopilot, fps);
     console.log(`at ${String(fps).padStart(3)} Hz: ${steps.toFixed(2)} steps per frame, ${microseconds.toFixed(2)} µs per frame with the autopilot`);

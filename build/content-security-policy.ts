@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { hostHeaders, isHashedName } from './host-headers.ts';
 
 export interface ContentSecurityPolicyOptions {
   /** Origins besides the game's own that may serve scripts (the ad network in a build with an ad unit). */
@@ -49,22 +52,34 @@ export function contentSecurityPolicy(html: string, options: ContentSecurityPoli
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
-/** Writes the policy into the built page right after its character set, before anything it governs. */
+/**
+ * Writes the policy into the built page right after its character set, before anything it governs,
+ * and beside the page a `_headers` file with the same policy as a header (build/host-headers.ts).
+ */
 export function contentSecurityPolicyPlugin(
   options: (env: Readonly<Record<string, string | undefined>>) => ContentSecurityPolicyOptions,
 ): Plugin {
   let env: Readonly<Record<string, string | undefined>> = {};
+  let base = '/';
+  let builtPolicy: string | null = null;
   return {
     name: 'zibbet-content-security-policy',
     // The development server injects inline scripts of its own for hot reloading.
     apply: 'build',
     configResolved(config) {
       env = config.env as Record<string, string | undefined>;
+      base = config.base;
+    },
+    writeBundle(output, bundle) {
+      if (builtPolicy === null || output.dir === undefined) return;
+      const hashedFiles = Object.keys(bundle).filter(isHashedName);
+      writeFileSync(join(output.dir, '_headers'), hostHeaders({ policy: builtPolicy, base, hashedFiles }));
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         const policy = contentSecurityPolicy(html, options(env));
+        builtPolicy = policy;
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
         const charset = /<meta charset=[^>]*>/i;
         if (!charset.test(html)) throw new Error('index.html needs its <meta charset> for the policy to follow.');

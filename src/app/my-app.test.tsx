@@ -12,12 +12,13 @@ import { PlayOption } from '../race/race-game-mode';
 import { AdService } from '../services/ad-service';
 import { Localizations } from '../widgets/localizations';
 import { gameOverArmingMs } from '../views/game-over-menu';
-import { RecordingAudioService } from '../testing/screen-test-kit';
+import { press, RecordingAudioService } from '../testing/screen-test-kit';
+import type { RaceGame } from '../race/race-game';
 import { loadPhysics } from '../engine/physics/physics-library';
 import { formatTime } from '../core/number-format';
 import { LevelRepository } from '../repos/level-repository';
 import { replayRun } from '../race/replay';
-import { encodeRun, maxRunSteps, runRecordVersion } from '../race/run-record';
+import { encodeRun, maxRunSteps, runRecordVersion, type RunRecord } from '../race/run-record';
 
 /** The race game as the root sees it: its overlays, its actions and the hook it was made with. */
 const games = vi.hoisted(() => [] as FakeRaceGame[]);
@@ -117,11 +118,11 @@ document.body.append(root);
 
 let audio: RecordingAudioService;
 
-async function mountApp(ads: FakeAdService | null, challengeCode: string | null = null) {
+async function mountApp(ads: FakeAdService | null, challengeCode: string | null = null, storage = new MemoryStorage()) {
   audio = new RecordingAudioService(true);
   locator.reset();
   setupLocator({
-    storage: new MemoryStorage(),
+    storage,
     createAudioService: () => Promise.resolve(audio),
     ...(ads ? { createAdService: () => Promise.resolve(ads) } : {}),
   });
@@ -181,6 +182,27 @@ async function showAgain(game: FakeRaceGame): Promise<void> {
   });
   shown(OverlayNames.startMenu);
 }
+
+describe('MyApp and the kept best runs', () => {
+  it('races from the start menu against the kept best run of whatever level the race sets up', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+    const kept: RunRecord = { version: runRecordVersion, levelIndex: 0, counterclockwise: true, tapSteps: [12, 30], fallStep: 300 };
+    const storage = new MemoryStorage();
+    storage.setItem('PREF_KEY_LEVEL_BEST_TIME_0', '2.5');
+    storage.setItem('PREF_KEY_LEVEL_BEST_RUN_0', JSON.stringify(encodeRun(kept)));
+    const game = await mountApp(null, null, storage);
+    const play = [...root.querySelectorAll('button')].find((button) => button.textContent === 'Play');
+    if (play === undefined) throw new Error('no Play button');
+    await press(play);
+    await vi.waitFor(() => expect(game.prepareStartGame).toHaveBeenCalledTimes(1));
+    const options: unknown = game.prepareStartGame.mock.calls[0][2];
+    const ghost = (options as Parameters<RaceGame['prepareStartGame']>[2])?.ghost;
+    if (typeof ghost !== 'function') throw new Error('the race was given no way to find its ghost');
+    const levels = locator.get(LevelRepository).getAllLevels();
+    expect(ghost(levels[0])).toEqual(kept);
+    expect(ghost(levels[1])).toBeNull();
+  });
+});
 
 describe('MyApp with a challenge link', () => {
   const startMenuText = () => root.querySelector('[data-overlay="START_MENU"]')?.textContent ?? '';

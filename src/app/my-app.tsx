@@ -3,7 +3,7 @@ import { logFailure } from '../core/failures';
 import { locator } from '../core/locator';
 import { appUpdate } from '../platform/app-update';
 import { installBackAction } from '../platform/back-action';
-import { OverlayNames } from '../race/game-state';
+import { GameState, OverlayNames } from '../race/game-state';
 import { RaceGame } from '../race/race-game';
 import { PlayOption } from '../race/race-game-mode';
 import { AdService } from '../services/ad-service';
@@ -12,6 +12,8 @@ import { GameService } from '../services/game-service';
 import { LevelRepository } from '../repos/level-repository';
 import { S } from '../l10n/l10n';
 import { readChallenge, type Challenge } from '../race/challenge';
+import { readBestRun } from '../race/best-runs';
+import type { Level } from '../models/level';
 import { challengeLinkOf } from '../race/challenge-link';
 import type { RunRecord } from '../race/run-record';
 import { appSettings } from '../core/settings';
@@ -57,24 +59,37 @@ class ChallengeHolder {
   }
 }
 
+/** Where a watched run goes back to: the screen whose Watch started it. */
+type WatchOrigin = 'startMenu' | 'highscore';
+
 interface OverlayTableOptions {
   readonly challenges: ChallengeHolder;
+  readonly watch: (record: RunRecord, origin: WatchOrigin) => void;
+  /** Back from a run played back, to where its Watch was pressed. */
+  readonly leaveWatching: () => void;
+}
+
+/** The kept best run of whatever level a race sets up: the ghost a race runs against. */
+function keptBestRun(level: Level): RunRecord | null {
+  const levels = locator.get(LevelRepository);
+  return readBestRun(locator.get(GameService), level.index, levels.levelCount)?.record ?? null;
 }
 
 /** The screen of every overlay name, bound to the one race game. */
-function overlayTable(game: RaceGame, { challenges }: OverlayTableOptions): OverlayTable {
+function overlayTable(game: RaceGame, { challenges, watch, leaveWatching }: OverlayTableOptions): OverlayTable {
   const home = (): void => game.showStartMenu();
   const challengeCard = (challenge: Challenge) => ({
     time: challenge.time,
     levelNumber: challenge.level.index + 1,
     onRace: () => game.prepareChallenge(challenge.record),
+    onWatch: () => watch(challenge.record, 'startMenu'),
   });
   return {
     [OverlayNames.startMenu]: () => (
       <StartMenu
         notice={game.notice ?? challenges.takeNotice()}
         challenge={challenges.challenge === null ? null : challengeCard(challenges.challenge)}
-        onStartGame={(gameModeIdentifier) => game.prepareStartGame(PlayOption.next, gameModeIdentifier)}
+        onStartGame={(gameModeIdentifier) => game.prepareStartGame(PlayOption.next, gameModeIdentifier, { ghost: keptBestRun })}
         onShowCredits={() => game.showCreditsMenu()}
         onShowLeaderboard={() => game.showLeaderboardMenu()}
         update={appUpdate}
@@ -86,11 +101,12 @@ function overlayTable(game: RaceGame, { challenges }: OverlayTableOptions): Over
         gameService={locator.get(GameService)}
         levels={locator.get(LevelRepository)}
         onBack={home}
+        onWatch={(record) => watch(record, 'highscore')}
         homeWhenUnavailable={home}
       />
     ),
     // The race goes on without its time line should that code be missing.
-    [OverlayNames.overlayUi]: () => <overlayUi.Screen />,
+    [OverlayNames.overlayUi]: () => <overlayUi.Screen onBack={game.state.value === GameState.watching ? leaveWatching : undefined} />,
     [OverlayNames.countdownOverlay]: () => (
       <countDownOverlay.Screen onFinished={() => logFailure(game.startGame(), 'start the race')} homeWhenUnavailable={home} />
     ),
@@ -135,6 +151,7 @@ class _MyAppState {
   readonly game: RaceGame;
   readonly table: OverlayTable;
   readonly pages = new PageStack();
+  private _watchOrigin: WatchOrigin = 'startMenu';
 
   constructor(challengeCode: string | null) {
     this._adService = locator.isRegistered(AdService) ? locator.get(AdService) : null;
@@ -144,6 +161,8 @@ class _MyAppState {
     this.game.debugMode = new URLSearchParams(location.search).has('debug');
     this.table = overlayTable(this.game, {
       challenges: new ChallengeHolder(challengeCode, locator.get(LevelRepository)),
+      watch: (record, origin) => this._watch(record, origin),
+      leaveWatching: () => this._leaveWatching(),
     });
     this._adService?.load();
   }
@@ -168,9 +187,24 @@ class _MyAppState {
     return !this.pages.hasOpenPage && this.game.backLeavesGame;
   }
 
-  /** A back action that stays: it closes the page above the screens (the licence page goes back to the credits), or brings the start menu. */
+  /**
+   * A back action that stays: it closes the page above the screens (the licence page goes back to
+   * the credits), leaves a watched run for the screen it was started from, or brings the start menu.
+   */
   onBackInGame(): void {
-    if (!this.pages.closeTop()) this.game.showStartMenu();
+    if (this.pages.closeTop()) return;
+    if (this.game.state.value === GameState.watching) this._leaveWatching();
+    else this.game.showStartMenu();
+  }
+
+  private _leaveWatching(): void {
+    if (this._watchOrigin === 'highscore') this.game.showLeaderboardMenu();
+    else this.game.showStartMenu();
+  }
+
+  private _watch(record: RunRecord, origin: WatchOrigin): void {
+    this._watchOrigin = origin;
+    logFailure(this.game.watchRun(record), 'play the run back');
   }
 
   dispose(): void {

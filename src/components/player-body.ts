@@ -1,6 +1,6 @@
 import type { Body, BodyDef, FixtureDef } from 'planck';
 import { Vector2 } from '../math/vector2';
-import { portableCos, portableSin } from '../math/portable-trig';
+import { portableSinCos } from '../math/portable-trig';
 import { BodyComponent } from '../engine/physics/body-component';
 import { stepSeconds, stepsPerSecond } from '../engine/fixed-step';
 import { physics } from '../engine/physics/physics-library';
@@ -9,6 +9,8 @@ import type { RenderContext } from '../engine/render-context';
 import type { PlayerComponent } from './player-component';
 
 const fullTurn = 2 * Math.PI;
+/** The sine and cosine of the heading being worked out, kept here rather than made afresh each step. */
+const sineAndCosine = new Float64Array(2);
 
 /**
  * The creature's rules of motion, step by step, apart from any game: the live race and a replay run
@@ -121,6 +123,8 @@ export class PlayerBody extends BodyComponent {
   readonly preview: boolean;
   readonly motion: CreatureMotion;
 
+  /** Taps the player has made that count at a step still to come. */
+  private _waitingTaps = 0;
   private readonly _headingLine = new Paint(0xfff44336, 'stroke', 1);
   private readonly _targetLine = new Paint(0xff2196f3, 'stroke', 1);
   private readonly _lineEnd = new Vector2(0, 0);
@@ -164,9 +168,25 @@ export class PlayerBody extends BodyComponent {
     this.playerComponent.update(Math.sqrt(velocity.x * velocity.x + velocity.y * velocity.y));
   }
 
-  /** One tap: see `CreatureMotion.spin`. */
+  /** One tap, at its step: see `CreatureMotion.spin`. */
   spin(): void {
     this.motion.spin();
+    if (this._waitingTaps > 0) this._waitingTaps--;
+  }
+
+  /** A tap of the player's that counts at a later step; the aim shows it at once. */
+  queueTap(): void {
+    this._waitingTaps++;
+  }
+
+  /**
+   * The heading the player has asked for so far: the target with the taps still waiting for their
+   * step, so that what is drawn of the aim answers a tap in the very next frame.
+   */
+  get aimedAngle(): number {
+    if (this._waitingTaps === 0) return this.targetAngle;
+    const step = this.counterclockwise ? PlayerBody.spinStep : -PlayerBody.spinStep;
+    return PlayerBody.normalizeAngle(this.targetAngle + this._waitingTaps * step);
   }
 
   override renderCircle(ctx: RenderContext, center: Vector2, radius: number): void {
@@ -207,9 +227,9 @@ export class PlayerBody extends BodyComponent {
    * sine and cosine are the same in every engine, so the heading of a replayed race is too.
    */
   static pointer(angle: number, length: number, flipY = false, out: Vector2 = new Vector2(0, 0)): Vector2 {
-    const sine = portableSin(angle);
-    const cosine = portableCos(angle);
-    return out.setValues(length * sine, flipY ? length * cosine : -length * cosine);
+    portableSinCos(angle, sineAndCosine);
+    const cosine = sineAndCosine[1];
+    return out.setValues(length * sineAndCosine[0], flipY ? length * cosine : -length * cosine);
   }
 
   private _renderLine(ctx: RenderContext, center: Vector2, angle: number, length: number, paint: Paint): void {

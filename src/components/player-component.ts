@@ -28,6 +28,8 @@ export class PlayerComponent {
   constructor(
     readonly player: Player,
     private readonly _images: ImageCache,
+    /** How opaque the creature is drawn: 1 for the runner, less for a ghost. */
+    private readonly _opacity = 1,
   ) {}
 
   get spriteComponent(): SpriteAnimationComponent {
@@ -47,6 +49,7 @@ export class PlayerComponent {
       pictureAngle: Math.PI,
       // Above the tutorial's dimming, so the first page shows the creature it talks about.
       priority: 1,
+      opacity: this._opacity,
     });
     this._spriteComponent.inWorld = true;
     return this;

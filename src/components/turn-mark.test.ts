@@ -10,7 +10,7 @@ const step = PlayerBody.spinStep;
 /** A creature picture 10 x 20 units at (30, 40) whose body faces `heading` and is turning to `target`. */
 function markFor(heading: number, target: number): { mark: TurnMark; ctx: RecordingContext } {
   const visual = new PositionComponent({ position: new Vector2(30, 40), size: new Vector2(10, 20), angle: -heading });
-  const body = { visual, hasBody: true, targetAngle: target } as unknown as PlayerBody;
+  const body = { visual, hasBody: true, aimedAngle: target } as unknown as PlayerBody;
   const mark = new TurnMark(body);
   const ctx = new RecordingContext();
   mark.render(ctx);
@@ -58,7 +58,7 @@ describe('TurnMark', () => {
 
   it('draws nothing for a creature whose body is gone', () => {
     const visual = new PositionComponent({ size: new Vector2(10, 20) });
-    const mark = new TurnMark({ visual, hasBody: false, targetAngle: 2 } as unknown as PlayerBody);
+    const mark = new TurnMark({ visual, hasBody: false, aimedAngle: 2 } as unknown as PlayerBody);
     const ctx = new RecordingContext();
     mark.render(ctx);
     expect(ctx.calls).toEqual([]);

@@ -46,7 +46,7 @@ export class TurnMark extends Component {
   get pendingTurn(): number {
     const visual = this._body.visual;
     if (visual === null || !this._body.hasBody) return 0;
-    const turn = PlayerBody.directionalAngle(this._body.targetAngle + visual.angle);
+    const turn = PlayerBody.directionalAngle(this._body.aimedAngle + visual.angle);
     return Math.abs(turn) < PlayerBody.turnTolerance ? 0 : turn;
   }
 
@@ -62,7 +62,7 @@ export class TurnMark extends Component {
     const x = visual.position.x;
     const y = visual.position.y;
     // A body angle a faces (sin a, cos a) on the screen, y pointing down.
-    const target = this._body.targetAngle;
+    const target = this._body.aimedAngle;
     const dx = Math.sin(target);
     const dy = Math.cos(target);
     const headBase = shaftTo * length;

@@ -34,6 +34,7 @@ export type RenderContext = Pick<
   | 'textAlign'
   | 'textBaseline'
   | 'globalCompositeOperation'
+  | 'globalAlpha'
   | 'imageSmoothingEnabled'
 >;
 
@@ -63,6 +64,7 @@ export class NullRenderContext implements RenderContext {
   textAlign: CanvasTextAlign = 'start';
   textBaseline: CanvasTextBaseline = 'alphabetic';
   globalCompositeOperation: GlobalCompositeOperation = 'source-over';
+  globalAlpha = 1;
   imageSmoothingEnabled = true;
 
   save(): void {}

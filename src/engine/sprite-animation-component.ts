@@ -9,6 +9,8 @@ export interface SpriteAnimationOptions extends PositionOptions {
   removeOnFinish?: boolean;
   /** Turns the pictures about the component's centre, for artwork drawn facing another way. */
   pictureAngle?: number;
+  /** How opaque the pictures are drawn, from 0 to 1 (the default). */
+  opacity?: number;
 }
 
 /** Draws the current frame of an animation over the component's size and plays it by the frame time. */
@@ -16,6 +18,7 @@ export class SpriteAnimationComponent extends PositionComponent {
   playing: boolean;
   readonly removeOnFinish: boolean;
   readonly pictureAngle: number;
+  readonly opacity: number;
 
   constructor(
     readonly animation: SpriteAnimation,
@@ -25,6 +28,7 @@ export class SpriteAnimationComponent extends PositionComponent {
     this.playing = options.playing ?? true;
     this.removeOnFinish = options.removeOnFinish ?? false;
     this.pictureAngle = options.pictureAngle ?? 0;
+    this.opacity = options.opacity ?? 1;
   }
 
   override get wantsFrames(): boolean {
@@ -40,6 +44,8 @@ export class SpriteAnimationComponent extends PositionComponent {
   override render(ctx: RenderContext): void {
     const width = this.size.x;
     const height = this.size.y;
+    // The tree's walk saves and restores the context around each component.
+    if (this.opacity < 1) ctx.globalAlpha *= this.opacity;
     if (this.pictureAngle !== 0) {
       ctx.translate(width / 2, height / 2);
       ctx.rotate(this.pictureAngle);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { portableCos, portableSin } from './portable-trig';
+import { portableCos, portableSin, portableSinCos } from './portable-trig';
 
 /** Angles across the range a race uses, [0, 2π), and well beyond it on both sides. */
 const angles = Array.from({ length: 4001 }, (_, i) => -20 + i * 0.01);
@@ -36,6 +36,15 @@ describe('portable sine and cosine', () => {
     for (const angle of angles) {
       expect(portableSin(-angle) + portableSin(angle)).toBe(0);
       expect(portableCos(-angle) - portableCos(angle)).toBe(0);
+    }
+  });
+
+  it('gives both at once with the very bits of each', () => {
+    const both = new Float64Array(2);
+    for (const angle of angles) {
+      portableSinCos(angle, both);
+      expect(both[0]).toBe(portableSin(angle));
+      expect(both[1]).toBe(portableCos(angle));
     }
   });
 

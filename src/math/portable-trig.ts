@@ -92,3 +92,34 @@ export function portableCos(angle: number): number {
       return sinOfReduced(r);
   }
 }
+
+/**
+ * Both at once, written into `out` (the sine at 0, the cosine at 1): the same bits as `portableSin`
+ * and `portableCos`, with one reduction, and no number handed back through a call or kept in an
+ * object's field, either of which can cost the engine a box for the number on every step.
+ */
+export function portableSinCos(angle: number, out: Float64Array): void {
+  const quadrant = Math.round(angle * twoOverPi);
+  const r = angle - quadrant * halfPiHigh - quadrant * halfPiLow;
+  const z = r * r;
+  const sine = r + r * z * (sin3 + z * (sin5 + z * (sin7 + z * (sin9 + z * (sin11 + z * (sin13 + z * sin15))))));
+  const cosine = 1 + z * (cos2 + z * (cos4 + z * (cos6 + z * (cos8 + z * (cos10 + z * (cos12 + z * (cos14 + z * cos16)))))));
+  const rest = quadrant % 4;
+  switch (rest < 0 ? rest + 4 : rest) {
+    case 0:
+      out[0] = sine;
+      out[1] = cosine;
+      return;
+    case 1:
+      out[0] = cosine;
+      out[1] = -sine;
+      return;
+    case 2:
+      out[0] = -sine;
+      out[1] = -cosine;
+      return;
+    default:
+      out[0] = -cosine;
+      out[1] = sine;
+  }
+}

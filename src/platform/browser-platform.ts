@@ -47,8 +47,10 @@ export function howlerBackend(): AudioBackend {
       const loop = options.loop;
       const region = loop !== undefined && loop !== 'whole' ? loop : null;
       let howl: InstanceType<HowlerModule['Howl']> | null = null;
+      let unloaded = false;
       loadLibrary().then(
         ({ Howl }) => {
+          if (unloaded) return;
           howl = new Howl({
             src: [resolveAsset(options.src)],
             html5: false,
@@ -68,6 +70,10 @@ export function howlerBackend(): AudioBackend {
         stop: (voice) => void howl?.stop(voice),
         pause: (voice) => void howl?.pause(voice),
         resume: (voice) => void howl?.play(voice),
+        unload: () => {
+          unloaded = true;
+          howl?.unload();
+        },
       };
     },
     isRunning() {

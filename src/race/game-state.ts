@@ -1,3 +1,5 @@
+import type { OverlayRegistry } from '../engine/overlays';
+
 /** The names of the screens above the game canvas. */
 export const OverlayNames = {
   startMenu: 'START_MENU',
@@ -27,6 +29,8 @@ export const GameState = {
   /** The creature has fallen; the game-over menu follows after the hook and a short pause. */
   ending: 'ending',
   gameOver: 'gameOver',
+  /** A kept run plays back with the clock, taking no taps; after its fall it stays with its time. */
+  watching: 'watching',
 } as const;
 
 export type GameState = (typeof GameState)[keyof typeof GameState];
@@ -43,7 +47,16 @@ export const overlayOfState: Readonly<Record<GameState, OverlayName | null>> = {
   racing: OverlayNames.overlayUi,
   ending: OverlayNames.overlayUi,
   gameOver: OverlayNames.gameOverMenu,
+  watching: OverlayNames.overlayUi,
 };
 
 /** States in which the system back action leaves the game; everywhere else it brings the start menu. */
 export const backLeavesIn: ReadonlySet<GameState> = new Set([GameState.startMenu, GameState.racing, GameState.ending]);
+
+/** Shows the one overlay of `state` (none for the bare canvas), leaving it be when it shows already. */
+export function showOverlayOf(state: GameState, overlays: OverlayRegistry): void {
+  const overlay = overlayOfState[state];
+  if (overlay !== null && overlays.activeNames.length === 1 && overlays.isActive(overlay)) return;
+  for (const name of [...overlays.activeNames]) overlays.remove(name);
+  if (overlay !== null) overlays.add(overlay);
+}

@@ -183,6 +183,25 @@ export class ChallengeGameMode extends GameMode {
   }
 }
 
+/** The level `option` picks in `gameMode`, `current` being the level set up last. */
+export function levelFor(option: PlayOption, gameMode: GameMode, current: Level | null): Level {
+  let level: Level | null;
+  switch (option) {
+    case PlayOption.repeat:
+      level = current;
+      break;
+    case PlayOption.next:
+      level = gameMode.getLevel();
+      break;
+    case PlayOption.restart:
+      gameMode.resetProgress();
+      level = gameMode.getLevel();
+      break;
+  }
+  if (level === null) throw new Error(`${option}: there is no level to play.`);
+  return level;
+}
+
 /** A new game mode of the given kind; the career continues from the stored progress. */
 export function gameModeOf(identifier: GameModeIdentifier, options?: { random?: () => number }): GameMode {
   switch (identifier) {

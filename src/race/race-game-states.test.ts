@@ -9,6 +9,8 @@ import { S } from '../l10n/l10n';
 import { Vector2 } from '../math/vector2';
 import { GameState, OverlayNames, overlayOfState } from './game-state';
 import { RaceGame } from './race-game';
+import { tapIconPath } from './race-setup';
+import { runRecordVersion } from './run-record';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
 import { createHeadlessRace, standInImageLoader, type HeadlessRace } from '../testing/headless';
 
@@ -160,6 +162,12 @@ const reach: Record<GameState, () => Promise<Scene>> = {
     await result.race.advanceClock(RaceGame.gameOverPauseMs);
     return result;
   },
+  async watching() {
+    const result = await scene(experienced);
+    void result.race.game.watchRun({ version: runRecordVersion, levelIndex: 0, counterclockwise: true, tapSteps: [3, 40], fallStep: 200 });
+    await play(result.race, 0.5);
+    return result;
+  },
 };
 
 type GameEvent = 'back' | 'tap' | 'home' | 'credits' | 'resize' | 'failure';
@@ -287,7 +295,7 @@ describe('RaceGame states', () => {
   });
 
   it('shows no help page over the start menu when the set-up is cancelled while the first page\'s picture loads', async () => {
-    const images = new GatedImages((path) => path === RaceGame.tapIconPath);
+    const images = new GatedImages((path) => path === tapIconPath);
     const race = await createHeadlessRace({ storage: storage(beginner), images: images.loader });
     images.holding = true;
     start(race);

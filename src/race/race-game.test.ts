@@ -14,6 +14,7 @@ import { S } from '../l10n/l10n';
 import { Vector2 } from '../math/vector2';
 import { OverlayNames } from './game-state';
 import { RaceGame } from './race-game';
+import { RaceRun } from './race-run';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
 import { runRecordVersion } from './run-record';
 import { fallSound } from '../services/audio-service';
@@ -352,7 +353,7 @@ describe('RaceGame race end', () => {
   }
 
   it.each([
-    ['buzzes a knock and a thud', false, [[[...RaceGame.fallVibrationPattern]]]],
+    ['buzzes a knock and a thud', false, [[[...RaceRun.fallVibrationPattern]]]],
     ['stays still for a player who asked for reduced motion', true, []],
   ])('shows the crash at the edge where the creature fell, %s, and clears the crash away', async (_case, reducedMotion, buzzes) => {
     const vibrate = device(reducedMotion);
@@ -410,7 +411,11 @@ describe('RaceGame race end', () => {
     const before = race.player()?.targetAngle ?? Number.NaN;
     race.tap();
     expect(race.player()?.targetAngle).toBe(before);
+    const body = race.game.children.find((child): child is PlayerBody => child instanceof PlayerBody);
+    // The aim answers at once, for the turn mark of the next frame.
+    expect(body?.aimedAngle).toBeCloseTo(before + PlayerBody.spinStep, 12);
     race.frame(1 / 120);
     expect(race.player()?.targetAngle).toBeCloseTo(before + PlayerBody.spinStep, 12);
+    expect(body?.aimedAngle).toBe(race.player()?.targetAngle);
   });
 });

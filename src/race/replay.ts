@@ -1,3 +1,4 @@
+import type { Body } from 'planck';
 import { CreatureMotion } from '../components/player-body';
 import { stepSeconds, stepsPerSecond } from '../engine/fixed-step';
 import { physics } from '../engine/physics/physics-library';
@@ -27,6 +28,23 @@ export const replayMarginSteps = stepsPerSecond;
  * loaded (`loadPhysics`).
  */
 export function replayRun(record: RunRecord, level: Level): RunOutcome {
+  const lastStep = record.fallStep + replayMarginSteps;
+  const fallStep = runSteps(record, level, lastStep, null);
+  return fallStep === null ? { fallStep, score: raceTimeOfSteps(lastStep + 1) } : { fallStep, score: scoreOfSteps(fallStep) };
+}
+
+/**
+ * The creature's pose after each step of a genuine run, for its ghost: x, y (world units) and angle
+ * for 0 steps (the start), 1 step and so on up to the step of the fall. Null for a run that does
+ * not fall where it says.
+ */
+export function traceRun(record: RunRecord, level: Level): Float64Array | null {
+  const poses = new Float64Array((record.fallStep + 2) * 3);
+  return runSteps(record, level, record.fallStep, poses) === record.fallStep ? poses : null;
+}
+
+/** Replays `record` up to `lastStep`, keeping the poses when asked; the step of the fall, or null. */
+function runSteps(record: RunRecord, level: Level, lastStep: number, poses: Float64Array | null): number | null {
   const world = new (physics().World)({ gravity: { x: 0, y: 0 } });
   const motion = new CreatureMotion(level.player.maxSpeed, record.counterclockwise);
   const creature = addRaceBodies(world, raceLayout(level), motion, null, null);
@@ -35,8 +53,8 @@ export function replayRun(record: RunRecord, level: Level): RunOutcome {
   world.on('begin-contact', () => {
     fell = true;
   });
+  if (poses !== null) keepPose(poses, 0, creature);
   const taps = record.tapSteps;
-  const lastStep = record.fallStep + replayMarginSteps;
   let applied = 0;
   for (let step = 0; step <= lastStep; step++) {
     while (applied < taps.length && taps[applied] <= step) {
@@ -45,7 +63,15 @@ export function replayRun(record: RunRecord, level: Level): RunOutcome {
     }
     motion.steer(creature);
     world.step(stepSeconds);
-    if (fell) return { fallStep: step, score: scoreOfSteps(step) };
+    if (poses !== null) keepPose(poses, step + 1, creature);
+    if (fell) return step;
   }
-  return { fallStep: null, score: raceTimeOfSteps(lastStep + 1) };
+  return null;
+}
+
+function keepPose(poses: Float64Array, index: number, body: Body): void {
+  const position = body.getPosition();
+  poses[3 * index] = position.x;
+  poses[3 * index + 1] = position.y;
+  poses[3 * index + 2] = body.getAngle();
 }

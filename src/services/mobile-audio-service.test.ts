@@ -19,16 +19,25 @@ interface FakeVoice {
   state: 'playing' | 'paused' | 'stopped';
 }
 
-/** Stands in for howler: files arrive when the test says so, and sound is allowed when it says so. */
+/**
+ * Stands in for howler: files arrive when the test says so (or, after `loadEverything`, as soon as
+ * they are asked for, as from a cache), and sound is allowed when it says so.
+ */
 class FakeBackend implements AudioBackend {
   running = true;
   readonly sounds = new Map<string, BackendSoundOptions>();
+  /** Every file the service has asked for, in order, again when it asks again. */
+  readonly requested: string[] = [];
+  readonly unloaded: string[] = [];
+  private _arriveAtOnce = false;
   readonly voices: FakeVoice[] = [];
   private readonly _runningListeners: (() => void)[] = [];
   private _nextVoice = 1;
 
   createSound(options: BackendSoundOptions) {
     this.sounds.set(options.src, options);
+    this.requested.push(options.src);
+    if (this._arriveAtOnce) queueMicrotask(() => this.finishLoading(options.src));
     const loaded = () => this.loadedFiles.has(options.src);
     return {
       play: () => {
@@ -46,6 +55,10 @@ class FakeBackend implements AudioBackend {
         const voice = this._voice(id);
         if (voice.state === 'paused') voice.state = 'playing';
       },
+      unload: () => {
+        this.unloaded.push(options.src);
+        this.loadedFiles.delete(options.src);
+      },
     };
   }
 
@@ -61,6 +74,7 @@ class FakeBackend implements AudioBackend {
   }
 
   loadEverything(): void {
+    this._arriveAtOnce = true;
     for (const src of this.sounds.keys()) this.finishLoading(src);
   }
 
@@ -132,9 +146,12 @@ describe('MobileAudioService', () => {
     warn.mockRestore();
   });
 
-  it('starts loading both tracks and the fall sound with their volumes, and is ready before any arrives', async () => {
-    const { backend } = await setUp({ musicLoops: { [raceTrack]: { start: 0.05, end: 31.2 } } });
-    expect([...backend.sounds.keys()].sort()).toEqual([fall, race, menu].sort());
+  it('loads the fall sound at once and each track only when it is asked for, with their volumes, and is ready before any arrives', async () => {
+    const { backend, service } = await setUp({ musicLoops: { [raceTrack]: { start: 0.05, end: 31.2 } } });
+    expect([...backend.sounds.keys()]).toEqual([fall]);
+    await service.playBackgroundMusic(true);
+    await service.playBackgroundMusic(false);
+    expect([...backend.sounds.keys()]).toEqual([fall, menu, race]);
     expect(backend.sounds.get(menu)).toMatchObject({ volume: 0.4, loop: 'whole' });
     expect(backend.sounds.get(race)).toMatchObject({ volume: 0.4, loop: { start: 0.05, end: 31.2 } });
     expect(backend.sounds.get(fall)?.volume).toBe(0.6);
@@ -150,7 +167,7 @@ describe('MobileAudioService', () => {
     await service.playDropSound(fallSound);
     expect([...backend.sounds.keys()]).toEqual([]);
     startFetching();
-    expect([...backend.sounds.keys()]).toEqual([race, menu, fall]);
+    expect([...backend.sounds.keys()]).toEqual([race, fall]);
     backend.loadEverything();
     expect(backend.playing()).toEqual([race]);
   });
@@ -167,6 +184,27 @@ describe('MobileAudioService', () => {
     expect(backend.playing()).toEqual([menu]);
     await service.playBackgroundMusic(false);
     expect(backend.playing()).toEqual([race]);
+  });
+
+  it('keeps only the playing track decoded: the next plays on until it has arrived, then the one before is let go', async () => {
+    const { backend, service } = await setUp();
+    await service.playBackgroundMusic(true);
+    backend.finishLoading(menu);
+    await service.playBackgroundMusic(false);
+    // No silence while the race track is on its way: the menu track goes on.
+    expect(backend.playing()).toEqual([menu]);
+    expect(backend.unloaded).toEqual([]);
+    backend.finishLoading(race);
+    expect(backend.playing()).toEqual([race]);
+    expect(backend.unloaded).toEqual([menu]);
+    expect(service.music.trackFiles).toEqual([raceTrack]);
+    // Back to the menu: fetched and decoded anew, the race track playing meanwhile.
+    await service.playBackgroundMusic(true);
+    expect(backend.requested.filter((src) => src === menu)).toHaveLength(2);
+    expect(backend.playing()).toEqual([race]);
+    backend.finishLoading(menu);
+    expect(backend.playing()).toEqual([menu]);
+    expect(backend.unloaded).toEqual([menu, race]);
   });
 
   it('restarts the track from its beginning on a second request for it', async () => {
@@ -254,14 +292,17 @@ describe('MobileAudioService', () => {
 
   it('leaves a file that cannot be decoded silent with one warning, and the other sounds play on', async () => {
     const { backend, service } = await setUp();
-    backend.failLoading(menu);
-    backend.failLoading(menu);
-    backend.finishLoading(race);
     backend.finishLoading(fall);
+    await service.playBackgroundMusic(false);
+    backend.finishLoading(race);
     await expect(service.playBackgroundMusic(true)).resolves.toBeUndefined();
+    backend.failLoading(menu);
+    backend.failLoading(menu);
+    // Not the race track before it either.
     expect(backend.playing()).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toContain(menu);
+    backend.loadEverything();
     await service.playBackgroundMusic(false);
     await service.playDropSound(fallSound);
     expect(backend.playing()).toEqual([race, fall]);

@@ -23,6 +23,8 @@ interface BackendSound {
   stop(voice: number): void;
   pause(voice: number): void;
   resume(voice: number): void;
+  /** Lets go of the decoded file; the sound is not played again. */
+  unload(): void;
 }
 
 /** The sound library underneath (howler in the browser, a fake in tests). */
@@ -46,14 +48,14 @@ const effectVolume = 0.6;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** A file kept ready after its first load; a file that cannot be loaded stays silent. */
+/** A file kept ready after its first load; a file that cannot be loaded stays silent. `onSettled` hears either. */
 class CachedSound {
   state: LoadState = 'loading';
   readonly sound: BackendSound;
-  private readonly _onLoaded: () => void;
+  private readonly _onSettled: () => void;
 
-  constructor(backend: AudioBackend, fileName: string, volume: number, loop: LoopRegion | 'whole' | undefined, onLoaded: () => void) {
-    this._onLoaded = onLoaded;
+  constructor(backend: AudioBackend, fileName: string, volume: number, loop: LoopRegion | 'whole' | undefined, onSettled: () => void) {
+    this._onSettled = onSettled;
     const src = audioFolder + fileName;
     this.sound = backend.createSound({
       src,
@@ -61,12 +63,13 @@ class CachedSound {
       loop,
       onLoad: () => {
         this.state = 'loaded';
-        this._onLoaded();
+        this._onSettled();
       },
       onLoadError: (message) => {
         if (this.state === 'failed') return;
         this.state = 'failed';
         console.warn(`Could not load the sound "${src}" (${message}); the game goes on without it.`);
+        this._onSettled();
       },
     });
   }
@@ -82,6 +85,10 @@ interface MusicVoice {
  * The one music player. A request to play is taken at once; the track starts from its beginning
  * as soon as its file has arrived and the browser lets sound out, unless another request or a
  * stop has replaced it by then. Only one voice exists at a time, so two tracks never overlap.
+ *
+ * Only the track that plays is kept decoded (a decoded track is megabytes of samples): the other is
+ * fetched and decoded when it is asked for, while the one playing goes on until it is ready, so the
+ * switch leaves no silence; then the one that stopped is let go.
  */
 class BackgroundMusic {
   musicPlaying = false;
@@ -100,15 +107,20 @@ class BackgroundMusic {
     backend.onRunning(() => this._startWanted());
   }
 
-  /** From now on tracks are fetched: the wanted one first, then the others named. */
-  startFetching(fileNames: readonly string[]): void {
+  /** From now on tracks are fetched, each when it is asked for: the one wanted already, at once. */
+  startFetching(): void {
     this._fetching = true;
     if (this._wanted !== null) this._load(this._wanted);
-    for (const fileName of fileNames) this._load(fileName);
+  }
+
+  /** The file names of the tracks held decoded or on their way. */
+  get trackFiles(): readonly string[] {
+    return [...this._tracks.keys()];
   }
 
   play(fileName: string): void {
-    this.stop();
+    // The same track asked for again starts from its beginning; another one takes over when it is ready.
+    if (this._current?.track === this._tracks.get(fileName)) this._stopVoice();
     this.musicPlaying = true;
     this._wanted = fileName;
     if (this._fetching) this._load(fileName);
@@ -118,10 +130,7 @@ class BackgroundMusic {
   stop(): void {
     this.musicPlaying = false;
     this._wanted = null;
-    if (this._current !== null) {
-      this._current.track.sound.stop(this._current.voice);
-      this._current = null;
-    }
+    this._stopVoice();
   }
 
   onVisibilityChange(visible: boolean): void {
@@ -147,17 +156,32 @@ class BackgroundMusic {
     this._tracks.set(fileName, new CachedSound(this._backend, fileName, musicVolume, loop, () => this._startWanted()));
   }
 
+  private _stopVoice(): void {
+    if (this._current === null) return;
+    this._current.track.sound.stop(this._current.voice);
+    this._current = null;
+  }
+
   private _startWanted(): void {
     if (this._wanted === null || !this._visible) return;
     const track = this._tracks.get(this._wanted);
     if (track === undefined) return;
     if (track.state === 'failed') {
+      // A track that cannot play leaves silence, not the track before it.
       this._wanted = null;
+      this._stopVoice();
       return;
     }
     if (track.state !== 'loaded' || !this._backend.isRunning()) return;
+    const wanted = this._wanted;
     this._wanted = null;
+    this._stopVoice();
     this._current = { track, voice: track.sound.play(), paused: false };
+    for (const [fileName, other] of this._tracks) {
+      if (fileName === wanted) continue;
+      other.sound.unload();
+      this._tracks.delete(fileName);
+    }
   }
 }
 
@@ -203,7 +227,7 @@ export class MobileAudioService extends AudioService {
       this._visibility.onChange((visible) => this.music.onVisibilityChange(visible));
       this._startFetchingWhen(() => {
         this._fetching = true;
-        this.music.startFetching([menuTrack, raceTrack]);
+        this.music.startFetching();
         this._effect(fallSound);
       });
     }

@@ -10,6 +10,7 @@ export interface RecordedCall {
   readonly font: string;
   readonly textAlign: CanvasTextAlign;
   readonly globalCompositeOperation: GlobalCompositeOperation;
+  readonly globalAlpha: number;
 }
 
 /** A context that keeps every drawing call, for checking what a component drew. */
@@ -101,6 +102,7 @@ export class RecordingContext extends NullRenderContext {
       font: this.font,
       textAlign: this.textAlign,
       globalCompositeOperation: this.globalCompositeOperation,
+      globalAlpha: this.globalAlpha,
     });
   }
 }

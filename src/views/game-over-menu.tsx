@@ -6,7 +6,7 @@ import { shareText } from '../platform/share';
 import { PlayOption } from '../race/race-game-mode';
 import { BlurredBackdrop } from '../widgets/blurred-backdrop';
 import { FitWidth } from '../widgets/fit-width';
-import { FittedBox } from '../widgets/fitted-box';
+import { FittedBox, ScaleDownToWidth } from '../widgets/fitted-box';
 import { useS } from '../widgets/localizations';
 import { SvgIcon } from '../widgets/svg-icon';
 import { TextButton } from '../widgets/text-button';
@@ -135,22 +135,24 @@ export function GameOverMenu({ onHome, onPlay, score, canPlayNext, hasCompleted,
           </p>
         )}
         <div class="game-over-menu__share">
-          <div class="game-over-menu__share-row">
-            <TextButton class="text-button--plated" onPress={shareResult}>
-              <SvgIcon path={copied === 'result' ? mdiCheck : mdiShareVariant} size={shareIconSize} color={accent} />
-              <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
-                {s.pageGameOverShareButtonText}
-              </span>
-            </TextButton>
-            {challenge !== null && (
-              <TextButton class="text-button--plated" onPress={() => shareChallenge(challenge)}>
-                <SvgIcon path={copied === 'challenge' ? mdiCheck : mdiFlagCheckered} size={shareIconSize} color={accent} />
+          <ScaleDownToWidth>
+            <div class="game-over-menu__share-row">
+              <TextButton class="text-button--plated" onPress={shareResult}>
+                <SvgIcon path={copied === 'result' ? mdiCheck : mdiShareVariant} size={shareIconSize} color={accent} />
                 <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
-                  {s.pageGameOverChallengeButtonText}
+                  {s.pageGameOverShareButtonText}
                 </span>
               </TextButton>
-            )}
-          </div>
+              {challenge !== null && (
+                <TextButton class="text-button--plated" onPress={() => shareChallenge(challenge)}>
+                  <SvgIcon path={copied === 'challenge' ? mdiCheck : mdiFlagCheckered} size={shareIconSize} color={accent} />
+                  <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
+                    {s.pageGameOverChallengeButtonText}
+                  </span>
+                </TextButton>
+              )}
+            </div>
+          </ScaleDownToWidth>
           <p class="game-over-menu__copied" role="status" style={readableTextStyleCss('headline6')}>
             {copied !== null ? s.pageGameOverCopiedText : ''}
           </p>

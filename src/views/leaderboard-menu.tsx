@@ -47,8 +47,8 @@ interface LeaderboardMenuProps {
   gameService: GameService;
   levels: LevelRepository;
   onBack: () => void;
-  /** Plays a kept run back on its map; back from there returns to this list. Without it the list offers no Watch. */
-  onWatch?: (record: RunRecord) => void;
+  /** Plays a kept run back on its map; back from there returns to this list. */
+  onWatch: (record: RunRecord) => void;
 }
 
 /**
@@ -110,7 +110,7 @@ export function LeaderboardMenu({ gameService, levels, onBack, onWatch }: Leader
                       <span class="leaderboard-menu__level-time" style={textStyleCss('headline5')}>
                         {formatTime(best.time)}
                       </span>
-                      {record !== null && onWatch !== undefined && (
+                      {record !== null && (
                         <TextButton class="text-button--plated leaderboard-menu__watch" padding={4} onPress={() => onWatch(record)}>
                           <span class="text-label" style={textStyleCss('headline6', toiletTheme.textButtonForeground)}>
                             {s.commonWatchButtonText}

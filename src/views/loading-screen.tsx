@@ -14,6 +14,7 @@ export function LoadingScreen({ progress, label }: LoadingScreenProps) {
   return (
     <div class="loading-screen">
       <img class="loading-screen__icon" src={iconUrl} width={112} height={112} alt="" draggable={false} />
+      <p class="loading-screen__title">{label}</p>
       <div
         class="loading-screen__bar"
         role="progressbar"

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { locator } from '../core/locator';
 import { TimerService } from '../services/timer-service';
@@ -15,6 +15,17 @@ function musicButton(): HTMLButtonElement {
 }
 
 describe('OverlayUi', () => {
+  it.each([
+    ['en', '< back'],
+    ['de', '< zurück'],
+  ])('while a run is played back offers in %s the way back, %s', async (language, name) => {
+    fixture = await screenFixture({}, { language });
+    const onBack = vi.fn();
+    await fixture.show(<OverlayUi onBack={onBack} />);
+    await press(fixture.button(name));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['en', true, 'Music and sounds on'],
     ['en', false, 'Music and sounds off'],

@@ -1,7 +1,18 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserTab } from './engines';
 import { useEngine } from './engine-setup';
-import { gameTabOptions, openGameIn, saveScreenshot, textOf, waitForElement } from './game-driver';
+import {
+  gameTabOptions,
+  openGameIn,
+  Overlay,
+  pressButton,
+  saveScreenshot,
+  startRace,
+  textOf,
+  waitForElement,
+  waitForGameState,
+  waitForOverlays,
+} from './game-driver';
 import { watchProblems } from './problem-watch';
 import { challengeRun, type ChallengeRun } from './challenge-run';
 import { startStaticServer, type StaticServer } from './support';
@@ -92,5 +103,36 @@ describe('a challenge link', () => {
     await page.open(`${gameUrl}/?from=chat#run=${challenge.code}`);
     await waitForElement(page, '.start-menu__challenge', 20_000);
     expect(await textOf(page, '.start-menu__challenge')).toContain(`Time to beat: ${formatTime(challenge.time)}`);
+  });
+
+  it('plays the run back from the card and comes back to it, then races the level against it, the career left where it was', async () => {
+    const page = await openLink(`#run=${challenge.code}`);
+    await pressButton(page, 'Watch');
+    await waitForGameState(page, 'watching');
+    await pressButton(page, '< back');
+    await waitForOverlays(page, [Overlay.startMenu]);
+    await waitForElement(page, '.start-menu__challenge');
+    // Hands off once racing: the creature runs off on its own.
+    await startRace(page, 'Race');
+    await waitForOverlays(page, [Overlay.gameOver], 30_000);
+    const kept = await storage(page);
+    expect(kept.PREF_KEY_UNLOCKED_INDEX).toBe(seeded.PREF_KEY_UNLOCKED_INDEX);
+    expect(Number(kept[`PREF_KEY_LEVEL_BEST_TIME_${levelIndex}`])).toBeGreaterThan(0);
+  });
+
+  it('plays a kept best run back from the highscore list, and back returns to the list', async () => {
+    const page = await run.engine.newTab(gameTabOptions({}));
+    tab = page;
+    watchProblems(page);
+    const bests = { ...stored, [`PREF_KEY_LEVEL_BEST_TIME_${levelIndex}`]: challenge.time, [`PREF_KEY_LEVEL_BEST_RUN_${levelIndex}`]: challenge.code };
+    await openGameIn(page, run.baseUrl, bests);
+    await pressButton(page, 'Highscore');
+    await waitForOverlays(page, [Overlay.leaderboardMenu]);
+    await pressButton(page, 'Watch');
+    await waitForGameState(page, 'watching');
+    await saveScreenshot(page, '41-watching');
+    await pressButton(page, '< back');
+    await waitForOverlays(page, [Overlay.leaderboardMenu]);
+    expect(await textOf(page, '.leaderboard-menu__level')).toContain(`Level ${levelIndex + 1}`);
   });
 });

@@ -142,7 +142,28 @@ export async function waitUntil<Arg>(
   const met = await tab.evaluateScript<boolean>(
     `(() => { const __name = globalThis.__name ?? ((target) => target); if (!('zibbetProbe' in window)) { ${gameProbeScript} } return (${wait.toString()})({ test: ${condition.toString()}, arg: ${JSON.stringify(arg) ?? 'undefined'}, timeout: ${timeout} }); })()`,
   );
-  if (!met) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
+  if (!met) throw new Error(`timed out after ${timeout} ms waiting for ${what}; the page showed ${await pageSummary(tab)}`);
+}
+
+/** What the page shows at a glance, for the message of a wait that failed. */
+async function pageSummary(tab: BrowserTab): Promise<string> {
+  const summary = (): string => {
+    const root = document.querySelector('[data-game-state]');
+    const bar = document.querySelector('.loading-screen [role="progressbar"]');
+    const failure = document.querySelector<HTMLElement>('.load-failure');
+    return JSON.stringify({
+      url: location.href,
+      state: root?.getAttribute('data-game-state') ?? null,
+      overlays: [...document.querySelectorAll('[data-overlay]')].map((layer) => layer.getAttribute('data-overlay')),
+      loading: bar === null ? null : `${bar.getAttribute('aria-valuenow') ?? '?'} %`,
+      alert: failure !== null && !failure.hidden ? failure.textContent : (document.querySelector('[role="alert"]')?.textContent ?? null),
+    });
+  };
+  try {
+    return await tab.evaluateScript<string>(`(() => { const __name = globalThis.__name ?? ((target) => target); return (${summary.toString()})(); })()`);
+  } catch (error) {
+    return `nothing that could be read (${error instanceof Error ? error.message : String(error)})`;
+  }
 }
 
 /** Gives the page the probe if it was opened without the tab's first scripts. */

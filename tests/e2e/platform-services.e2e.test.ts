@@ -248,6 +248,38 @@ describe('share', () => {
     await context.close();
   });
 
+  it('sends the race as a challenge whose link opens in another tab with the same time and level', async () => {
+    const { context, page } = await open(browser, {
+      stored: experienced,
+      initScripts: [
+        () => {
+          const shared: ShareData[] = [];
+          (window as unknown as { shared: ShareData[] }).shared = shared;
+          Object.defineProperty(Navigator.prototype, 'share', {
+            configurable: true,
+            value: (data: ShareData) => {
+              shared.push(data);
+              return Promise.resolve();
+            },
+          });
+        },
+      ],
+    });
+    await raceUntilGameOver(page, press(page, 'Play'));
+    const score = (await page.locator('.game-over-menu__score').textContent())?.trim() ?? '';
+    await page.getByRole('button', { name: 'Challenge' }).click();
+    const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    expect(shared).toHaveLength(1);
+    const [words, link] = (shared[0].text ?? '').split('\n\n');
+    expect(words).toBe(`Can you beat my ${score} seconds on level 1? Race my run:`);
+    expect(link).toMatch(/^https?:\/\/[^#\s]+\/#run=[A-Za-z0-9_-]+$/);
+    const friend = await context.newPage();
+    await friend.goto(link);
+    await friend.locator('.start-menu__challenge').waitFor();
+    await expect(friend.locator('.start-menu__challenge').textContent()).resolves.toContain(`Time to beat: ${score}Level 1`);
+    await context.close();
+  });
+
   it('copies the text and shows it on the button where there is no share sheet', async () => {
     const { context, page } = await open(browser, {
       stored: experienced,

@@ -345,7 +345,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'highscore-levels',
-    states: ['highscore-levels'],
+    states: ['highscore-levels', 'replay'],
     async run(browser, baseUrl, options, shot) {
       const { page, context } = await openFrozen(browser, baseUrl, options, { stored: await levelsPlayed() });
       try {
@@ -353,6 +353,11 @@ export const journeys: readonly Journey[] = [
         await untilOverlays(page, [Overlay.leaderboardMenu]);
         await run(page, frameStep * 4);
         await shot(page, 'highscore-levels');
+        await tapCentre(page, page.locator('.leaderboard-menu__watch').last(), 'the last Watch');
+        await advanceUntil(page, async () => (await gameState(tabOf(page))) === 'watching', 'the run played back');
+        // The first frame the clock reads 0.5: the run has been played half a second.
+        await advanceUntil(page, async () => (await shownRaceTime(page)) === '0.5', 'half a second of the run');
+        await shot(page, 'replay');
       } finally {
         await context.close();
       }

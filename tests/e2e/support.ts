@@ -57,6 +57,11 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
+export interface StaticServerOptions {
+  /** A sub-path the folder is served under ("/zibbet"), as a host that holds more than the game would. */
+  readonly under?: string;
+}
+
 /**
  * Serves a folder over HTTP on a free local port, as a plain static host would: files by path,
  * index.html for the root, 404 for anything else. Nothing outside the folder can be reached.
@@ -66,7 +71,7 @@ function readBody(request: IncomingMessage): Promise<string> {
  * /__e2e/init-scripts/<id>?then=<url> gives the tab a cookie with that name, and every page the tab
  * then navigates to begins with those scripts.
  */
-export async function startStaticServer(root: string | (() => string) = distDir): Promise<StaticServer> {
+export async function startStaticServer(root: string | (() => string) = distDir, { under = '' }: StaticServerOptions = {}): Promise<StaticServer> {
   const rootNow = typeof root === 'string' ? () => root : root;
   if (!existsSync(join(resolve(rootNow()), 'index.html'))) {
     throw new Error(`No build in ${resolve(rootNow())}: run "npm run build" first.`);
@@ -77,7 +82,13 @@ export async function startStaticServer(root: string | (() => string) = distDir)
     const base = resolve(rootNow());
     void (async () => {
       const address = new URL(request.url ?? '/', 'http://localhost');
-      const path = decodeURIComponent(address.pathname);
+      const requested = decodeURIComponent(address.pathname);
+      // A host that serves the game from a sub-path has nothing of it anywhere else.
+      if (!requested.startsWith(`${under}/`) && !requested.startsWith(firstScriptsPath)) {
+        response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+        return;
+      }
+      const path = requested.startsWith(firstScriptsPath) ? requested : requested.slice(under.length);
       if (path === firstScriptsPath && request.method === 'POST') {
         const id = String(initScripts.size + 1);
         initScripts.set(id, await readBody(request));

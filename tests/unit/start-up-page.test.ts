@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { paintFirst } from '../../build/first-paint';
 import { MapRepository } from '../../src/repos/map-repository';
 import { startMenuPictures } from '../../src/views/start-menu';
 
@@ -42,11 +43,29 @@ describe('the page before its script runs', () => {
     expect(preloads).toHaveLength(4);
   });
 
-  it('paints the loading screen, not a black page, before the script runs', () => {
+  it('paints the loading screen with its title, not a black page, before the script runs', () => {
     const app = /<div id="app">(.*)<\/div>\s*<noscript>/s.exec(page)?.[1] ?? '';
     expect(app).toContain('class="loading-screen loading-screen--page"');
+    expect(app).toContain('<p class="loading-screen__title">Zibbet</p>');
     expect(app).toMatch(/role="progressbar"[^>]*aria-valuenow="0"/);
-    // No picture: the browser's first picture painted is taken as the start menu's.
+    // No picture element: the browser's first picture painted is taken as the start menu's.
     expect(app).not.toContain('<img');
+  });
+});
+
+describe('the built page', () => {
+  const built = paintFirst(
+    '<html><head><link rel="stylesheet" crossorigin href="/assets/a.css"><script type="module" src="/assets/a.js"></script></head><body><div id="app"><div class="loading-screen loading-screen--page"><p>t</p></div></div></body></html>',
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><circle r="4"/></svg>\n',
+  );
+
+  it('draws the emblem into the loading screen, first, with no request of its own', () => {
+    expect(built).toContain('<div class="loading-screen loading-screen--page"><svg class="loading-screen__icon" aria-hidden="true" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><circle r="4"/></svg><p>t</p>');
+  });
+
+  it('holds its style sheets back until after the loading screen, and the script in the head after them', () => {
+    expect(built).not.toMatch(/<head>.*stylesheet.*<\/head>/s);
+    expect(built.indexOf('rel="stylesheet"')).toBeGreaterThan(built.indexOf('id="app"'));
+    expect(built).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/a.css">\n<\/body>/);
   });
 });
