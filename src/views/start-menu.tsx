@@ -34,6 +34,9 @@ const lidFlipMs = 1000;
 /** A player who asked for less motion sees the lid open at once; the race is not held back for it. */
 const reducedMotionLidFlipMs = 0;
 const trophyIconSize = 56;
+/** The challenge card stands above the sound switch in the bottom corner, and the column this far above the card. */
+const challengeCardBottom = 78;
+const challengeCardGap = 8;
 /** Icons are as tall as the button labels less a little air. */
 const buttonIconSize = toiletTheme.textTheme.headline2.fontSize - 8;
 const buttonIconInsets = { left: 0, top: 0, right: 16, bottom: 0 } as const;
@@ -44,8 +47,7 @@ interface ChallengeCard {
   readonly time: number;
   readonly levelNumber: number;
   readonly onRace: () => Promise<void>;
-  /** Without it the card offers Race alone. */
-  readonly onWatch?: () => void;
+  readonly onWatch: () => void;
 }
 
 interface StartMenuProps {
@@ -122,7 +124,8 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
   const challengeRef = useRef<HTMLElement>(null);
   const challengeSize = useElementSize(challengeRef);
   // The column keeps clear of the challenge card at the foot of the screen, and so does a notice.
-  const aboveChallenge = challengeSize === null ? undefined : `calc(${challengeSize.height + 24}px + var(--safe-bottom))`;
+  const aboveChallenge =
+    challengeSize === null ? undefined : `calc(${challengeCardBottom + challengeSize.height + challengeCardGap}px + var(--safe-bottom))`;
   const layout = screen && column ? startMenuLayout(screen, column) : null;
   const maxLabelWidth = layout?.maxLabelWidth ?? null;
   const titleSize = layout?.titleSize ?? titleFontSize;
@@ -216,7 +219,12 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
         </FittedBox>
       </div>
       {challenge !== null && (
-        <section class="start-menu__challenge" ref={challengeRef} aria-label={s.pageStartChallengeTitle}>
+        <section
+          class="start-menu__challenge"
+          ref={challengeRef}
+          aria-label={s.pageStartChallengeTitle}
+          style={{ bottom: `calc(${challengeCardBottom}px + var(--safe-bottom))` }}
+        >
           <p class="start-menu__challenge-title" style={textStyleCss('headline5')}>
             {s.pageStartChallengeTitle}
           </p>
@@ -232,13 +240,11 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
                 {s.pageStartChallengeRaceButtonText}
               </span>
             </TextButton>
-            {challenge.onWatch !== undefined && (
-              <TextButton class="text-button--plated" onPress={challenge.onWatch}>
-                <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
-                  {s.commonWatchButtonText}
-                </span>
-              </TextButton>
-            )}
+            <TextButton class="text-button--plated" onPress={challenge.onWatch}>
+              <span class="text-label" style={textStyleCss('button', toiletTheme.textButtonForeground)}>
+                {s.commonWatchButtonText}
+              </span>
+            </TextButton>
           </div>
         </section>
       )}
