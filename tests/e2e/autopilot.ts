@@ -1,6 +1,7 @@
 import type { BrowserTab } from './engines';
 import { PlayerBody } from '../../src/components/player-body';
 import type { GameMap } from '../../src/models/game-map';
+import { waitUntil } from './game-driver';
 
 /** The middle line of a map's ring on a screen of the given size, in screen pixels. */
 export interface ScreenRing {
@@ -32,33 +33,36 @@ export function screenRing(map: GameMap, screen: { width: number; height: number
 }
 
 /**
- * Takes the picture of the bare map that the autopilot finds the creature against: the static layer
- * alone, where the map lies, shown through its CSS transform as the screen shows it. The moving
- * layer is left out: through the countdown it already holds the creature, standing at its start.
+ * In the page: keeps under `window[key]` the game's picture as the screen shows it, at `scale`
+ * picture pixels per CSS pixel: the static layer, where the map lies, through its CSS transform,
+ * and the moving layer over it when `withMovingLayer`. Without it, that is the bare map: through the
+ * countdown the moving layer already holds the creature standing at its start, after a fall the crash.
+ */
+export function keepGamePicture({ key, scale, withMovingLayer }: { key: string; scale: number; withMovingLayer: boolean }): void {
+  const map = document.querySelector<HTMLCanvasElement>('.game-view__canvas--map');
+  const moving = document.querySelector<HTMLCanvasElement>('.game-view__canvas--moving');
+  if (map === null || moving === null) throw new Error('the game has no canvases to take a picture of');
+  // The moving layer is never transformed: its box is the game's place on the screen.
+  const box = moving.getBoundingClientRect();
+  const sample = document.createElement('canvas');
+  sample.width = Math.round(box.width * scale);
+  sample.height = Math.round(box.height * scale);
+  const context = sample.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+  const toSample = sample.width / box.width;
+  // The static layer's transform has its origin at the top-left corner: a scale and an offset.
+  const placed = new DOMMatrix(getComputedStyle(map).transform);
+  context.drawImage(map, placed.e * toSample, placed.f * toSample, map.offsetWidth * placed.a * toSample, map.offsetHeight * placed.d * toSample);
+  if (withMovingLayer) context.drawImage(moving, 0, 0, sample.width, sample.height);
+  (window as unknown as Record<string, ImageData>)[key] = context.getImageData(0, 0, sample.width, sample.height);
+}
+
+/**
+ * Takes the picture of the bare map that the autopilot finds the creature against, at half the CSS
+ * size, once the last tutorial page's dimming is off the map's layer.
  */
 export async function captureBareMap(tab: BrowserTab): Promise<void> {
-  await tab.evaluate(() => {
-    const map = document.querySelector<HTMLCanvasElement>('.game-view__canvas--map');
-    const moving = document.querySelector<HTMLCanvasElement>('.game-view__canvas--moving');
-    if (map === null || moving === null) throw new Error('the game has no canvases to take the bare map from');
-    // The moving layer is never transformed: its box is the game's place on the screen.
-    const box = moving.getBoundingClientRect();
-    const sample = document.createElement('canvas');
-    sample.width = Math.round(box.width / 2);
-    sample.height = Math.round(box.height / 2);
-    const context = sample.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
-    const toSample = sample.width / box.width;
-    // The static layer's transform has its origin at the top-left corner: a scale and an offset.
-    const placed = new DOMMatrix(getComputedStyle(map).transform);
-    context.drawImage(
-      map,
-      placed.e * toSample,
-      placed.f * toSample,
-      map.offsetWidth * placed.a * toSample,
-      map.offsetHeight * placed.d * toSample,
-    );
-    (window as unknown as { autopilotReference: ImageData }).autopilotReference = context.getImageData(0, 0, sample.width, sample.height);
-  });
+  await waitUntil(tab, 'the bare map', () => !window.zibbetProbe.tutorialShown(), null, 3000);
+  await tab.evaluate(keepGamePicture, { key: 'autopilotReference', scale: 0.5, withMovingLayer: false });
 }
 
 export interface AutopilotRun {

@@ -19,7 +19,6 @@ import {
   waitForGameState,
   waitForOverlays,
   waitForStartMenu,
-  waitUntil,
 } from './game-driver';
 import { gameOverButtons, startMenuButtons } from './menu-buttons';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
@@ -50,8 +49,6 @@ describe('the career, won and continued', () => {
     await pressButton(tab, 'Play');
     // The level's name and its target time, then the countdown.
     expect(await pageThroughTutorial(tab)).toEqual({ pages: 2, countdown: true });
-    // The last page's dimming must be off the canvas before the bare map is taken.
-    await waitUntil(tab, 'the bare map', () => !window.zibbetProbe.tutorialShown(), null, 3000);
     await captureBareMap(tab);
     await waitForOverlays(tab, [Overlay.overlayUi], 5000);
     const flight = await flyAutopilot(tab, screenRing(firstMap, viewports.phone), 15.6);

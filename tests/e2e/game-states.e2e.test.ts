@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { MapRepository } from '../../src/repos/map-repository';
 import type { BrowserTab } from './engines';
+import { keepGamePicture } from './autopilot';
 import { allowProblems } from './problem-watch';
 import { type ChromiumGameOptions, type GamePage, useChromiumGames } from './support';
 import { afterFrames, gameState, Overlay, overlayNames, pressButton, tapGame, waitForGameState, waitForOverlays } from './game-driver';
@@ -127,20 +128,6 @@ function ringOnScreen(mapIndex: number, width: number, height: number) {
   return [...withNormals(track.outerBoundary, track.outerCenter), ...withNormals(track.innerBoundary, track.innerCenter)];
 }
 
-/** Keeps a picture of the game's canvases (the static layer and the moving layer above it), at their CSS size, under `name`. */
-async function keepCanvas(page: Page, name: string): Promise<void> {
-  await page.evaluate((key) => {
-    const layers = [...document.querySelectorAll<HTMLCanvasElement>('.game-view canvas')];
-    const box = layers[0].getBoundingClientRect();
-    const sample = document.createElement('canvas');
-    sample.width = Math.round(box.width);
-    sample.height = Math.round(box.height);
-    const context = sample.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
-    for (const layer of layers) context.drawImage(layer, 0, 0, sample.width, sample.height);
-    (window as unknown as Record<string, ImageData>)[key] = context.getImageData(0, 0, sample.width, sample.height);
-  }, name);
-}
-
 /**
  * Where the debug outlines of the physics edges lie, measured against the bare map: for every
  * expected edge point, the middle of the outline across the edge, as a signed distance in pixels
@@ -194,15 +181,13 @@ describe('a view that changes during a race', () => {
       { width: view.width, height: view.height },
     );
     await afterFrames(tab, 2);
-    await keepCanvas(page, 'raceFrame');
-    const stillRacing = (await gameState(tab)) === 'racing';
-    await waitForGameState(tab, ['gameOver']);
-    await afterFrames(tab, 2);
-    await keepCanvas(page, 'bareFrame');
-    expect(stillRacing).toBe(true);
+    await page.evaluate(keepGamePicture, { key: 'raceFrame', scale: 1, withMovingLayer: true });
+    // The map beneath the outlines at the same moment, with nothing of the race over it.
+    await page.evaluate(keepGamePicture, { key: 'bareFrame', scale: 1, withMovingLayer: false });
+    expect(await gameState(tab)).toBe('racing');
     const offsets = await outlineOffsets(page, ringOnScreen(1, view.width, view.height));
     const found = offsets.filter((offset): offset is number => offset !== null);
-    // The creature and the crash where it fell disturb a few points. Elsewhere the outline lies on
+    // The creature disturbs a few points. Elsewhere the outline lies on
     // the painted ring: nine points in ten within a pixel and a half, half of them within a pixel
     // (the reading of a blended line over a picture darker on one side than on the other is itself
     // good to about half a pixel). Edges left where they were before the change lie 30 to 100

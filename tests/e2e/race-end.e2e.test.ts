@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mdiStarOutline } from '@mdi/js';
+import { RaceRun } from '../../src/race/race-run';
 import { captureBareMap } from './autopilot';
 import { type ChromiumGameOptions, type GamePage, saveScreenshot, useChromiumGames } from './support';
 import type { BrowserTab } from './engines';
@@ -88,7 +89,7 @@ function recordFramesUntilGameOver(page: Page): Promise<{ frames: CanvasFrame[];
 
 /**
  * An experienced player's first career level, left to run into the edge, with every frame compared
- * to the bare map: the level's pages lead to the countdown, which shows the map before the creature.
+ * to the bare map, taken from the map's own layer once the level's pages have led to the countdown.
  */
 async function recordedFall(page: Page, tab: BrowserTab): Promise<{ frames: CanvasFrame[]; menuAt: number }> {
   await pressButton(tab, 'Play');
@@ -120,7 +121,7 @@ describe('the fall', () => {
       expect(vibrations).toEqual([]);
       expect(sizes.size).toBe(1);
     } else {
-      expect(vibrations.map((call) => call.pattern)).toEqual([40]);
+      expect(vibrations.map((call) => call.pattern)).toEqual([RaceRun.fallVibrationPattern]);
       expect(vibrations[0].at).toBeLessThan(pause[0].at);
       expect(sizes.size).toBeGreaterThan(1);
       // The burst reaches well beyond the creature itself.
