@@ -103,7 +103,7 @@ function Root() {
   return (
     <>
       {/* Beside the portrait column of a wide window: the scene, blurred, instead of black bars. */}
-      <div class="app-surround" aria-hidden="true" style={{ backgroundImage: `url("${startMenuPictures.background}")` }} />
+      <div class="app-surround" aria-hidden="true" />
       <div class="app-frame">
         {canMountGame.value && texts && (
           <Localizations.Provider value={texts}>

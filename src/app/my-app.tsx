@@ -21,7 +21,7 @@ import { GameView } from '../views/game-view';
 import { lazyScreen } from '../views/lazy-screen';
 import type { OverlayTable } from '../views/overlay-stack';
 import { PageStack, Pages } from '../views/page-stack';
-import { StartMenu } from '../views/start-menu';
+import { StartMenu, startMenuPictures } from '../views/start-menu';
 
 // Only the start menu is needed to start; the other screens come in the background once it is up.
 const creditsMenu = lazyScreen(() => import('../views/credits-menu').then((module) => module.CreditsMenu));
@@ -219,6 +219,14 @@ interface MyAppProps {
   onLoadFailed?: (error: unknown) => void;
 }
 
+/** The menus stand on the start menu's scene; a race and its set-up on the level's map. */
+const menuStates: ReadonlySet<GameState> = new Set([GameState.startMenu, GameState.credits, GameState.highscore]);
+
+function surroundPicture(gameState: GameState, level: Level | null): string {
+  if (level === null || menuStates.has(gameState)) return startMenuPictures.background;
+  return `${import.meta.env?.BASE_URL ?? '/'}assets/images/${level.map.imagePath}`;
+}
+
 export function MyApp({ challengeCode = null, onLoaded, onLoadFailed }: MyAppProps) {
   const [state] = useState(() => new _MyAppState(challengeCode));
   useEffect(() => {
@@ -231,6 +239,9 @@ export function MyApp({ challengeCode = null, onLoaded, onLoadFailed }: MyAppPro
       state.dispose();
     };
   }, [state]);
+  const scene = surroundPicture(state.game.state.value, state.game.level);
+  // The picture beside the game's column on a wide window (.app-surround): what the game shows.
+  useEffect(() => document.documentElement.style.setProperty('--surround-picture', `url("${scene}")`), [scene]);
   return (
     <Pages.Provider value={state.pages}>
       <div class="my-app" data-game-state={state.game.state.value} data-tutorial-page={state.game.tutorialPage.value}>

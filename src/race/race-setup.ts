@@ -143,13 +143,16 @@ export async function helpPages(context: HelpContext, flow: AbortSignal): Promis
  */
 export class StartPreview {
   private _body: PlayerBody | null = null;
+  /** From `show` until `remove`: pictures arriving after the race has taken the creature's place stay out. */
+  private _wanted = false;
 
   constructor(private readonly _game: Game) {}
 
   /** Shows the creature of `level` once its pictures are there, if `stillWanted` says so then. */
   async show(level: Level, counterclockwise: boolean, stillWanted: () => boolean): Promise<void> {
+    this._wanted = true;
     const playerComponent = await new PlayerComponent(level.player, this._game.images).onLoad();
-    if (!stillWanted()) return;
+    if (!this._wanted || !stillWanted()) return;
     const track = level.map.track;
     const body = new PlayerBody(playerComponent, imageToWorld(track, level.startPosition), { counterclockwise, preview: true });
     this._body = body;
@@ -162,6 +165,7 @@ export class StartPreview {
   }
 
   remove(): void {
+    this._wanted = false;
     if (this._body !== null) this._game.remove(this._body);
     this._body = null;
   }

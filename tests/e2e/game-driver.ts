@@ -339,24 +339,25 @@ export function waitForGameState(tab: BrowserTab, states: string | readonly stri
   );
 }
 
+/** Runs in the page: settles after `frames` animation frames of its own time. */
+export function passFrames(frames: number): Promise<void> {
+  return new Promise<void>((done) => {
+    let left = frames;
+    const step = (): void => {
+      left -= 1;
+      if (left <= 0) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
 /**
  * Lets the game run `count` animation frames: the game's own time, which on a busy machine passes
  * more slowly than the wall clock, never faster.
  */
 export function afterFrames(tab: BrowserTab, count: number): Promise<void> {
-  return tab.evaluate(
-    (frames) =>
-      new Promise<void>((done) => {
-        let left = frames;
-        const step = (): void => {
-          left -= 1;
-          if (left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    count,
-  );
+  return tab.evaluate(passFrames, count);
 }
 
 /** From a press on the start menu to the running race, tapping any tutorial pages away. */

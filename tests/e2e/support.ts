@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchChromium, newChromiumTab, type ChromiumTab } from './engines/chromium';
 import { firstScriptsPath } from './engines/browser-tab';
 import { distDir, screenshotDir } from './paths';
-import { gameTabOptions, openGameIn, seedPagePath, type GameOptions } from './game-driver';
+import { gameTabOptions, openGameIn, passFrames, seedPagePath, type GameOptions } from './game-driver';
 import { watchProblems } from './problem-watch';
 
 export { distDir, projectRoot } from './paths';
@@ -219,19 +219,7 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
 
 /** Lets the page run `count` animation frames: its own time, which on a busy machine is slower than the wall clock. */
 export function afterPageFrames(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    (frames) =>
-      new Promise<void>((done) => {
-        let left = frames;
-        const step = (): void => {
-          left -= 1;
-          if (left <= 0) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    count,
-  );
+  return page.evaluate(passFrames, count);
 }
 
 /** Waits until no scroll position in the page has moved for a few frames: a fling has come to rest. */
