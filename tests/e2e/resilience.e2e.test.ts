@@ -301,6 +301,8 @@ describe('a very small screen', () => {
     await raceUntilGameOver(page, 'Play');
     const buttons = page.locator(`[data-overlay="${Overlay.gameOver}"] button`);
     await buttons.last().waitFor({ state: 'visible' });
+    // Measured once the menu has risen into place and takes presses, as a finger meets it.
+    await page.locator('.game-over-menu__content[data-armed="true"]').waitFor({ state: 'attached' });
     for (const box of await buttons.evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect))) {
       expect(box.height).toBeGreaterThanOrEqual(40);
       expect(box.width).toBeGreaterThanOrEqual(40);

@@ -61,6 +61,8 @@ describe('every screen fits the window', () => {
     await waitForRaceTime(tab, 0.2);
     await saveScreenshot(page, `32-${name}-race`);
     await waitForOverlays(tab, [Overlay.gameOver], 30_000);
+    // The menu rises into place before it takes presses: its buttons are where a finger meets them then.
+    await page.locator('.game-over-menu__content[data-armed="true"]').waitFor({ state: 'attached' });
     await expectControlsInside(page);
     await saveScreenshot(page, `33-${name}-game-over`);
   });
