@@ -153,6 +153,21 @@ describe('the page while the game loads', () => {
     expect(fallback().hidden).toBe(false);
   });
 
+  it.each([
+    ['arrives by then', [{}], true],
+    ['has failed by then', [], false],
+  ])('judges a style sheet still on its way only once the page has loaded: one that %s', (_case, rules, kept) => {
+    const pending = stylesheet('https://play.example/assets/index.css');
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    watchStart(table, document, ['en']);
+    expect(pending.isConnected).toBe(true);
+    Object.defineProperty(pending, 'sheet', { value: { cssRules: rules } });
+    readyState.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    expect(pending.isConnected).toBe(kept);
+    readyState.mockRestore();
+  });
+
   it('leaves a style sheet that arrived alone', () => {
     const loaded = stylesheet('https://play.example/assets/index.css');
     Object.defineProperty(loaded, 'sheet', { value: { cssRules: [{}] } });

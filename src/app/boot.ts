@@ -125,20 +125,25 @@ export function watchStart(table: readonly LocaleTexts[], doc: Document = docume
     if (app !== null) app.hidden = true;
     show();
   };
-  // The page's scripts run only once its style sheets have arrived or failed: one without rules
-  // now failed. It is asked for once more, past any copy a cache may have kept of the failure.
-  for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
-    if (hasRules(link)) continue;
-    const again = link.cloneNode() as HTMLLinkElement;
-    const url = new URL(link.href);
-    url.searchParams.set('retry', '1');
-    again.href = url.href;
-    again.addEventListener('load', () => {
-      if (!hasRules(again)) unstyledStart();
-    });
-    again.addEventListener('error', unstyledStart);
-    link.replaceWith(again);
-  }
+  // A style sheet without rules once the page has loaded failed: it is asked for once more, past
+  // any copy a cache may have kept of the failure. Not sooner: the sheets stand at the end of the
+  // body, and an engine may run this script while they are still on their way (WebKit does).
+  const retryFailedStyleSheets = (): void => {
+    for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+      if (hasRules(link)) continue;
+      const again = link.cloneNode() as HTMLLinkElement;
+      const url = new URL(link.href);
+      url.searchParams.set('retry', '1');
+      again.href = url.href;
+      again.addEventListener('load', () => {
+        if (!hasRules(again)) unstyledStart();
+      });
+      again.addEventListener('error', unstyledStart);
+      link.replaceWith(again);
+    }
+  };
+  if (doc.readyState === 'complete') retryFailedStyleSheets();
+  else view.addEventListener('load', retryFailedStyleSheets, { once: true });
 
   onProgress();
 }
