@@ -220,23 +220,24 @@ describe('interstitial advertisement', () => {
   });
 });
 
+/** Runs in the page: a share sheet that keeps what it is handed in `window.shared`. */
+function recordShares(): void {
+  const shared: ShareData[] = [];
+  (window as unknown as { shared: ShareData[] }).shared = shared;
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value: (data: ShareData) => {
+      shared.push(data);
+      return Promise.resolve();
+    },
+  });
+}
+
 describe('share', () => {
   it('hands the result to the share sheet where there is one', async () => {
     const { context, page } = await open(browser, {
       stored: experienced,
-      initScripts: [
-        () => {
-          const shared: ShareData[] = [];
-          (window as unknown as { shared: ShareData[] }).shared = shared;
-          Object.defineProperty(Navigator.prototype, 'share', {
-            configurable: true,
-            value: (data: ShareData) => {
-              shared.push(data);
-              return Promise.resolve();
-            },
-          });
-        },
-      ],
+      initScripts: [recordShares],
     });
     await raceUntilGameOver(page, press(page, 'Play'));
     const score = (await page.locator('.game-over-menu__score').textContent())?.trim() ?? '';
@@ -251,19 +252,7 @@ describe('share', () => {
   it('sends the race as a challenge whose link opens in another tab with the same time and level', async () => {
     const { context, page } = await open(browser, {
       stored: experienced,
-      initScripts: [
-        () => {
-          const shared: ShareData[] = [];
-          (window as unknown as { shared: ShareData[] }).shared = shared;
-          Object.defineProperty(Navigator.prototype, 'share', {
-            configurable: true,
-            value: (data: ShareData) => {
-              shared.push(data);
-              return Promise.resolve();
-            },
-          });
-        },
-      ],
+      initScripts: [recordShares],
     });
     await raceUntilGameOver(page, press(page, 'Play'));
     const score = (await page.locator('.game-over-menu__score').textContent())?.trim() ?? '';
