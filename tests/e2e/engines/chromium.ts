@@ -78,15 +78,17 @@ export class ChromiumTab implements BrowserTab {
 
   /**
    * A script that the page's own navigation interrupts (a wait across a reload the game asked for)
-   * runs once more in the page that follows.
+   * runs again in the page that follows; a reload can take the context away more than once before
+   * its page settles, so it is tried a few times.
    */
   async evaluateScript<Result>(script: string): Promise<Result> {
-    try {
-      return (await this.page.evaluate(script)) as Result;
-    } catch (error) {
-      if (!(error instanceof Error) || !/Execution context was destroyed/.test(error.message)) throw error;
-      await this.page.waitForLoadState('load');
-      return (await this.page.evaluate(script)) as Result;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return (await this.page.evaluate(script)) as Result;
+      } catch (error) {
+        if (attempt >= 3 || !(error instanceof Error) || !/Execution context was destroyed/.test(error.message)) throw error;
+        await this.page.waitForLoadState('load');
+      }
     }
   }
 
