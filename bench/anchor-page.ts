@@ -46,7 +46,7 @@ html,body{margin:0;height:100%;overflow:hidden;background:#121212}
 .menu button{position:absolute;left:30%;top:45%;width:40%;font-size:32px}
 [role=timer]{position:absolute;top:16px;left:0;right:0;text-align:center;color:#fff;font:48px sans-serif}
 </style></head>
-<body><div class="game-view"><canvas></canvas></div>
+<body><div class="game-view"><canvas class="game-view__canvas--moving"></canvas></div>
 <div class="menu"><img src="${pictures[0]}" alt=""><img src="${pictures[1]}" alt=""><button type="button">Play</button></div>
 <script type="module">
 const motion = ${JSON.stringify(motion)};
@@ -76,10 +76,13 @@ if (canvasMap) {
   const layerContext = layer.getContext('2d');
   layerContext.setTransform(ratio, 0, 0, ratio, 0, 0);
   layerContext.drawImage(mapPicture, left, top, mapPicture.width * scale, mapPicture.height * scale);
+  layer.className = 'game-view__canvas--map';
   canvas.before(layer);
 } else {
+  // Placed by a transform from the top-left corner, as the game places its map layer.
+  mapPicture.className = 'game-view__canvas--map';
   canvas.before(mapPicture);
-  Object.assign(mapPicture.style, { left: \`\${left}px\`, top: \`\${top}px\`, width: \`\${mapPicture.naturalWidth * scale}px\`, height: \`\${mapPicture.naturalHeight * scale}px\` });
+  Object.assign(mapPicture.style, { left: '0', top: '0', transformOrigin: '0 0', transform: \`translate(\${left}px, \${top}px)\`, width: \`\${mapPicture.naturalWidth * scale}px\`, height: \`\${mapPicture.naturalHeight * scale}px\` });
 }
 window.benchReady = performance.now();
 const spriteWidth = motion.spriteWidth * zoom;

@@ -584,7 +584,9 @@ function row(label: string, values: readonly number[], format: (value: number) =
   const game = spread(values);
   const cell = (figures: Spread) => (Number.isNaN(figures.median) ? 'none counted' : `${format(figures.median)} (${format(figures.min)}-${format(figures.max)})`);
   const anchorCell = anchor === undefined ? '' : cell(spread(anchor));
-  const ratio = anchor === undefined ? '' : `${(game.median / spread(anchor).median).toFixed(2)}x`;
+  const anchorMedian = anchor === undefined ? Number.NaN : spread(anchor).median;
+  // A share the anchor never showed (no long frame at all) has no ratio: the figures say it.
+  const ratio = anchor === undefined ? '' : anchorMedian === 0 ? (game.median === 0 ? '1.00x' : 'anchor 0') : `${(game.median / anchorMedian).toFixed(2)}x`;
   return `${label.padEnd(44)} ${cell(game).padEnd(28)} ${anchorCell.padEnd(28)} ${ratio.padEnd(7)} ${target}`;
 }
 
