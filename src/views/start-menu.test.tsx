@@ -240,13 +240,14 @@ describe('StartMenu with a challenge', () => {
 describe('startMenuLayout', () => {
   const column = { width: 420, height: 1100 };
   it.each([
-    // The phone shows the whole wall: the title keeps its size.
-    ['phone', { width: 390, height: 844 }, 128],
-    ['small phone', { width: 320, height: 568 }, 128],
-    // A tablet's cover crops most of the wall: the title shrinks to stay off the cistern.
-    ['tablet', { width: 768, height: 1024 }, 56],
-  ])('on a %s sets the title at %d', (_name, screen, titleSize) => {
-    expect(startMenuLayout(screen, column).titleSize).toBeCloseTo(titleSize, 6);
+    // A phone shows the whole wall, and the title fits on it.
+    ['phone', { width: 390, height: 844 }, false],
+    ['small phone', { width: 320, height: 568 }, false],
+    // A tablet's cover crops most of the wall: the full-size title reaches onto the cistern.
+    ['tablet', { width: 768, height: 1024 }, true],
+    ['large tablet', { width: 1024, height: 1366 }, true],
+  ])('on a %s: the title reaches past the wall: %s', (_name, screen, belowWall) => {
+    expect(startMenuLayout(screen, column).titleBelowWall).toBe(belowWall);
   });
 
   it.each([

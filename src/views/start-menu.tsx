@@ -5,7 +5,7 @@ import { Preferences } from '../core/preferences';
 import { PrefKeys } from '../core/pref-keys';
 import { prefersReducedMotion } from '../platform/motion';
 import { LevelRepository } from '../repos/level-repository';
-import { colors, textStyleCss, toiletTheme } from '../widgets/theme';
+import { colors, readableShadows, textShadowCss, textStyleCss, toiletTheme } from '../widgets/theme';
 import { GameModeIdentifier } from '../race/race-game-mode';
 import { AnimationController } from '../widgets/animation-controller';
 import { FittedBox, fitScale } from '../widgets/fitted-box';
@@ -78,21 +78,21 @@ const screenMargin = 32;
 const buttonChromeWidth = buttonIconSize + buttonIconInsets.right + 48;
 const titleFontSize = toiletTheme.textTheme.headline1.fontSize;
 const titleLineHeight = 1.2;
-/** Below this the title rather reaches onto the cistern than shrinks further. */
-const smallestTitle = 56;
+/** Where the title reaches past the wall, a ring of the wall's cream carries the wall on under its letters. */
+const titleOnCisternShadow = textShadowCss(readableShadows(titleFontSize, [], colors.wallCream));
 
 export interface StartMenuLayout {
   /** The widest a button label may be laid out, in the column's units. */
   readonly maxLabelWidth: number;
-  /** The title's font size in the column's units; its line keeps the full size's height. */
-  readonly titleSize: number;
+  /** True when the title at its full size reaches down past the wall, onto the cistern (a tablet's cover crops most of the wall away). */
+  readonly titleBelowWall: boolean;
 }
 
 /**
  * Fits the menu to the screen and the art behind it. The column is scaled as the screen's height
  * needs, the same in every language; a button label too long for the room left of the rolls is
- * set smaller on its own, and the title shrinks, at the top of its line, until it stays on the
- * wall (on a tablet the picture's cover crops most of the wall away).
+ * set smaller on its own. The title keeps its size on every screen, so a tablet's title is as big
+ * as a phone's or bigger; where the picture's cover leaves too little wall for it, it says so.
  */
 export function startMenuLayout(screen: ElementSize, column: ElementSize): StartMenuLayout {
   const room = { width: screen.width - 2 * screenMargin, height: screen.height - 2 * screenMargin };
@@ -102,10 +102,10 @@ export function startMenuLayout(screen: ElementSize, column: ElementSize): Start
   const rollsLeft = Math.min(cover.x + rollsLeftInArea * cover.scale, screen.width) - screenMargin;
   const columnTop = screenMargin + (room.height - column.height * scale) / 2;
   const wallBottom = cover.y + wallBottomInArea * cover.scale;
-  const titleOnWall = (wallBottom - columnTop) / (titleLineHeight * scale);
+  const titleBottom = columnTop + titleFontSize * titleLineHeight * scale;
   return {
     maxLabelWidth: Math.max(0, Math.min(room.width, rollsLeft) / heightScale - buttonChromeWidth),
-    titleSize: Math.min(titleFontSize, Math.max(smallestTitle, titleOnWall)),
+    titleBelowWall: titleBottom > wallBottom,
   };
 }
 
@@ -128,7 +128,7 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
     challengeSize === null ? undefined : `calc(${challengeCardBottom + challengeSize.height + challengeCardGap}px + var(--safe-bottom))`;
   const layout = screen && column ? startMenuLayout(screen, column) : null;
   const maxLabelWidth = layout?.maxLabelWidth ?? null;
-  const titleSize = layout?.titleSize ?? titleFontSize;
+  const titleBelowWall = layout?.titleBelowWall ?? false;
   const [state] = useState(() => ({
     preferences: locator.get(Preferences),
     levels: locator.get(LevelRepository),
@@ -180,9 +180,8 @@ export function StartMenu({ notice = null, challenge = null, onStartGame, onShow
               class="start-menu__title"
               style={{
                 ...textStyleCss('headline1', colors.brown),
-                fontSize: `${titleSize}px`,
-                lineHeight: `${titleSize * titleLineHeight}px`,
-                height: `${titleFontSize * titleLineHeight}px`,
+                lineHeight: `${titleFontSize * titleLineHeight}px`,
+                ...(titleBelowWall ? { textShadow: titleOnCisternShadow } : {}),
               }}
             >
               {s.appTitle}

@@ -7,6 +7,8 @@ export const colors = {
   white: '#FFFFFF',
   /** A brown so deep it reads as dark over every map: the outer ring of texts that lie on the art. */
   deepBrown: '#26150F',
+  /** The start menu's painted wall: the ring of the title where it reaches past the wall. */
+  wallCream: '#F7F0E3',
 } as const;
 
 /** The dark scheme's colours that a screen paints with: the page behind a screen's own picture, and its text. */
@@ -102,7 +104,7 @@ export function textShadowCss(shadows: readonly TextShadow[]): string {
  * text drawn straight on the art (the race time, the countdown) then stands out from light and
  * dark pictures alike, its fill against the dark and its ring against the light.
  */
-export function readableShadows(fontSize: number, shadows: readonly TextShadow[]): TextShadow[] {
+export function readableShadows(fontSize: number, shadows: readonly TextShadow[], ringColor: string = colors.deepBrown): TextShadow[] {
   const d = 2 * Math.max(fontSize / 25, 1);
   const ring: TextShadow[] = [
     [-d, 0],
@@ -113,7 +115,7 @@ export function readableShadows(fontSize: number, shadows: readonly TextShadow[]
     [d, -d],
     [d, d],
     [-d, d],
-  ].map(([dx, dy]) => ({ dx, dy, blur: d / 2, color: colors.deepBrown }));
+  ].map(([dx, dy]) => ({ dx, dy, blur: d / 2, color: ringColor }));
   return [...shadows, ...ring];
 }
 
