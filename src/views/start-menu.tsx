@@ -34,7 +34,7 @@ const lidFlipMs = 1000;
 /** A player who asked for less motion sees the lid open at once; the race is not held back for it. */
 const reducedMotionLidFlipMs = 0;
 const trophyIconSize = 56;
-/** The challenge card stands above the sound switch in the bottom corner, and the column this far above the card. */
+/** The challenge card stands clear of the update offer at the foot of the screen, and the column this far above the card. */
 const challengeCardBottom = 78;
 const challengeCardGap = 8;
 /** Icons are as tall as the button labels less a little air. */
