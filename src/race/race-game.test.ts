@@ -8,11 +8,11 @@ import { CrashEffect } from '../components/crash-effect';
 import { GameHelp } from '../components/game-help';
 import { PlayerBody } from '../components/player-body';
 import { TurnMark } from '../components/turn-mark';
-import { createHeadlessRace, type HeadlessRace } from '../testing/headless';
+import { createHeadlessRace, standInImageLoader, type HeadlessRace } from '../testing/headless';
 import { RecordingContext } from '../testing/recording-context';
 import { S } from '../l10n/l10n';
 import { Vector2 } from '../math/vector2';
-import { OverlayNames } from './game-state';
+import { GameState, OverlayNames } from './game-state';
 import { RaceGame } from './race-game';
 import { RaceRun } from './race-run';
 import { GameModeIdentifier, PlayOption } from './race-game-mode';
@@ -100,6 +100,40 @@ describe('RaceGame menus and loading', () => {
     race.game.showCreditsMenu();
     race.game[operation]();
     expect(race.overlays()).toEqual([name]);
+  });
+
+  it('is loaded before the first map arrives, and a start made meanwhile waits for it instead of cutting it off', async () => {
+    await createHeadlessRace();
+    const packaged = standInImageLoader();
+    const mapRequests: string[] = [];
+    let releaseMaps = (): void => {};
+    const mapsHeld = new Promise<void>((resolve) => (releaseMaps = resolve));
+    const game = new RaceGame(() => {}, {
+      images: async (path) => {
+        if (path.startsWith('level/')) {
+          mapRequests.push(path);
+          await mapsHeld;
+        }
+        return packaged(path);
+      },
+    });
+    game.onGameResize(new Vector2(400, 800));
+    await game.onLoad();
+    expect(game.children.some((child) => child instanceof Background)).toBe(false);
+
+    const start = game.prepareStartGame(PlayOption.next, GameModeIdentifier.career);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(game.state.value).toBe(GameState.startMenu);
+    expect(game.overlays.activeNames).toEqual([OverlayNames.startMenu]);
+
+    releaseMaps();
+    await game.firstLevelShown;
+    await vi.waitFor(() => expect(game.state.value).not.toBe(GameState.startMenu));
+    game.showStartMenu();
+    await start;
+    // The first level's picture was asked for once, and the start took it from the cache.
+    expect(mapRequests).toEqual(['level/toilet1.webp']);
+    expect(game.children.filter((child) => child instanceof Background)).toHaveLength(1);
   });
 
   it('fails to prepare a race without any game mode, after removing the overlays', async () => {

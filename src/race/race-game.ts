@@ -55,6 +55,8 @@ export class RaceGame extends PhysicsGame {
   private readonly _tutorial = new TutorialPages(this);
   private _notice: string | null = null;
   private _flow = new AbortController();
+  /** The first level's map, set up behind the start menu; null once it is there (or gave up). */
+  private _firstLevel: Promise<void> | null = null;
   private _gameMode: GameMode | null = null;
   private _isGameOverPending = false;
   private readonly _stage = new LevelStage(this);
@@ -119,10 +121,35 @@ export class RaceGame extends PhysicsGame {
     return this._timerService.time.value ?? 0;
   }
 
+  /**
+   * Loaded once the menu music is asked for. The first level's map comes behind the start menu,
+   * which covers it, so the menu does not wait for it: on a slow line it is the biggest download
+   * of a first visit. A map that cannot be had is left to the first start, which tries again.
+   */
   override async onLoad(): Promise<void> {
     await this._audioService.playBackgroundMusic(true);
     const [firstLevel] = this._levelRepository.getAllLevels();
-    await this._initLevel(firstLevel, false, this._flow.signal);
+    const shown: Promise<void> = this._initLevel(firstLevel, false, this._flow.signal).then(
+      () => undefined,
+      (error: unknown) => console.error('Could not show the first map:', error),
+    );
+    this._firstLevel = shown;
+    void shown.then(() => {
+      if (this._firstLevel === shown) this._firstLevel = null;
+    });
+  }
+
+  /** Completes once the first level's map lies behind the start menu, or its set-up gave up. */
+  get firstLevelShown(): Promise<void> {
+    return this._firstLevel ?? Promise.resolve();
+  }
+
+  /**
+   * A start made before the first map arrived waits for it rather than cutting its set-up off: the
+   * picture a cut-off set-up leaves is given back, while the start may be loading the same one.
+   */
+  private async _afterFirstLevel(): Promise<void> {
+    if (this._firstLevel !== null) await this._firstLevel;
   }
 
   override onGameResize(size: Vector2): void {
@@ -178,6 +205,7 @@ export class RaceGame extends PhysicsGame {
    * A map or creature picture that cannot be loaded brings the start menu back with a notice.
    */
   async prepareStartGame(option: PlayOption, gameModeIdentifier?: GameModeIdentifier, options: RaceStartOptions = {}): Promise<void> {
+    await this._afterFirstLevel();
     this._enter(GameState.preparing);
     const flow = this._flow.signal;
     if (options.ghost !== undefined) this._ghostSource = options.ghost;
@@ -215,6 +243,7 @@ export class RaceGame extends PhysicsGame {
    * Nothing is scored or stored.
    */
   async watchRun(record: RunRecord): Promise<void> {
+    await this._afterFirstLevel();
     const level = levelOfRun(this._levelRepository.getAllLevels(), record);
     this._enter(GameState.preparing);
     const flow = this._flow.signal;

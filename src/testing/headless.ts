@@ -139,6 +139,7 @@ export async function createHeadlessRace(options: HeadlessRaceOptions = {}): Pro
   const staticContext = new NullRenderContext();
   game.onGameResize(new Vector2(options.width ?? 400, options.height ?? 800));
   await game.onLoad();
+  await game.firstLevelShown;
   // In the browser the physics library arrives while the start menu is up, before any race.
   await loadPhysics();
 
