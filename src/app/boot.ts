@@ -110,9 +110,11 @@ export function watchStart(table: readonly LocaleTexts[], doc: Document = docume
 
   // Resource errors do not bubble; on the window they are seen in the capture phase. A script of
   // the game that cannot be had (reset, a server error, the wrong type) or that will not run
-  // (garbage) leaves the loading screen as it is: nothing will move it any more.
+  // (garbage) leaves the loading screen as it is: nothing will move it any more. A style sheet's
+  // error is seen here too, and it is asked for again (below).
   const onError = (event: Event): void => {
     const target = event.target;
+    if (target instanceof HTMLLinkElement && target.rel === 'stylesheet' && target.isConnected) retryStyleSheet(target);
     const failedScript = target instanceof HTMLScriptElement || (target instanceof HTMLLinkElement && target.rel === 'modulepreload');
     if ((failedScript || event instanceof ErrorEvent) && loading()) show();
   };
@@ -125,21 +127,25 @@ export function watchStart(table: readonly LocaleTexts[], doc: Document = docume
     if (app !== null) app.hidden = true;
     show();
   };
-  // A style sheet without rules once the page has loaded failed: it is asked for once more, past
-  // any copy a cache may have kept of the failure. Not sooner: the sheets stand at the end of the
-  // body, and an engine may run this script while they are still on their way (WebKit does).
+  // A style sheet that failed is asked for once more, past any copy a cache may have kept of the
+  // failure: at once when its error is seen, and for one that came without rules (garbage, the
+  // wrong type) once the page has loaded. Not sooner: the sheets stand at the end of the body, and
+  // an engine may run this script while they are still on their way (WebKit does).
+  const retryStyleSheet = (link: HTMLLinkElement): void => {
+    const url = new URL(link.href);
+    if (url.searchParams.has('retry')) return;
+    url.searchParams.set('retry', '1');
+    const again = link.cloneNode() as HTMLLinkElement;
+    again.href = url.href;
+    again.addEventListener('load', () => {
+      if (!hasRules(again)) unstyledStart();
+    });
+    again.addEventListener('error', unstyledStart);
+    link.replaceWith(again);
+  };
   const retryFailedStyleSheets = (): void => {
     for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
-      if (hasRules(link)) continue;
-      const again = link.cloneNode() as HTMLLinkElement;
-      const url = new URL(link.href);
-      url.searchParams.set('retry', '1');
-      again.href = url.href;
-      again.addEventListener('load', () => {
-        if (!hasRules(again)) unstyledStart();
-      });
-      again.addEventListener('error', unstyledStart);
-      link.replaceWith(again);
+      if (!hasRules(link)) retryStyleSheet(link);
     }
   };
   if (doc.readyState === 'complete') retryFailedStyleSheets();

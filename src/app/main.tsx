@@ -24,7 +24,7 @@ import { TurnUprightScreen } from '../views/turn-upright-screen';
 import { followVisualViewport } from '../views/visual-viewport';
 
 /** Each piece of start-up work moves the loading bar by one step once it is done. */
-const startupSteps = ['texts', 'services', 'background', 'lid', 'first map'] as const;
+const startupSteps = ['texts', 'services', 'background', 'lid', 'game'] as const;
 type StartupStep = (typeof startupSteps)[number];
 
 const done = signal<ReadonlySet<StartupStep>>(new Set());
@@ -107,7 +107,7 @@ function Root() {
       <div class="app-frame">
         {canMountGame.value && texts && (
           <Localizations.Provider value={texts}>
-            <MyApp challengeCode={challengeCode} onLoaded={() => complete('first map')} onLoadFailed={fail} />
+            <MyApp challengeCode={challengeCode} onLoaded={() => complete('game')} onLoadFailed={fail} />
           </Localizations.Provider>
         )}
         {!failed.value && loading && <LoadingScreen progress={progress} label={texts?.appTitle ?? document.title} />}

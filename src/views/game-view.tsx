@@ -62,9 +62,17 @@ export function GameView({ game, table, onLoaded, onLoadFailed }: GameViewProps)
     const staticLayer = staticCanvasRef.current;
     const moving = canvasRef.current;
     if (!staticLayer || !moving) return undefined;
-    const host: GameHost = mountGame(game, { staticLayer, moving }, {
-      onFrameError: (error) => setStopped(error instanceof Error && error.message ? error.message : String(error)),
-    });
+    let host: GameHost;
+    try {
+      host = mountGame(game, { staticLayer, moving }, {
+        onFrameError: (error) => setStopped(error instanceof Error && error.message ? error.message : String(error)),
+      });
+    } catch (error) {
+      // A browser that will not give the game a canvas to draw on (one blocked, or out of memory):
+      // the start-up's error screen says so and offers to try again.
+      callbacks.current.onLoadFailed?.(error);
+      return undefined;
+    }
     let live = true;
     host.loaded.then(
       () => {

@@ -453,3 +453,16 @@ export async function saveScreenshot(tab: BrowserTab, name: string): Promise<str
   writeFileSync(path, await tab.screenshot());
   return path;
 }
+
+/**
+ * In the page, first: the tab's first start finds no canvas to draw on, as in a browser that
+ * blocks canvases or has run out of memory; the start after a reload finds them again.
+ */
+export function failFirstStart(): void {
+  if (sessionStorage.getItem('startFailed') !== null) return;
+  sessionStorage.setItem('startFailed', 'yes');
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: Parameters<HTMLCanvasElement['getContext']>) {
+    return this.id.startsWith('game-') ? null : getContext.apply(this, args);
+  } as HTMLCanvasElement['getContext'];
+}

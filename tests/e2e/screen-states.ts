@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { ChromiumTab } from './engines/chromium';
 import { openChromiumGame, type ChromiumGameOptions, type GamePage } from './support';
-import { gameState, isTutorialPageShown, Overlay, overlayNames, pressButton, tapGame } from './game-driver';
+import { failFirstStart, gameState, isTutorialPageShown, Overlay, overlayNames, pressButton, tapGame } from './game-driver';
 import { captureBareMap, flyAutopilot, screenRing } from './autopilot';
 import { Background } from '../../src/components/background';
 import { MapRepository } from '../../src/repos/map-repository';
@@ -430,7 +430,7 @@ export const journeys: readonly Journey[] = [
     name: 'start-up',
     states: ['loading', 'error'],
     async run(browser, baseUrl, options, shot) {
-      const map = /\/assets\/images\/level\/toilet1\.webp$/;
+      const startMenuPicture = /\/assets\/animations\/toilet_no-lid\.webp$/;
       for (const state of ['loading', 'error'] as const) {
         const context = await browser.newContext({
           viewport: options.viewport,
@@ -444,22 +444,20 @@ export const journeys: readonly Journey[] = [
           await context.addInitScript((list: readonly string[]) => {
             Object.defineProperty(Navigator.prototype, 'languages', { get: () => list, configurable: true });
           }, [...options.languages]);
+          if (state === 'error') await context.addInitScript(failFirstStart);
           const page = await context.newPage();
           let release: () => void = () => undefined;
           const held = new Promise<void>((done) => {
             release = done;
           });
-          await page.route(map, async (route) => {
-            if (state === 'error') await route.fulfill({ status: 404, body: 'gone' });
-            else {
-              await held;
-              await route.continue().catch(() => undefined);
-            }
+          await page.route(startMenuPicture, async (route) => {
+            if (state === 'loading') await held;
+            await route.continue().catch(() => undefined);
           });
           // The held picture holds the page's load event too.
           await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
           if (state === 'loading') {
-            // Everything is in but the first map: the bar stands still at four fifths.
+            // Everything is in but the start menu's picture: the bar stands still at four fifths.
             await page.waitForFunction(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 80);
           } else {
             await page.getByRole('alert').waitFor();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, saveScreenshot, viewports } from './support';
 import { newChromiumTab, type ChromiumTab } from './engines/chromium';
-import { afterFrames, clickButton, gameTabOptions, Overlay, overlayNames, pressButton, tapGame, waitForOverlays, waitForStartMenu } from './game-driver';
+import { afterFrames, clickButton, failFirstStart, gameTabOptions, Overlay, overlayNames, pressButton, tapGame, waitForOverlays, waitForStartMenu } from './game-driver';
 import { allowProblems, watchProblems } from './problem-watch';
 import { expectNoSeriousAccessibilityViolations } from './accessibility';
 
@@ -28,29 +28,32 @@ async function phone(desktop = false): Promise<{ context: BrowserContext; page: 
   return { context, page, tab, log };
 }
 
+/** The start menu's picture, which the loading screen waits for. */
+const startMenuPicture = /\/assets\/animations\/toilet_no-lid\.webp$/;
+
 describe('start-up', () => {
   it('shows a loading bar that fills as the pieces arrive, then the start menu', async () => {
     const { context, page, tab } = await phone();
-    let releaseMap: () => void = () => undefined;
-    const mapHeld = new Promise<void>((release) => {
-      releaseMap = release;
+    let releasePicture: () => void = () => undefined;
+    const pictureHeld = new Promise<void>((release) => {
+      releasePicture = release;
     });
-    await page.route(/\/assets\/images\/level\/toilet1\.webp$/, async (route) => {
-      await mapHeld;
+    await page.route(startMenuPicture, async (route) => {
+      await pictureHeld;
       await route.continue();
     });
     // Not until "load": that may wait for the very picture held here.
     await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
     const bar = page.getByRole('progressbar');
     await bar.waitFor();
-    // Everything but the first map is in: the bar stands part-way and the menu is not there yet.
+    // Everything but the start menu's picture is in: the bar stands part-way, over the menu waiting beneath it.
     await page.waitForFunction(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 50);
     const held = Number(await bar.getAttribute('aria-valuenow'));
     expect(held).toBeLessThan(100);
     await saveScreenshot(page, '00-loading');
     await expectNoSeriousAccessibilityViolations(tab);
-    expect(await overlayNames(tab)).toEqual([]);
-    releaseMap();
+    expect(await page.locator('.loading-screen').count()).toBe(1);
+    releasePicture();
     await waitForStartMenu(tab);
     expect(await bar.count()).toBe(0);
     await context.close();
@@ -58,9 +61,9 @@ describe('start-up', () => {
 
   it('shows the reason and a retry button when start-up fails, and starts on a retry', async () => {
     const { context, page, tab, log } = await phone();
-    // The failed start is provoked: the missing map, and the game's report of it.
-    allowProblems(tab, /^error: Failed to load resource: the server responded with a status of 404/, /^error: Zibbet could not start/);
-    await page.route(/\/assets\/images\/level\/toilet1\.webp$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    // The failed start is provoked, on the first visit only, and so is the game's report of it.
+    allowProblems(tab, /^error: Zibbet could not start/);
+    await context.addInitScript(failFirstStart);
     await page.goto(`${baseUrl}/`);
     const retry = page.getByRole('button', { name: 'Try again' });
     await retry.waitFor();
@@ -71,7 +74,6 @@ describe('start-up', () => {
     expect(log.some((line) => line.startsWith('error: Zibbet could not start'))).toBe(true);
     await saveScreenshot(page, '00-startup-error');
     await expectNoSeriousAccessibilityViolations(tab);
-    await page.unroute(/\/assets\/images\/level\/toilet1\.webp$/);
     await retry.click();
     await waitForStartMenu(tab);
     await context.close();
