@@ -126,20 +126,12 @@ class WebKitTab implements BrowserTab {
   evaluate<Result, Arg = undefined>(fn: (arg: Arg) => Result | Promise<Result>, arg?: Arg): Promise<Result> {
     // The naming helper comes with the call: not every page of the tab has the first scripts.
     const call = `const __name = (target) => target; return (${fn.toString()})(${arg === undefined ? '' : 'arguments[0]'});`;
-    return this._script(`the script ${scriptName(fn.toString())}`, this._driver.executeScript<Result>(call, arg));
+    return this._scriptAnswered(`the script ${scriptName(fn.toString())}`, () => this._driver.executeScript<Result>(call, arg));
   }
 
-  async evaluateScript<Result>(script: string): Promise<Result> {
+  evaluateScript<Result>(script: string): Promise<Result> {
     const call = `return (${script});`;
-    const what = `the script ${scriptName(script)}`;
-    try {
-      return await this._script(what, this._driver.executeScript<Result>(call));
-    } catch (error) {
-      // WebKitWebDriver now and then fails to read a result back from a busy page (seen on a loaded
-      // machine as the licence page came up); the scripts sent this way may run twice.
-      if (!(error instanceof WebDriverError) || !/Could not parse script result/.test(error.message)) throw error;
-      return this._script(what, this._driver.executeScript<Result>(call));
-    }
+    return this._scriptAnswered(`the script ${scriptName(script)}`, () => this._driver.executeScript<Result>(call));
   }
 
   /** WebKitWebDriver has no touch: its tap is the mouse already. */
@@ -184,6 +176,20 @@ class WebKitTab implements BrowserTab {
 
   private _script<T>(what: string, command: Promise<T>): Promise<T> {
     return answered(what, command, scriptLimitMs + answerGraceMs);
+  }
+
+  /**
+   * A script's answer. WebKitWebDriver now and then fails to read a result back from a busy page
+   * (seen on a loaded machine as the licence page came up, and in a wait of a few frames): the
+   * script is then sent once more, so a script sent this way may run twice.
+   */
+  private async _scriptAnswered<T>(what: string, send: () => Promise<T>): Promise<T> {
+    try {
+      return await this._script(what, send());
+    } catch (error) {
+      if (!(error instanceof WebDriverError) || !/Could not parse script result/.test(error.message)) throw error;
+      return this._script(what, send());
+    }
   }
 
   private _load<T>(what: string, command: Promise<T>): Promise<T> {
