@@ -55,7 +55,12 @@ export class RaceGame extends PhysicsGame {
   private readonly _tutorial = new TutorialPages(this);
   private _notice: string | null = null;
   private _flow = new AbortController();
-  /** The first level's map, set up behind the start menu; null once it is there (or gave up). */
+  /**
+   * The first level's map, set up behind the start menu; null once it is there (or gave up). A
+   * start made while it comes waits for it rather than cutting its set-up off: the picture a cut-off
+   * set-up leaves is given back, while the start may be loading the same one. Only then: a start
+   * after it changes the state at once.
+   */
   private _firstLevel: Promise<void> | null = null;
   private _gameMode: GameMode | null = null;
   private _isGameOverPending = false;
@@ -144,13 +149,6 @@ export class RaceGame extends PhysicsGame {
     return this._firstLevel ?? Promise.resolve();
   }
 
-  /**
-   * A start made before the first map arrived waits for it rather than cutting its set-up off: the
-   * picture a cut-off set-up leaves is given back, while the start may be loading the same one.
-   */
-  private async _afterFirstLevel(): Promise<void> {
-    if (this._firstLevel !== null) await this._firstLevel;
-  }
 
   override onGameResize(size: Vector2): void {
     super.onGameResize(size);
@@ -205,7 +203,7 @@ export class RaceGame extends PhysicsGame {
    * A map or creature picture that cannot be loaded brings the start menu back with a notice.
    */
   async prepareStartGame(option: PlayOption, gameModeIdentifier?: GameModeIdentifier, options: RaceStartOptions = {}): Promise<void> {
-    await this._afterFirstLevel();
+    if (this._firstLevel !== null) await this._firstLevel;
     this._enter(GameState.preparing);
     const flow = this._flow.signal;
     if (options.ghost !== undefined) this._ghostSource = options.ghost;
@@ -243,7 +241,7 @@ export class RaceGame extends PhysicsGame {
    * Nothing is scored or stored.
    */
   async watchRun(record: RunRecord): Promise<void> {
-    await this._afterFirstLevel();
+    if (this._firstLevel !== null) await this._firstLevel;
     const level = levelOfRun(this._levelRepository.getAllLevels(), record);
     this._enter(GameState.preparing);
     const flow = this._flow.signal;
