@@ -14,6 +14,7 @@ const everyEngine = [
   'tests/e2e/main-paths.e2e.test.ts',
   'tests/e2e/engine-screens.e2e.test.ts',
   'tests/e2e/challenge-link.e2e.test.ts',
+  'tests/e2e/menu-backdrop.e2e.test.ts',
 ];
 
 function project(engine: EngineName): TestProjectInlineConfiguration {

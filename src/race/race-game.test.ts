@@ -102,7 +102,7 @@ describe('RaceGame menus and loading', () => {
     expect(race.overlays()).toEqual([name]);
   });
 
-  it('is loaded before the first map arrives, and a start made meanwhile waits for it instead of cutting it off', async () => {
+  it('is loaded before the first map arrives; a menu opened meanwhile leaves it to come, and a start waits for it', async () => {
     await createHeadlessRace();
     const packaged = standInImageLoader();
     const mapRequests: string[] = [];
@@ -121,6 +121,9 @@ describe('RaceGame menus and loading', () => {
     await game.onLoad();
     expect(game.children.some((child) => child instanceof Background)).toBe(false);
 
+    // A menu opened meanwhile leaves the map to come.
+    game.showLeaderboardMenu();
+    game.showStartMenu();
     const start = game.prepareStartGame(PlayOption.next, GameModeIdentifier.career);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(game.state.value).toBe(GameState.startMenu);

@@ -134,7 +134,9 @@ export class RaceGame extends PhysicsGame {
   override async onLoad(): Promise<void> {
     await this._audioService.playBackgroundMusic(true);
     const [firstLevel] = this._levelRepository.getAllLevels();
-    const shown: Promise<void> = this._initLevel(firstLevel, false, this._flow.signal).then(
+    // Not the menus' flow: opening the credits or the highscores meanwhile must not cut it off,
+    // and a start waits for it (`_firstLevel`).
+    const shown: Promise<void> = this._initLevel(firstLevel, false, new AbortController().signal).then(
       () => undefined,
       (error: unknown) => console.error('Could not show the first map:', error),
     );
