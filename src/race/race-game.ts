@@ -151,7 +151,6 @@ export class RaceGame extends PhysicsGame {
     return this._firstLevel ?? Promise.resolve();
   }
 
-
   override onGameResize(size: Vector2): void {
     super.onGameResize(size);
     this._stage.fitCamera();
