@@ -24,6 +24,10 @@ function project(engine: EngineName): TestProjectInlineConfiguration {
       name: engine,
       include: engine === 'chromium' ? ['tests/e2e/**/*.e2e.test.ts'] : everyEngine,
       provide: { engine },
+      // On a machine loaded past its CPUs, WebKit's web process was once found unresponsive and its
+      // driver dropped the tab's session mid-test (a clean CI run beside twelve busy loops). A test
+      // that met that, and only that, runs once more in a new tab; any other failure stands.
+      ...(engine === 'webkit' ? { retry: { count: 1, condition: /session deleted because of page crash or hang/ } } : {}),
     },
   };
 }
