@@ -138,7 +138,8 @@ export class RaceGame extends PhysicsGame {
     // and a start waits for it (`_firstLevel`).
     const shown: Promise<void> = this._initLevel(firstLevel, false, new AbortController().signal).then(
       () => undefined,
-      (error: unknown) => console.error('Could not show the first map:', error),
+      // Not an error: the first start loads it again. A page left or reloaded while it comes cuts it off too.
+      (error: unknown) => console.warn('The first map could not be shown behind the start menu; the first start loads it again:', error),
     );
     this._firstLevel = shown;
     void shown.then(() => {
