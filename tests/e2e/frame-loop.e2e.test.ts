@@ -68,6 +68,23 @@ async function expectResting(page: Page): Promise<void> {
   expect(await requestedFrames(page)).toBe(before);
 }
 
+/**
+ * Waits until the freshly opened start menu has come to rest: the first map arrives behind it
+ * after it is up, and its joining wakes the loop once more.
+ */
+async function comesToRest(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const before = await requestedFrames(page);
+        await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.displayFrames(10));
+        return (await requestedFrames(page)) === before && (await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.pending.size)) === 0;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
 /** Runs `change` and checks that the resting loop drew at least one frame for it and then rested again. */
 async function expectWakesFor(page: Page, change: () => Promise<unknown>): Promise<void> {
   const before = await requestedFrames(page);
@@ -101,6 +118,7 @@ describe('the frame loop rests on idle screens', () => {
   it('rests on the start menu, the credits and the licence page, and wakes for each change of screen', async () => {
     game = await chromium.open(baseUrl, { initScripts: [watchFrames] });
     const { page, tab } = game;
+    await comesToRest(page);
     await expectResting(page);
     await expectWakesFor(page, async () => {
       await pressButton(tab, 'Credits');
@@ -122,6 +140,7 @@ describe('the frame loop rests on idle screens', () => {
   it('draws no map under the opaque start menu, and draws it as soon as a screen leaves it in sight', async () => {
     game = await chromium.open(baseUrl, { initScripts: [watchFrames] });
     const { page, tab } = game;
+    await comesToRest(page);
     await expectResting(page);
     expect(await gamePixel(page, middle.x, middle.y)).toEqual([0, 0, 0]);
     await expectWakesFor(page, async () => {
@@ -134,6 +153,7 @@ describe('the frame loop rests on idle screens', () => {
   it('wakes for a resize and for a pixel ratio change at the same size, and draws the map at the new size', async () => {
     game = await chromium.open(baseUrl, { initScripts: [watchFrames] });
     const { page, context, tab } = game;
+    await comesToRest(page);
     // Over the credits, which leave the map in sight.
     await pressButton(tab, 'Credits');
     await waitForOverlays(tab, [Overlay.creditsMenu]);
