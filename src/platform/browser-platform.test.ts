@@ -140,6 +140,19 @@ describe('stylesheetsLoaded', () => {
     expect(await settledAfter(waiting, 0)).toBe(true);
   });
 
+  it('waits for the second try of a sheet that failed, which the boot script puts in its place', async () => {
+    const { stylesheetsLoaded } = await platform();
+    const failing = link(false);
+    const waiting = stylesheetsLoaded();
+    const again = document.createElement('link');
+    again.rel = 'stylesheet';
+    failing.addEventListener('error', () => failing.replaceWith(again));
+    failing.dispatchEvent(new Event('error'));
+    expect(await settledAfter(waiting, 100)).toBe(false);
+    again.dispatchEvent(new Event('load'));
+    expect(await settledAfter(waiting, 0)).toBe(true);
+  });
+
   it('does not wait for stylesheets that are already in, and gives up on one that never reports', async () => {
     const { stylesheetsLoaded } = await platform();
     link(true);

@@ -204,28 +204,34 @@ export function afterFirstScreenAds(platform: AdPlatform): AdPlatform {
 /** How long a stylesheet that never reports back may hold up the font check. */
 const stylesheetWaitMs = 3000;
 
+/** Settles once `link` has loaded or failed, or after `stylesheetWaitMs` when it never says. */
+function stylesheetSettled(link: HTMLLinkElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    // A sheet that failed before we looked sends no more events.
+    const timer = setTimeout(done, stylesheetWaitMs);
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
+  });
+}
+
 /**
  * Resolves once every stylesheet linked from the page has loaded or failed. The built page names its
  * module script before its stylesheet, so the script may run before the font faces are declared; a
- * font check made then finds no face at all.
+ * font check made then finds no face at all. A sheet that fails is asked for again in its place by
+ * the page's boot script (boot.ts), as its error comes: that second try is waited for too.
  */
-export function stylesheetsLoaded(doc: Document = document): Promise<void> {
-  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => link.sheet === null);
-  return Promise.all(
-    pending.map(
-      (link) =>
-        new Promise<void>((resolve) => {
-          const done = (): void => {
-            clearTimeout(timer);
-            resolve();
-          };
-          // A sheet that failed before we looked sends no more events.
-          const timer = setTimeout(done, stylesheetWaitMs);
-          link.addEventListener('load', done, { once: true });
-          link.addEventListener('error', done, { once: true });
-        }),
-    ),
-  ).then(() => undefined);
+export async function stylesheetsLoaded(doc: Document = document): Promise<void> {
+  const waited = new Set<HTMLLinkElement>();
+  for (let round = 0; round < 2; round++) {
+    const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => link.sheet === null && !waited.has(link));
+    if (pending.length === 0) return;
+    for (const link of pending) waited.add(link);
+    await Promise.all(pending.map(stylesheetSettled));
+  }
 }
 
 export function documentVisibility(doc: Document = document): PageVisibility {
