@@ -168,6 +168,19 @@ describe('the page while the game loads', () => {
     readyState.mockRestore();
   });
 
+  it('asks at once for a style sheet whose server error came before it looked, while the page is still loading', () => {
+    const failed = stylesheet('https://play.example/assets/index.css');
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    const entries = vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === failed.href ? [{ name, responseStatus: 500 } as unknown as PerformanceEntry] : [],
+    );
+    watchStart(table, document, ['en']);
+    expect(failed.isConnected).toBe(false);
+    expect(document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.href).toBe('https://play.example/assets/index.css?retry=1');
+    entries.mockRestore();
+    readyState.mockRestore();
+  });
+
   it('leaves a style sheet that arrived alone', () => {
     const loaded = stylesheet('https://play.example/assets/index.css');
     Object.defineProperty(loaded, 'sheet', { value: { cssRules: [{}] } });

@@ -61,6 +61,15 @@ function hasRules(link: HTMLLinkElement): boolean {
   }
 }
 
+/** Whether the page's request for `url` has been answered with an HTTP error (never, where the browser does not say). */
+function answeredWithError(view: Window, url: string): boolean {
+  const entries = view.performance?.getEntriesByName?.(url) ?? [];
+  return entries.some((entry) => {
+    const status = (entry as PerformanceResourceTiming).responseStatus;
+    return typeof status === 'number' && status >= 400;
+  });
+}
+
 /**
  * Watches the start until the game's own screens take over. `doc` and `languages` are the page's
  * unless a test brings others.
@@ -149,7 +158,14 @@ export function watchStart(table: readonly LocaleTexts[], doc: Document = docume
     }
   };
   if (doc.readyState === 'complete') retryFailedStyleSheets();
-  else view.addEventListener('load', retryFailedStyleSheets, { once: true });
+  else {
+    // A sheet whose server error came before this script ran sends no more events: the browser's
+    // record of the answer says so, where it keeps the status.
+    for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+      if (!hasRules(link) && answeredWithError(view, link.href)) retryStyleSheet(link);
+    }
+    view.addEventListener('load', retryFailedStyleSheets, { once: true });
+  }
 
   onProgress();
 }
