@@ -24,10 +24,11 @@ function project(engine: EngineName): TestProjectInlineConfiguration {
       name: engine,
       include: engine === 'chromium' ? ['tests/e2e/**/*.e2e.test.ts'] : everyEngine,
       provide: { engine },
-      // On a machine loaded past its CPUs, WebKit's web process was once found unresponsive and its
-      // driver dropped the tab's session mid-test (a clean CI run beside twelve busy loops). A test
-      // that met that, and only that, runs once more in a new tab; any other failure stands.
-      ...(engine === 'webkit' ? { retry: { count: 1, condition: /session deleted because of page crash or hang/ } } : {}),
+      // WebKit's driver now and then loses a tab while its offline copy installs during a race: it
+      // drops the session as a page crash or hang, or fails an input action with no message at all
+      // (clean CI runs, with and without twelve busy loops beside them). A test that met that, and
+      // only that, runs once more in a new tab; any other failure stands.
+      ...(engine === 'webkit' ? { retry: { count: 1, condition: /session deleted because of page crash or hang|^$/ } } : {}),
     },
   };
 }
