@@ -152,19 +152,17 @@ export function watchStart(table: readonly LocaleTexts[], doc: Document = docume
     again.addEventListener('error', unstyledStart);
     link.replaceWith(again);
   };
-  const retryFailedStyleSheets = (): void => {
+  const retryFailedStyleSheets = (failed: (link: HTMLLinkElement) => boolean = () => true): void => {
     for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
-      if (!hasRules(link)) retryStyleSheet(link);
+      if (!hasRules(link) && failed(link)) retryStyleSheet(link);
     }
   };
   if (doc.readyState === 'complete') retryFailedStyleSheets();
   else {
     // A sheet whose server error came before this script ran sends no more events: the browser's
     // record of the answer says so, where it keeps the status.
-    for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
-      if (!hasRules(link) && answeredWithError(view, link.href)) retryStyleSheet(link);
-    }
-    view.addEventListener('load', retryFailedStyleSheets, { once: true });
+    retryFailedStyleSheets((link) => answeredWithError(view, link.href));
+    view.addEventListener('load', () => retryFailedStyleSheets(), { once: true });
   }
 
   onProgress();

@@ -54,6 +54,17 @@ function requestedFrames(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.requested);
 }
 
+/** Whether the loop asks for no frame over several display frames. */
+async function staysStill(page: Page): Promise<boolean> {
+  const before = await requestedFrames(page);
+  await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.displayFrames(10));
+  return (await requestedFrames(page)) === before;
+}
+
+function pendingFrames(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.pending.size);
+}
+
 /**
  * Waits until no frame is pending between two tasks (the loop has stopped asking), then checks
  * that it stays so over several display frames.
@@ -63,9 +74,7 @@ async function expectResting(page: Page): Promise<void> {
     polling: 50,
     timeout: 10_000,
   });
-  const before = await requestedFrames(page);
-  await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.displayFrames(10));
-  expect(await requestedFrames(page)).toBe(before);
+  expect(await staysStill(page)).toBe(true);
 }
 
 /**
@@ -73,16 +82,7 @@ async function expectResting(page: Page): Promise<void> {
  * after it is up, and its joining wakes the loop once more.
  */
 async function comesToRest(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const before = await requestedFrames(page);
-        await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.displayFrames(10));
-        return (await requestedFrames(page)) === before && (await page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.pending.size)) === 0;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
+  await expect.poll(async () => (await staysStill(page)) && (await pendingFrames(page)) === 0, { timeout: 10_000 }).toBe(true);
 }
 
 /** Runs `change` and checks that the resting loop drew at least one frame for it and then rested again. */
