@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
-import { WebDriverError } from 'selenium-webdriver/lib/error';
+import { NoSuchFrameError, WebDriverError } from 'selenium-webdriver/lib/error';
 import { startHelper, stop } from './processes';
 import { installPageLog, isProblem, pageLogKey, readPageLog } from './page-log';
 import { callSource, firstScriptsPath, namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
@@ -129,9 +129,20 @@ class WebKitTab implements BrowserTab {
     return this._scriptAnswered(`the script ${scriptName(fn.toString())}`, () => this._driver.executeScript<Result>(call, arg));
   }
 
-  evaluateScript<Result>(script: string): Promise<Result> {
+  /**
+   * A script that the page's own navigation interrupts (a wait across a reload the game asked for)
+   * runs again in the page that follows, as in Chromium; a reload can take the page away more than
+   * once before its page settles, so it is tried a few times.
+   */
+  async evaluateScript<Result>(script: string): Promise<Result> {
     const call = `return (${script});`;
-    return this._scriptAnswered(`the script ${scriptName(script)}`, () => this._driver.executeScript<Result>(call));
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this._scriptAnswered(`the script ${scriptName(script)}`, () => this._driver.executeScript<Result>(call));
+      } catch (error) {
+        if (attempt >= 3 || !(error instanceof NoSuchFrameError) || !/unload/.test(error.message)) throw error;
+      }
+    }
   }
 
   /** WebKitWebDriver has no touch: its tap is the mouse already. */
