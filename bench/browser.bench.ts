@@ -14,7 +14,8 @@
  * - input latency (at full CPU speed): real touches on a creature running straight, and the frames
  *   from each touch to the first one that draws the turn;
  * - the race in Firefox and WebKit (their drivers give no trace and no CPU throttling: frames per
- *   second and long frames as the page counts them; WebKit at device pixel ratio 1);
+ *   second and long frames as the page counts them; WebKit at device pixel ratio 1), and the CPU
+ *   time per frame of the browser's busiest threads (painter, compositor, GL rasteriser);
  * - the share of time the main thread is busy on the idle start menu and the idle game-over menu;
  * - the renderer's memory after one race and after a race on each of the maps;
  * - the audio decoded on the start menu after the first touch;
@@ -42,6 +43,7 @@ import { openGame } from '../tests/e2e/game-driver';
 import { anchorPage } from './anchor-page';
 import { frameRate, installFrameProbe, latencies, type FrameLog, type Latency } from './frame-probe';
 import { serveStatic } from './static-host';
+import { cpuPerFrame, readThreadTimes } from './thread-times';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 /** BENCH_PARTS=race,latency,engines,idle,memory,music,start measures only the parts named. */
@@ -331,15 +333,20 @@ interface EngineRace {
   readonly frames: number;
   /** The device pixel ratio the engine's driver gave the page. */
   readonly pixelRatio: number;
+  /** Milliseconds of CPU per frame by browser thread, over the race. */
+  readonly threads: ReadonlyMap<string, number>;
 }
 
 /** The autopilot's race in a tab, its frames counted by the page from the race's start. */
 async function engineRace(tab: BrowserTab): Promise<EngineRace> {
   await captureBareMap(tab);
   const from = await pageFrames(tab);
+  const threadsBefore = readThreadTimes();
   await flyAutopilot(tab, screenRing(map, viewport), raceSeconds, 'timer');
+  const threadsAfter = readThreadTimes();
   const times = await tab.evaluate(() => (window as unknown as { benchFrames: FrameLog }).benchFrames.times);
-  return { ...frameRate(times, from), pixelRatio: await tab.evaluate(() => devicePixelRatio) };
+  const rate = frameRate(times, from);
+  return { ...rate, pixelRatio: await tab.evaluate(() => devicePixelRatio), threads: cpuPerFrame(threadsBefore, threadsAfter, rate.frames) };
 }
 
 async function engineGameRace(engine: Awaited<ReturnType<typeof launchEngine>>, baseUrl: string): Promise<EngineRace> {
@@ -698,6 +705,12 @@ async function main(): Promise<void> {
     const dpr = figures.game[0]?.pixelRatio ?? Number.NaN;
     console.log(row(`${name} race (DPR ${dpr}, 1x CPU): frames per second`, figures.game.map((f) => f.fps), (value) => value.toFixed(1), figures.anchor.map((f) => f.fps), '>= 0.95x'));
     console.log(row(`${name} race: share of intervals over 33 ms`, figures.game.map((f) => f.over33), percent, figures.anchor.map((f) => f.over33), "<= the anchor's"));
+    // The browser's busiest threads in the game's race, then in the anchor's, beside each other.
+    const busiest = new Set([...figures.game, ...figures.anchor].flatMap((f) => [...f.threads.keys()].slice(0, 4)));
+    for (const thread of busiest) {
+      const pick = (f: EngineRace) => f.threads.get(thread) ?? 0;
+      console.log(row(`${name} CPU per frame, ${thread}`, figures.game.map(pick), ms, figures.anchor.map(pick)));
+    }
   }
   if (parts.has('idle')) {
     console.log(row(`idle start menu: main thread busy over ${idleSeconds} s`, game.idle.map((f) => f.startMenu), percent, anchor.idle, '<= 2 %'));
