@@ -10,6 +10,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 /** CPU ticks by `pid/tid/group`, for the processes below this one. */
 export type ThreadReading = ReadonlyMap<string, number>;
 
+/** /proc counts CPU time in ticks of 1/100 s (USER_HZ) on every Linux. */
 const ticksPerMs = 100 / 1000;
 
 function statFields(path: string): { name: string; fields: string[] } | null {
@@ -31,32 +32,30 @@ function numericEntries(path: string): string[] {
   }
 }
 
-/** This process's descendants: the drivers, the browsers and their content processes. */
-function descendants(): Set<string> {
-  const parents = new Map<string, string>();
+/** This process's descendants (the drivers, the browsers and their content processes), by name. */
+function descendants(): Map<string, string> {
+  const processes = new Map<string, { parent: string; name: string }>();
   for (const pid of numericEntries('/proc')) {
     const stat = statFields(`/proc/${pid}/stat`);
-    if (stat !== null) parents.set(pid, stat.fields[1]);
+    if (stat !== null) processes.set(pid, { parent: stat.fields[1], name: stat.name });
   }
-  const found = new Set<string>([String(process.pid)]);
+  const found = new Map<string, string>();
+  const isOurs = (pid: string) => pid === String(process.pid) || found.has(pid);
   for (let grew = true; grew; ) {
     grew = false;
-    for (const [pid, parent] of parents) {
-      if (!found.has(pid) && found.has(parent)) {
-        found.add(pid);
+    for (const [pid, { parent, name }] of processes) {
+      if (!found.has(pid) && isOurs(parent)) {
+        found.set(pid, name);
         grew = true;
       }
     }
   }
-  found.delete(String(process.pid));
   return found;
 }
 
 export function readThreadTimes(): ThreadReading {
   const reading = new Map<string, number>();
-  for (const pid of descendants()) {
-    const processName = statFields(`/proc/${pid}/stat`)?.name;
-    if (processName === undefined) continue;
+  for (const [pid, processName] of descendants()) {
     for (const tid of numericEntries(`/proc/${pid}/task`)) {
       const stat = statFields(`/proc/${pid}/task/${tid}/stat`);
       if (stat === null) continue;
