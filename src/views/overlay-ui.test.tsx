@@ -59,10 +59,11 @@ describe('OverlayUi', () => {
     ['en', 7, '7.0'],
     ['de', 7, '7.0'],
     ['fr', 12.3, '12.3'],
-  ])('in %s writes a race time of %d as %s, following the timer', async (language, seconds, text) => {
+  ])('in %s writes a race time of %d as %s, following the timer, and its ring follows it', async (language, seconds, text) => {
     fixture = await screenFixture({}, { language });
     await fixture.show(<OverlayUi />);
     const time = fixture.root.querySelector('[role="timer"]') as HTMLElement;
+    const ring = fixture.root.querySelector('.overlay-ui__time .text-ring') as HTMLElement;
     const timer = locator.get(TimerService);
     await act(() => {
       timer.start();
@@ -72,5 +73,7 @@ describe('OverlayUi', () => {
       timer.time.value = seconds;
     });
     expect(time.textContent).toBe(text);
+    expect(ring.textContent).toBe(text);
+    expect(ring.getAttribute('aria-hidden')).toBe('true');
   });
 });

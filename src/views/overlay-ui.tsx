@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { useComputed } from '@preact/signals';
 import { locator } from '../core/locator';
 import { formatTime } from '../core/number-format';
-import { readableTextStyleCss, textStyleCss, toiletTheme } from '../widgets/theme';
+import { ringTextStyleCss, textStyleCss, toiletTheme } from '../widgets/theme';
 import { TextButton } from '../widgets/text-button';
 import { useS } from '../widgets/localizations';
 import { TimerService } from '../services/timer-service';
@@ -26,8 +26,13 @@ export function OverlayUi({ onBack }: OverlayUiProps) {
     <>
       <div class="overlay-ui">
         <SoundSwitch menuMusic={false} />
-        <span class="overlay-ui__time" role="timer" style={readableTextStyleCss('headline3')}>
-          {timeText}
+        <span class="overlay-ui__time">
+          <span class="text-ring" aria-hidden="true" style={ringTextStyleCss('headline3')}>
+            {timeText}
+          </span>
+          <span role="timer" style={textStyleCss('headline3')}>
+            {timeText}
+          </span>
         </span>
         <span class="overlay-ui__spacer" />
       </div>

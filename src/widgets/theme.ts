@@ -99,6 +99,11 @@ export function textShadowCss(shadows: readonly TextShadow[]): string {
   return shadows.map((s) => `${s.dx}px ${s.dy}px ${s.blur}px ${s.color}`).join(', ');
 }
 
+/** How far the readable ring reaches beyond a text's glyphs: twice its brown outline. */
+function ringDistance(fontSize: number): number {
+  return 2 * Math.max(fontSize / 25, 1);
+}
+
 /**
  * The brown outline of a text style with a ring of deep brown around it, twice as far out: a
  * text drawn straight on the art (the race time, the countdown) then stands out from light and
@@ -106,7 +111,7 @@ export function textShadowCss(shadows: readonly TextShadow[]): string {
  * colour (`ringColor`) blends a text into the art instead.
  */
 export function readableShadows(fontSize: number, shadows: readonly TextShadow[], ringColor: string = colors.deepBrown): TextShadow[] {
-  const d = 2 * Math.max(fontSize / 25, 1);
+  const d = ringDistance(fontSize);
   const ring: TextShadow[] = [
     [-d, 0],
     [d, 0],
@@ -118,6 +123,23 @@ export function readableShadows(fontSize: number, shadows: readonly TextShadow[]
     [-d, d],
   ].map(([dx, dy]) => ({ dx, dy, blur: d / 2, color: ringColor }));
   return [...shadows, ...ring];
+}
+
+/**
+ * The readable ring of `readableShadows` as a copy of the text stroked that far out, laid behind
+ * the text in its own style. A text that changes many times a second (the race time) takes this
+ * one: WebKit paints the eight blurred copies again at every change, which cost its race a third of
+ * its frames, and a stroke costs it next to nothing.
+ */
+export function ringTextStyleCss(name: TextStyleName): JSX.CSSProperties {
+  const { fontSize } = toiletTheme.textTheme[name];
+  return {
+    fontSize: `${fontSize}px`,
+    color: colors.deepBrown,
+    // The stroke lies across the glyph's edge, so half of it reaches out.
+    '-webkit-text-stroke': `${2 * ringDistance(fontSize)}px ${colors.deepBrown}`,
+    textShadow: 'none',
+  };
 }
 
 /** A text style with the readable ring of `readableShadows`. */

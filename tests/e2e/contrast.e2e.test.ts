@@ -25,7 +25,9 @@ afterAll(async () => {
 
 /**
  * The contrast of each text matched by `selector`: its box is shot once with the text made
- * invisible (what lies behind it) and measured against the text's fill and outline colours.
+ * invisible (what lies behind it) and measured against the text's fill and outline colours. A text
+ * whose ring is a stroked copy laid behind it (`.text-ring`) has that copy hidden too, and the
+ * ring's colour counts among its outline's.
  */
 async function contrastsOf(page: Page, selector: string): Promise<{ text: string; contrast: number }[]> {
   const results: { text: string; contrast: number }[] = [];
@@ -34,7 +36,9 @@ async function contrastsOf(page: Page, selector: string): Promise<{ text: string
     const text = texts.nth(index);
     const style = await text.evaluate((element) => {
       const computed = getComputedStyle(element);
-      return { color: computed.color, shadow: computed.textShadow, text: element.textContent ?? '' };
+      const ring = element.parentElement?.querySelector('.text-ring');
+      const ringColor = ring ? getComputedStyle(ring).getPropertyValue('-webkit-text-stroke-color') : '';
+      return { color: computed.color, outline: `${computed.textShadow} ${ringColor}`, text: element.textContent ?? '' };
     });
     // Through the style object, not the style attribute: the page's content security policy
     // refuses a script's writes to the attribute.
@@ -43,6 +47,7 @@ async function contrastsOf(page: Page, selector: string): Promise<{ text: string
       const before = ['color', 'text-shadow'].map((name) => [name, inline.getPropertyValue(name), inline.getPropertyPriority(name)]);
       inline.setProperty('color', 'transparent', 'important');
       inline.setProperty('text-shadow', 'none', 'important');
+      (element.parentElement?.querySelector('.text-ring') as HTMLElement | null)?.style.setProperty('visibility', 'hidden', 'important');
       return before;
     });
     const behind = await text.screenshot({ animations: 'disabled' });
@@ -52,9 +57,10 @@ async function contrastsOf(page: Page, selector: string): Promise<{ text: string
         if (value === '') inline.removeProperty(name);
         else inline.setProperty(name, value, priority);
       }
+      (element.parentElement?.querySelector('.text-ring') as HTMLElement | null)?.style.removeProperty('visibility');
     }, saved);
     const [fill] = colorsIn(style.color);
-    results.push({ text: style.text, contrast: await textContrast(behind, fill, darkest(colorsIn(style.shadow))) });
+    results.push({ text: style.text, contrast: await textContrast(behind, fill, darkest(colorsIn(style.outline))) });
   }
   return results;
 }
