@@ -138,7 +138,8 @@ async function seedStorage(context: BrowserContext, baseUrl: string, entries: Re
 
 /** Records a performance trace of the page while `during` runs. */
 async function trace(browser: Browser, page: Page, during: () => Promise<unknown>): Promise<TraceEvent[]> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+  const breakdown = process.env.BENCH_BREAKDOWN === undefined ? [] : ['cc', 'blink'];
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', ...breakdown] });
   await during();
   return (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
 }
@@ -215,15 +216,22 @@ function raceFigures(events: readonly TraceEvent[], pageFrameCount: number): Rac
   };
 }
 
-/** BENCH_BREAKDOWN=1: the main thread's time per frame by event name (nested events each count), largest first. */
+/**
+ * BENCH_BREAKDOWN=1: the main thread's time per frame by event name (nested events each count),
+ * largest first, with how often each ran a frame. The trace then also holds the compositor's and
+ * Blink's own events, which show what a commit spends its time on (a canvas's pixels handed over).
+ */
 function printBreakdown(thread: readonly TraceEvent[], from: number, to: number, frameCount: number): void {
-  const totals = new Map<string, number>();
+  const totals = new Map<string, { time: number; count: number }>();
   for (const event of thread) {
     if (event.ph !== 'X' || event.dur === undefined || event.ts < from || event.ts > to) continue;
-    totals.set(event.name, (totals.get(event.name) ?? 0) + event.dur);
+    const total = totals.get(event.name) ?? { time: 0, count: 0 };
+    total.time += event.dur;
+    total.count += 1;
+    totals.set(event.name, total);
   }
-  const largest = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
-  console.error(largest.map(([name, total]) => `${name} ${(total / 1000 / frameCount).toFixed(2)} ms`).join(', '));
+  const largest = [...totals].sort((a, b) => b[1].time - a[1].time).slice(0, 14);
+  console.error(largest.map(([name, { time, count }]) => `${name} ${(time / 1000 / frameCount).toFixed(2)} ms (${(count / frameCount).toFixed(2)} a frame)`).join(', '));
 }
 
 /** Races flagged for a trace that lost frames, three times over; their figures are not counted. */

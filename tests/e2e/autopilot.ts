@@ -87,8 +87,22 @@ export function flyAutopilot(
   return tab.evaluate(
     ({ ring, untilSeconds, schedule, tapStep }) =>
       new Promise<AutopilotRun>((done) => {
-        const layers = [...document.querySelectorAll<HTMLCanvasElement>('.game-view canvas')];
-        const canvas = layers[layers.length - 1];
+        // What the screen shows of the game: its canvases and any picture element among them (a map
+        // shown by an image), each where its CSS transform (scale and offset, origin top left) puts it.
+        const layers = [...document.querySelectorAll<HTMLCanvasElement | HTMLImageElement>('.game-view canvas, .game-view img')].map((element) => {
+          const placed = new DOMMatrix(getComputedStyle(element).transform);
+          const pixels = element instanceof HTMLImageElement ? { width: element.naturalWidth, height: element.naturalHeight } : element;
+          return {
+            element,
+            scaleX: placed.a,
+            scaleY: placed.d,
+            left: placed.e + element.offsetLeft,
+            top: placed.f + element.offsetTop,
+            pixelsX: pixels.width / element.offsetWidth,
+            pixelsY: pixels.height / element.offsetHeight,
+          };
+        });
+        const canvas = document.querySelector<HTMLCanvasElement>('.game-view__canvas--moving') ?? (layers[layers.length - 1].element as HTMLCanvasElement);
         const reference = (window as unknown as { autopilotReference: ImageData }).autopilotReference;
         const sample = document.createElement('canvas');
         sample.width = reference.width;
@@ -125,9 +139,14 @@ export function flyAutopilot(
           const top = last ? Math.max(0, Math.round(last.y) - reach) : 0;
           const width = last ? Math.min(sample.width - left, 2 * reach) : sample.width;
           const height = last ? Math.min(sample.height - top, 2 * reach) : sample.height;
-          const scale = canvas.width / sample.width;
           context.clearRect(left, top, width, height);
-          for (const layer of layers) context.drawImage(layer, left * scale, top * scale, width * scale, height * scale, left, top, width, height);
+          for (const layer of layers) {
+            const fromX = ((left * ratio - layer.left) / layer.scaleX) * layer.pixelsX;
+            const fromY = ((top * ratio - layer.top) / layer.scaleY) * layer.pixelsY;
+            const spanX = ((width * ratio) / layer.scaleX) * layer.pixelsX;
+            const spanY = ((height * ratio) / layer.scaleY) * layer.pixelsY;
+            context.drawImage(layer.element, fromX, fromY, spanX, spanY, left, top, width, height);
+          }
           const now = context.getImageData(left, top, width, height).data;
           const before = reference.data;
           let sumX = 0;
