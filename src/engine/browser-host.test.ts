@@ -29,6 +29,41 @@ class FakeCanvases {
   readonly moving = new FakeCanvas();
 }
 
+/** A picture taken off an offscreen canvas: its size, and how many pictures had been drawn on it by then. */
+interface FakeBitmap {
+  readonly width: number;
+  readonly height: number;
+  readonly drawings: number;
+}
+
+class FakeOffscreenCanvas {
+  static made: FakeOffscreenCanvas[] = [];
+  readonly context = new RecordingContext();
+  constructor(
+    public width: number,
+    public height: number,
+  ) {
+    FakeOffscreenCanvas.made.push(this);
+  }
+  getContext(type: string): RecordingContext | null {
+    return type === '2d' ? this.context : null;
+  }
+  transferToImageBitmap(): FakeBitmap {
+    return { width: this.width, height: this.height, drawings: this.context.calls.filter((call) => call.name === 'clearRect').length };
+  }
+}
+
+/** A canvas that shows bitmaps, as the static layer's canvas does where there are offscreen canvases. */
+class BitmapCanvas extends FakeCanvas {
+  readonly shown: FakeBitmap[] = [];
+  readonly kindsAskedFor: string[] = [];
+  override getContext(type = '2d'): RecordingContext {
+    this.kindsAskedFor.push(type);
+    if (type !== 'bitmaprenderer') return this.context;
+    return Object.assign(new RecordingContext(), { transferFromImageBitmap: (bitmap: FakeBitmap) => this.shown.push(bitmap) });
+  }
+}
+
 /** A component on the static layer, as the map picture is. */
 class MapPicture extends Component {
   constructor() {
@@ -388,6 +423,31 @@ describe('the resting frame loop', () => {
     expect(canvases.staticLayer.style.transform).toBe('none');
     expect([canvases.staticLayer.width, canvases.staticLayer.height]).toEqual([1170, 2532]);
     expect(canvases.staticLayer.drawings).toBe(drawings + 2);
+    host.dispose();
+  });
+
+  it('where the browser has offscreen canvases, draws the static layer on one and shows each new picture as a bitmap, once', async () => {
+    FakeOffscreenCanvas.made = [];
+    vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas);
+    const game = new ScriptedGame();
+    const canvases = { staticLayer: new BitmapCanvas(), moving: new FakeCanvas() };
+    const host = mountGame(game, canvases as unknown as GameCanvases);
+    await host.loaded;
+    await game.add(new MapPicture());
+    await game.add(new Mover());
+    runFrames(1000, 1016, 1032);
+    const [offscreen] = FakeOffscreenCanvas.made;
+    expect(canvases.staticLayer.kindsAskedFor).toEqual(['bitmaprenderer']);
+    expect(canvases.staticLayer.drawings).toBe(0);
+    // Moving frames leave the picture shown alone; a new size draws and shows a new one, at that size.
+    expect(canvases.staticLayer.shown).toEqual([{ width: 1170, height: 2532, drawings: 1 }]);
+    resizeCallbacks[0]([{ contentRect: { width: 320, height: 568 } }]);
+    runFrame(1048);
+    expect(canvases.staticLayer.shown).toEqual([
+      { width: 1170, height: 2532, drawings: 1 },
+      { width: 960, height: 1704, drawings: 2 },
+    ]);
+    expect([canvases.staticLayer.width, canvases.staticLayer.height, offscreen.width, offscreen.height]).toEqual([960, 1704, 960, 1704]);
     host.dispose();
   });
 

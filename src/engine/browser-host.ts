@@ -1,6 +1,7 @@
 import { Vector2 } from '../math/vector2';
 import type { Clock } from './clock';
 import { maxFrameTime, type Game } from './game';
+import type { RenderContext } from './render-context';
 import { backingStoreSize } from './static-layer';
 
 export { backingStoreSize };
@@ -37,6 +38,49 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return context;
 }
 
+/** Where the static layer is drawn, and how a new picture of it reaches the screen. */
+interface StaticSurface {
+  readonly context: RenderContext;
+  /** Sizes the backing store; true when the size changed, which clears the picture. */
+  setSize(width: number, height: number): boolean;
+  /** Shows the picture just drawn. */
+  present(): void;
+}
+
+function setBackingStore(target: HTMLCanvasElement | OffscreenCanvas, width: number, height: number): boolean {
+  // Setting a size clears the canvas, even to the size it has: only a real change is written.
+  if (target.width === width && target.height === height) return false;
+  target.width = width;
+  target.height = height;
+  return true;
+}
+
+/**
+ * The static layer drawn on an offscreen canvas and shown as a bitmap, where the browser can. A
+ * canvas showing a bitmap reaches the compositor only when it is handed a new one, while Chromium
+ * copies the pixels of every 2D canvas to the compositor at every frame, changed or not: a
+ * full-screen copy a frame, a third of a race frame's main-thread time on a slow phone. Elsewhere
+ * the shown canvas is drawn on directly.
+ */
+function staticSurface(shown: HTMLCanvasElement): StaticSurface {
+  const offscreen = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(shown.width, shown.height) : null;
+  const context = offscreen?.getContext('2d') ?? null;
+  // Asked for only with an offscreen context to draw on: a canvas keeps the first kind of context it gives.
+  const bitmaps = context === null ? null : shown.getContext('bitmaprenderer');
+  if (offscreen !== null && context !== null && bitmaps !== null) {
+    return {
+      context,
+      setSize: (width, height) => {
+        setBackingStore(offscreen, width, height);
+        return setBackingStore(shown, width, height);
+      },
+      // The offscreen canvas is left blank and unallocated until the next picture is drawn.
+      present: () => bitmaps.transferFromImageBitmap(offscreen.transferToImageBitmap()),
+    };
+  }
+  return { context: context2d(shown), setSize: (width, height) => setBackingStore(shown, width, height), present: () => undefined };
+}
+
 /**
  * Runs `game` on its two canvases: sizes their backing stores by the device pixel ratio from the CSS
  * size of the moving layer (the static layer's by what the game's `staticLayer` covers, placed by
@@ -50,8 +94,8 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
  */
 export function mountGame(game: Game, canvases: GameCanvases, options: MountOptions = {}): GameHost {
   const { staticLayer: staticCanvas, moving: canvas } = canvases;
-  const staticContext = context2d(staticCanvas);
   const movingContext = context2d(canvas);
+  const staticLayer = staticSurface(staticCanvas);
   const clock = options.clock;
   let disposed = false;
   let isLoaded = false;
@@ -59,14 +103,6 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   let lastFrameTime: number | null = null;
   const cssSize = new Vector2(0, 0);
   let sizeReported = false;
-
-  function setBackingStore(target: HTMLCanvasElement, width: number, height: number): boolean {
-    // Setting a size clears the canvas, even to the size it has: only a real change is written.
-    if (target.width === width && target.height === height) return false;
-    target.width = width;
-    target.height = height;
-    return true;
-  }
 
   function resize(width: number, height: number): void {
     const ratio = window.devicePixelRatio || 1;
@@ -96,7 +132,7 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
     const ratio = game.pixelRatio;
     const width = layer.backingWidth(canvas.width, ratio);
     const height = layer.backingHeight(canvas.height, ratio);
-    if (setBackingStore(staticCanvas, width, height)) game.invalidateStaticLayer();
+    if (staticLayer.setSize(width, height)) game.invalidateStaticLayer();
     if (
       placed.version === layer.placementVersion &&
       placed.width === width &&
@@ -116,7 +152,7 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
 
   function draw(): void {
     placeStaticLayer();
-    game.render(movingContext, staticContext);
+    if (game.render(movingContext, staticLayer.context)) staticLayer.present();
   }
 
   function frame(time: number): void {

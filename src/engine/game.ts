@@ -185,11 +185,12 @@ export class Game implements ComponentHost {
    * been invalidated since it was last drawn, in the rectangle `this.staticLayer` covers; the others
    * go into `ctx`, a transparent layer above it, every frame, clearing only what the last frame drew
    * there. Given one context for both, everything is drawn into it every frame. While the game is
-   * covered nothing is drawn.
+   * covered nothing is drawn. True when the static layer's picture was drawn anew.
    */
-  render(ctx: RenderContext, staticLayer: RenderContext = ctx): void {
-    if (this._covered) return;
+  render(ctx: RenderContext, staticLayer: RenderContext = ctx): boolean {
+    if (this._covered) return false;
     const shared = staticLayer === ctx;
+    const drawsStaticLayer = shared || !this._staticLayerValid;
     this._walking = true;
     try {
       this._sortParts();
@@ -198,9 +199,9 @@ export class Game implements ComponentHost {
         this._clear(ctx);
         Game._renderParts(ctx, this._staticLayerParts);
         Game._renderParts(ctx, this._movingLayerParts);
-        return;
+        return true;
       }
-      if (!this._staticLayerValid) {
+      if (drawsStaticLayer) {
         this._staticLayerValid = true;
         this._drawStaticLayer(staticLayer);
       }
@@ -212,6 +213,7 @@ export class Game implements ComponentHost {
         Game._renderParts(ctx, this._movingLayerParts);
         this._noteMovingArea();
       }
+      return drawsStaticLayer;
     } finally {
       this._walking = false;
       this._flushRemovals();
