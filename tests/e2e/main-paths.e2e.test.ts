@@ -18,6 +18,7 @@ import {
   waitUntil,
   type GameOptions,
 } from './game-driver';
+import { installPageClock, pauseClock } from './page-clock';
 import { allowProblems } from './problem-watch';
 import { startStaticServer, type StaticServer } from './support';
 
@@ -72,12 +73,14 @@ async function open(options: GameOptions = {}, baseUrl = run.baseUrl): Promise<B
 
 describe('music', () => {
   it('plays the menu track, switches to the race track, and the switch silences, restores and is kept over a reload', async () => {
-    const game = await open({ stored: experienced });
+    const game = await open({ stored: experienced, initScripts: [installPageClock] });
     await touchStartMenu(game);
     await expectSounding(game, ['menu']);
     await startRace(game, 'Play');
     await expectSounding(game, ['race']);
     await expect.poll(() => musicSwitch(game)).toBe('Music and sounds on');
+    // An unsteered race runs into the edge within seconds, fewer than a busy machine's presses take.
+    await pauseClock(game);
 
     await pressButton(game, 'Music and sounds on');
     await expect.poll(() => musicSwitch(game)).toBe('Music and sounds off');
