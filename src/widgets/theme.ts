@@ -106,9 +106,9 @@ function ringDistance(fontSize: number): number {
 
 /**
  * The brown outline of a text style with a ring of deep brown around it, twice as far out: a
- * text drawn straight on the art (the race time, the countdown) then stands out from light and
- * dark pictures alike, its fill against the dark and its ring against the light. A ring of another
- * colour (`ringColor`) blends a text into the art instead.
+ * text drawn straight on the art (the countdown, the game-over score) then stands out from light
+ * and dark pictures alike, its fill against the dark and its ring against the light. A ring of
+ * another colour (`ringColor`) blends a text into the art instead.
  */
 export function readableShadows(fontSize: number, shadows: readonly TextShadow[], ringColor: string = colors.deepBrown): TextShadow[] {
   const d = ringDistance(fontSize);
