@@ -41,7 +41,13 @@ afterAll(async () => {
 });
 
 /** What is wrong with the layout of the visible overlay, as readable lines; none when all is well. */
-function layoutFaults(page: Page, overlay: string): Promise<string[]> {
+async function layoutFaults(page: Page, overlay: string): Promise<string[]> {
+  // A screen just shown may ask for a face of its own (a script's font): it is measured in that face,
+  // not in the fallback that stands in until it is in.
+  await page.evaluate(async () => {
+    void document.body.offsetWidth;
+    await document.fonts.ready;
+  });
   return page.evaluate((name) => {
     const faults: string[] = [];
     const frame = (document.querySelector('.app-frame') as HTMLElement).getBoundingClientRect();
