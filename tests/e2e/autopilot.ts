@@ -102,7 +102,8 @@ export function flyAutopilot(
             pixelsY: pixels.height / element.offsetHeight,
           };
         });
-        const canvas = document.querySelector<HTMLCanvasElement>('.game-view__canvas--moving') ?? (layers[layers.length - 1].element as HTMLCanvasElement);
+        const canvas = document.querySelector<HTMLCanvasElement>('.game-view__canvas--moving');
+        if (canvas === null) throw new Error('the game has no moving layer to steer by');
         const reference = (window as unknown as { autopilotReference: ImageData }).autopilotReference;
         const sample = document.createElement('canvas');
         sample.width = reference.width;
