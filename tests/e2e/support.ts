@@ -151,8 +151,9 @@ export async function startStaticServer(root: string | (() => string) = distDir,
     url: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((done, fail) => {
-        server.closeAllConnections();
+        // Closed to new connections first, so that none opens after the open ones are cut.
         server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
       }),
   };
 }

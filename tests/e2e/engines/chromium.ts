@@ -116,10 +116,26 @@ export class ChromiumTab implements BrowserTab {
     return Promise.resolve(this._lines.filter(isProblem));
   }
 
-  close(): Promise<void> {
-    return this.context.close();
+  /**
+   * Chromium has once, in one CI run of many, never answered the disposal of a finished test's
+   * context, and the test failed on its clean-up. A context still open after `contextCloseMs` is
+   * left to the browser, which goes at the end of the file, with a warning.
+   */
+  async close(): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<'late'>((done) => {
+      timer = setTimeout(() => done('late'), contextCloseMs);
+    });
+    const closing = this.context.close().then(() => 'closed' as const);
+    const outcome = await Promise.race([closing, late]).finally(() => clearTimeout(timer));
+    if (outcome === 'late') {
+      closing.catch((error: unknown) => console.warn(`The context left open failed to close later: ${String(error)}`));
+      console.warn(`Chromium did not close a tab's context within ${contextCloseMs / 1000} s; it is left to the browser's own close.`);
+    }
   }
 }
+
+const contextCloseMs = 30_000;
 
 export interface ChromiumTabSettings {
   readonly serviceWorkers: 'allow' | 'block';
