@@ -55,7 +55,10 @@ export class PositionComponent extends Component {
     if (this.children.length > 0) return false;
     const width = this.size.x;
     const height = this.size.y;
-    const reach = Math.hypot(width * (0.5 - this.anchor.x), height * (0.5 - this.anchor.y)) + Math.hypot(width, height) / 2;
+    const offsetX = width * (0.5 - this.anchor.x);
+    const offsetY = height * (0.5 - this.anchor.y);
+    // Not Math.hypot, which is several times slower: a moving part notes its area every frame.
+    const reach = Math.sqrt(offsetX * offsetX + offsetY * offsetY) + Math.sqrt(width * width + height * height) / 2;
     if (!this.inWorld) {
       bounds.includeAround(this.position.x, this.position.y, reach);
       return true;
