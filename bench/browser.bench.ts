@@ -27,7 +27,7 @@
  */
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { Background } from '../src/components/background';
@@ -58,7 +58,8 @@ const idleSeconds = 5;
 const cpuSlowdown = 4;
 const viewport = viewports.phone;
 const devicePixelRatio = 3;
-const gameDir = process.env.BENCH_DIST ?? distDir;
+// Absolute, since the anchor's folder links to its assets from elsewhere.
+const gameDir = resolve(process.env.BENCH_DIST ?? distDir);
 const maps = new MapRepository().maps;
 const mapCount = maps.length;
 const map = maps[0];
