@@ -64,6 +64,21 @@ export interface BrowserEngine {
  */
 export const firstScriptsPath = '/__e2e/init-scripts';
 
+/** What `command` comes to, or what `late` does if it has come to nothing within `limitMs`. */
+export function withinTime<T>(command: Promise<T>, limitMs: number, late: () => T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<T>((done, fail) => {
+    timer = setTimeout(() => {
+      try {
+        done(late());
+      } catch (error) {
+        fail(error);
+      }
+    }, limitMs);
+  });
+  return Promise.race([command, deadline]).finally(() => clearTimeout(timer));
+}
+
 /** A function and its argument as a script that calls it, for engines that take scripts as text. */
 export function callSource<Arg>(fn: (arg: Arg) => unknown, arg?: Arg): string {
   return `(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)});`;

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { isProblem } from './page-log';
-import { namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
+import { namingHelperScript, withinTime, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
 
 /** Debian's Chromium, or the browser named by CHROMIUM_PATH; the library's own download is not used. */
 function findChromium(): string {
@@ -122,16 +122,8 @@ export class ChromiumTab implements BrowserTab {
    * left to the browser, which goes at the end of the file, with a warning.
    */
   async close(): Promise<void> {
-    let timer: NodeJS.Timeout | undefined;
-    const late = new Promise<'late'>((done) => {
-      timer = setTimeout(() => done('late'), contextCloseMs);
-    });
-    const closing = this.context.close().then(() => 'closed' as const);
-    const outcome = await Promise.race([closing, late]).finally(() => clearTimeout(timer));
-    if (outcome === 'late') {
-      closing.catch((error: unknown) => console.warn(`The context left open failed to close later: ${String(error)}`));
-      console.warn(`Chromium did not close a tab's context within ${contextCloseMs / 1000} s; it is left to the browser's own close.`);
-    }
+    const closed = await withinTime(this.context.close().then(() => true), contextCloseMs, () => false);
+    if (!closed) console.warn(`Chromium did not close a tab's context within ${contextCloseMs / 1000} s; it is left to the browser's own close.`);
   }
 }
 

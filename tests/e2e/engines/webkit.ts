@@ -5,7 +5,7 @@ import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { NoSuchFrameError, WebDriverError } from 'selenium-webdriver/lib/error';
 import { startHelper, stop } from './processes';
 import { installPageLog, isProblem, pageLogKey, readPageLog } from './page-log';
-import { callSource, firstScriptsPath, namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
+import { callSource, withinTime, firstScriptsPath, namingHelperScript, type BrowserEngine, type BrowserTab, type KeyName, type Size, type TabOptions } from './browser-tab';
 
 /** WebKitGTK's MiniBrowser, or the one named by MINIBROWSER_PATH. */
 function findMiniBrowser(): string {
@@ -73,11 +73,9 @@ function scriptName(source: string): string {
  * otherwise hold the test until its own timeout, with nothing said about what it waited for.
  */
 function answered<T>(what: string, command: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`WebKitWebDriver gave no answer in ${Math.round(limitMs / 1000)} s to ${what}`)), limitMs);
+  return withinTime(command, limitMs, () => {
+    throw new Error(`WebKitWebDriver gave no answer in ${Math.round(limitMs / 1000)} s to ${what}`);
   });
-  return Promise.race([command, deadline]).finally(() => clearTimeout(timer));
 }
 
 /**
