@@ -50,9 +50,9 @@ function runSteps(record: RunRecord, level: Level, lastStep: number, poses: Floa
   const creature = addRaceBodies(world, raceLayout(level), motion, null, null);
   // The world holds the creature and the edges only: any touch is the creature touching an edge.
   let fell = false;
-  world.on('begin-contact', () => {
+  world.beginContact = () => {
     fell = true;
-  });
+  };
   if (poses !== null) keepPose(poses, 0, creature);
   const taps = record.tapSteps;
   let applied = 0;

@@ -135,10 +135,10 @@ describe('PhysicsGame', () => {
     const game = await gameWith(ball, wall);
     const recorder = new Recorder();
     game.registerContactCallback(recorder);
-    let rawBegins = 0;
-    game.world.on('begin-contact', () => rawBegins++);
     game.update(1 / 60);
-    expect(rawBegins).toBe(2);
+    let touching = 0;
+    for (let edge = ball.body.getContactList(); edge !== null; edge = edge.next) if (edge.contact.isTouching()) touching++;
+    expect(touching).toBe(2);
     expect(recorder.events).toEqual(['recorder begin Ball-Wall']);
     ball.body.setPosition({ x: 0, y: 0 });
     game.update(1 / 60);

@@ -60,8 +60,9 @@ export class PhysicsGame extends Game {
   get world(): World {
     if (this._world === null) {
       const world = new (physics().World)({ gravity: { x: this._gravity.x, y: this._gravity.y } });
-      world.on('begin-contact', (contact) => this._onContact('begin', contact));
-      world.on('end-contact', (contact) => this._onContact('end', contact));
+      // Taking the news of contacts first hand (see physics-library) leaves planck's event table empty.
+      world.beginContact = (contact) => this._onContact('begin', contact);
+      world.endContact = (contact) => this._onContact('end', contact);
       this._world = world;
     }
     return this._world;

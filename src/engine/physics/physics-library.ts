@@ -1,5 +1,18 @@
 import type * as Planck from 'planck';
 
+declare module 'planck' {
+  /**
+   * The world's own contact listener: planck hands it each contact that begins or ends, and its own
+   * versions pass the contact on to the listeners of `on`. A world that takes the news itself, by
+   * setting these, leaves planck's table of listeners empty, and with it the look-ups planck makes
+   * in that table for its other events, several each step.
+   */
+  interface World {
+    beginContact(contact: Planck.Contact): void;
+    endContact(contact: Planck.Contact): void;
+  }
+}
+
 /**
  * The physics library comes in a download of its own: it is the largest part of the game's code
  * and the start menu needs none of it. A body component waits for it as it loads (so a race set up
