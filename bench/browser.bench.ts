@@ -7,7 +7,8 @@
  * BENCH_DIST measures another build.
  *
  * - a race steered by the same autopilot on both sides: main-thread busy time per frame (every task
- *   on the page's main thread from a performance trace, drawing included, divided by the frames),
+ *   on the page's main thread from a performance trace, drawing included, divided by the frames;
+ *   the autopilot's own tasks left out),
  *   the intervals between frames, and how often a frame lays out or paints the page. A trace that
  *   holds fewer than 90 % of the frames the page itself counted, or a race whose creature fell off
  *   before its end, is measured again, twice at most, and then left out of the figures and named;
@@ -74,7 +75,7 @@ interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { name?: string; data?: { frames?: { processId?: number; parent?: string }[] } };
+  readonly args?: { name?: string; data?: { frames?: { processId?: number; parent?: string }[]; url?: string } };
 }
 
 interface Spread {
@@ -171,6 +172,18 @@ function busyTime(events: readonly TraceEvent[], from: number, to: number): numb
   return busy;
 }
 
+/**
+ * The autopilot's own tasks: the timers of the script the bench runs in the page, whose functions
+ * have no address of their own. They read the screen back, which costs more over the anchor's
+ * picture element than over the game's canvas: the bench's work, not the page's.
+ */
+function autopilotTasks(thread: readonly TraceEvent[]): TraceEvent[] {
+  const evaluated = thread.filter((event) => event.name === 'FunctionCall' && event.ph === 'X' && (event.args?.data?.url ?? '') === '');
+  return thread.filter(
+    (event) => event.name === 'TimerFire' && event.ph === 'X' && evaluated.some((call) => call.ts >= event.ts && call.ts < event.ts + (event.dur ?? 0)),
+  );
+}
+
 async function slowCpu(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -204,7 +217,7 @@ function raceFigures(events: readonly TraceEvent[], pageFrameCount: number): Rac
   if (process.env.BENCH_BREAKDOWN !== undefined) printBreakdown(thread, first, last, frames.length - 1);
   const perFrame = (name: string) => thread.filter((event) => event.name === name && event.ph === 'X' && event.ts >= first && event.ts <= last).length / (frames.length - 1);
   return {
-    busyPerFrame: busyTime(thread, first, last) / 1000 / (frames.length - 1),
+    busyPerFrame: (busyTime(thread, first, last) - busyTime(autopilotTasks(thread), first, last)) / 1000 / (frames.length - 1),
     layoutsPerFrame: perFrame('Layout'),
     paintsPerFrame: perFrame('Paint'),
     p50: quantile(intervals, 0.5),
@@ -688,7 +701,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`${'figure'.padEnd(44)} ${'game'.padEnd(28)} ${'anchor'.padEnd(28)} ${'ratio'.padEnd(7)} target`);
   if (parts.has('race')) {
-    race('main-thread busy per frame', (f) => f.busyPerFrame, ms, '<= 1.1x the anchor');
+    race('main-thread busy per frame (no autopilot)', (f) => f.busyPerFrame, ms, '<= 1.1x the anchor');
     race('page layouts per frame', (f) => f.layoutsPerFrame, (value) => value.toFixed(3));
     race('page paints per frame', (f) => f.paintsPerFrame, (value) => value.toFixed(3));
     race('frame interval p50', (f) => f.p50, ms);
