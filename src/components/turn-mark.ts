@@ -1,6 +1,5 @@
 import { Component } from '../engine/component';
 import { Paint } from '../engine/paint';
-import type { PositionComponent } from '../engine/position-component';
 import type { RenderContext } from '../engine/render-context';
 import type { ScreenBounds } from '../engine/screen-bounds';
 import { PlayerBody } from './player-body';
@@ -51,11 +50,26 @@ export class TurnMark extends Component {
     return Math.abs(turn) < PlayerBody.turnTolerance ? 0 : turn;
   }
 
+  /**
+   * The first arrow of a page would be drawn at the first tap, and WebKit holds that frame up while
+   * it prepares stroked paths: the arrow is drawn once off the screen before the race instead.
+   */
+  override onMount(): void {
+    const visual = this._body.visual;
+    const length = visual === null ? 2 * PlayerBody.radius : Math.max(visual.size.x, visual.size.y);
+    const { game } = this;
+    game.rehearseDrawing('turn mark', (ctx) => {
+      const scale = game.camera.zoom * game.pixelRatio;
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      this._renderMark(ctx, 1.5 * length, 1.5 * length, this._body.aimedAngle, length);
+    });
+  }
+
   override render(ctx: RenderContext): void {
     const turn = this.pendingTurn;
     const visual = this._body.visual;
     if (turn === 0 || visual === null) return;
-    this._renderMark(ctx, visual, Math.max(visual.size.x, visual.size.y));
+    this._renderMark(ctx, visual.position.x, visual.position.y, this._body.aimedAngle, Math.max(visual.size.x, visual.size.y));
   }
 
   /** The arrow lies within its tip's reach, rim included, of the creature's centre. */
@@ -68,12 +82,10 @@ export class TurnMark extends Component {
     return true;
   }
 
-  private _renderMark(ctx: RenderContext, visual: PositionComponent, length: number): void {
+  /** The arrow of a creature `length` long standing at (x, y), pointing to the body angle `target`. */
+  private _renderMark(ctx: RenderContext, x: number, y: number, target: number, length: number): void {
     const { shaftFrom, shaftTo, headLength, headHalfWidth, shaftWidth, rimWidth } = TurnMark;
-    const x = visual.position.x;
-    const y = visual.position.y;
     // A body angle a faces (sin a, cos a) on the screen, y pointing down.
-    const target = this._body.aimedAngle;
     const dx = Math.sin(target);
     const dy = Math.cos(target);
     const headBase = shaftTo * length;

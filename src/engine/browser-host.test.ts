@@ -4,6 +4,7 @@ import { backingStoreSize, mountGame, type GameCanvases } from './browser-host';
 import { Component } from './component';
 import { Game } from './game';
 import { RecordingContext } from '../testing/recording-context';
+import type { RenderContext } from './render-context';
 
 class FakeCanvas extends EventTarget {
   width = 300;
@@ -205,6 +206,30 @@ describe('mountGame', () => {
     expect(game.events).toEqual(['resize 390x844', 'load', 'resize 320x568']);
     for (const canvas of [canvases.staticLayer, canvases.moving]) expect([canvas.width, canvas.height]).toEqual([960, 1704]);
     host.dispose();
+  });
+
+  it('rehearses each kind of drawing once in the page on a scratch canvas it reads back, and none once disposed', () => {
+    class FakeScratch {
+      width = 0;
+      height = 0;
+      reads = 0;
+      readonly context = new RecordingContext();
+      getContext() {
+        return Object.assign(this.context, { getImageData: () => void this.reads++ });
+      }
+    }
+    const scratches: FakeScratch[] = [];
+    vi.stubGlobal('document', { createElement: () => scratches[scratches.push(new FakeScratch()) - 1] });
+    const game = new ScriptedGame();
+    const host = mount(game, new FakeCanvases());
+    const square = (ctx: RenderContext) => ctx.fillRect(10, 10, 20, 20);
+    game.rehearseDrawing('a square', square);
+    game.rehearseDrawing('a square', square);
+    expect(scratches).toHaveLength(1);
+    expect([scratches[0].width, scratches[0].height, scratches[0].context.named('fillRect').length, scratches[0].reads]).toEqual([512, 512, 1, 1]);
+    host.dispose();
+    game.rehearseDrawing('a disc', square);
+    expect(scratches).toHaveLength(1);
   });
 
   it('draws nothing and takes no taps before the game has loaded', async () => {

@@ -38,6 +38,27 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return context;
 }
 
+/** The kinds of drawing rehearsed in this page: the browser keeps what it prepared for them. */
+const rehearsedKinds = new Set<string>();
+/** The scratch canvas's side in device pixels: large enough to be drawn the way the screen's canvases are. */
+const rehearsalSide = 512;
+
+/**
+ * Draws `draw` on a scratch canvas and reads one pixel back, which makes the browser carry the
+ * drawing out at once instead of at the next frame it shows.
+ */
+function rehearseDrawing(kind: string, draw: (ctx: RenderContext) => void): void {
+  if (rehearsedKinds.has(kind)) return;
+  rehearsedKinds.add(kind);
+  const scratch = document.createElement('canvas');
+  scratch.width = rehearsalSide;
+  scratch.height = rehearsalSide;
+  const context = scratch.getContext('2d');
+  if (context === null) return;
+  draw(context);
+  context.getImageData(0, 0, 1, 1);
+}
+
 /** Where the static layer is drawn, and how a new picture of it reaches the screen. */
 interface StaticSurface {
   readonly context: RenderContext;
@@ -230,6 +251,7 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   canvas.addEventListener('pointerdown', onPointerDown);
 
   game.setFrameRequester(requestFrame);
+  game.setDrawingRehearsal(rehearseDrawing);
   measure();
   const loaded = (async () => {
     await game.onLoad();
@@ -248,6 +270,7 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
       if (frameRequest !== null) cancelAnimationFrame(frameRequest);
       frameRequest = null;
       game.setFrameRequester(null);
+      game.setDrawingRehearsal(null);
       observer.disconnect();
       ratioQuery?.removeEventListener('change', onRatioChange);
       window.removeEventListener('resize', onRatioChange);

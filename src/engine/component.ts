@@ -17,6 +17,8 @@ export interface ComponentHost {
   /** True while the game updates or draws its tree: removals then wait until the walk is done. */
   readonly isWalkingTree: boolean;
   readonly camera: Camera;
+  /** Device pixels per logical pixel of the canvas. */
+  readonly pixelRatio: number;
   readonly images: ImageCache;
   readonly clock: Clock;
   readonly debugMode: boolean;
@@ -25,6 +27,11 @@ export interface ComponentHost {
   deferRemoval(component: Component): void;
   /** Asks for one more frame: the picture has changed. */
   requestFrame(): void;
+  /**
+   * Has `draw` drawn once off the screen ahead of its first frame, once in the page for each `kind`
+   * (see `DrawingRehearsal`); nothing without a browser. `draw` sets its own transform.
+   */
+  rehearseDrawing(kind: string, draw: (ctx: RenderContext) => void): void;
   /** A component joined or left the tree: the game looks again at what it updates and draws. */
   treeChanged(): void;
   /** The static layer's picture has changed: it is drawn again in the next frame. */

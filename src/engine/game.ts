@@ -16,6 +16,13 @@ import { StaticLayer } from './static-layer';
  */
 export const maxFrameTime = maxStepsPerFrame / stepsPerSecond;
 
+/**
+ * Draws `draw` once off the screen, for each `kind` at most once in the page: a browser prepares
+ * the drawing of a kind of shape the first time it meets one (WebKit holds the frame of the first
+ * stroked arrow up by a tenth of a second), so a game has it met before it matters.
+ */
+export type DrawingRehearsal = (kind: string, draw: (ctx: RenderContext) => void) => void;
+
 export interface GameOptions {
   clock?: Clock;
   images?: ImageLoader;
@@ -65,6 +72,7 @@ export class Game implements ComponentHost {
   private _partsValid = false;
   private _covered = false;
   private _frameRequester: (() => void) | null = null;
+  private _rehearsal: DrawingRehearsal | null = null;
 
   constructor(options: GameOptions = {}) {
     this.clock = options.clock ?? systemClock;
@@ -123,6 +131,15 @@ export class Game implements ComponentHost {
 
   requestFrame(): void {
     this._frameRequester?.();
+  }
+
+  /** Where `rehearseDrawing` draws; the browser's host sets it. */
+  setDrawingRehearsal(rehearsal: DrawingRehearsal | null): void {
+    this._rehearsal = rehearsal;
+  }
+
+  rehearseDrawing(kind: string, draw: (ctx: RenderContext) => void): void {
+    this._rehearsal?.(kind, draw);
   }
 
   treeChanged(): void {
