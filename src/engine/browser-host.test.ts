@@ -208,28 +208,32 @@ describe('mountGame', () => {
     host.dispose();
   });
 
-  it('rehearses each kind of drawing once in the page on a scratch canvas it reads back, and none once disposed', () => {
+  it('rehearses each kind of drawing once in the page on a scratch canvas, drawn from at once, and none once disposed', () => {
     class FakeScratch {
       width = 0;
       height = 0;
-      reads = 0;
       readonly context = new RecordingContext();
-      getContext() {
-        return Object.assign(this.context, { getImageData: () => void this.reads++ });
+      getContext(): RecordingContext {
+        return this.context;
       }
     }
-    const scratches: FakeScratch[] = [];
-    vi.stubGlobal('document', { createElement: () => scratches[scratches.push(new FakeScratch()) - 1] });
+    const made: FakeScratch[] = [];
+    vi.stubGlobal('document', { createElement: () => made[made.push(new FakeScratch()) - 1] });
     const game = new ScriptedGame();
     const host = mount(game, new FakeCanvases());
     const square = (ctx: RenderContext) => ctx.fillRect(10, 10, 20, 20);
     game.rehearseDrawing('a square', square);
     game.rehearseDrawing('a square', square);
-    expect(scratches).toHaveLength(1);
-    expect([scratches[0].width, scratches[0].height, scratches[0].context.named('fillRect').length, scratches[0].reads]).toEqual([512, 512, 1, 1]);
+    expect(made.map(({ width, height }) => [width, height])).toEqual([
+      [512, 512],
+      [1, 1],
+    ]);
+    const [scratch, copy] = made;
+    expect(scratch.context.named('fillRect')).toHaveLength(1);
+    expect(copy.context.named('drawImage').map((call) => call.args[0])).toEqual([scratch]);
     host.dispose();
     game.rehearseDrawing('a disc', square);
-    expect(scratches).toHaveLength(1);
+    expect(made).toHaveLength(2);
   });
 
   it('draws nothing and takes no taps before the game has loaded', async () => {

@@ -44,8 +44,9 @@ const rehearsedKinds = new Set<string>();
 const rehearsalSide = 512;
 
 /**
- * Draws `draw` on a scratch canvas and reads one pixel back, which makes the browser carry the
- * drawing out at once instead of at the next frame it shows.
+ * Draws `draw` on a scratch canvas, then that canvas onto a second one of one pixel: a canvas drawn
+ * from is drawn first, so the browser carries the drawing out at once instead of at the next frame
+ * it shows. Nothing is read back, which some browsers would ask the player to allow.
  */
 function rehearseDrawing(kind: string, draw: (ctx: RenderContext) => void): void {
   if (rehearsedKinds.has(kind)) return;
@@ -56,7 +57,10 @@ function rehearseDrawing(kind: string, draw: (ctx: RenderContext) => void): void
   const context = scratch.getContext('2d');
   if (context === null) return;
   draw(context);
-  context.getImageData(0, 0, 1, 1);
+  const copy = document.createElement('canvas');
+  copy.width = 1;
+  copy.height = 1;
+  copy.getContext('2d')?.drawImage(scratch, 0, 0, 1, 1);
 }
 
 /** Where the static layer is drawn, and how a new picture of it reaches the screen. */
