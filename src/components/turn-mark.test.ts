@@ -69,7 +69,8 @@ describe('TurnMark', () => {
   it('draws its arrow once off the screen when it joins the game, before any turn shows it', async () => {
     const game = new Game();
     game.camera.zoom = 2;
-    game.pixelRatio = 3;
+    game.pixelRatio = 2;
+    game.movingLayerRatio = 3;
     const rehearsals: { kind: string; draw: (ctx: RecordingContext) => void }[] = [];
     game.setDrawingRehearsal((kind, draw) => rehearsals.push({ kind, draw }));
     const visual = new PositionComponent({ size: new Vector2(10, 20) });
@@ -77,7 +78,7 @@ describe('TurnMark', () => {
     expect(rehearsals.map(({ kind }) => kind)).toEqual(['turn mark']);
     const ctx = new RecordingContext();
     rehearsals[0].draw(ctx);
-    // In device pixels of the screen, and the whole arrow as a turn draws it: rimmed shaft, rimmed head, filled head.
+    // In device pixels of the moving layer (not of the screen), and the whole arrow as a turn draws it: rimmed shaft, rimmed head, filled head.
     expect(ctx.named('setTransform').map((call) => call.args)).toEqual([[6, 0, 0, 6, 0, 0]]);
     expect([ctx.named('stroke').length, ctx.named('fill').length]).toEqual([3, 1]);
     for (const call of [...ctx.named('moveTo'), ...ctx.named('lineTo')]) expect(Math.min(...(call.args as number[]))).toBeGreaterThanOrEqual(0);

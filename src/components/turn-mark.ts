@@ -59,7 +59,7 @@ export class TurnMark extends Component {
     const length = visual === null ? 2 * PlayerBody.radius : Math.max(visual.size.x, visual.size.y);
     const { game } = this;
     game.rehearseDrawing('turn mark', (ctx) => {
-      const scale = game.camera.zoom * game.pixelRatio;
+      const scale = game.camera.zoom * game.movingLayerRatio;
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
       this._renderMark(ctx, 1.5 * length, 1.5 * length, this._body.aimedAngle, length);
     });

@@ -193,18 +193,30 @@ describe('backingStoreSize', () => {
 });
 
 describe('mountGame', () => {
-  it('reports the size before loading and sizes both backing stores by the pixel ratio', async () => {
+  it('reports the size before loading and sizes the backing stores by the pixel ratio, the moving one at most at two', async () => {
     const game = new ScriptedGame();
     const canvases = new FakeCanvases();
     const host = mount(game, canvases);
     await host.loaded;
     expect(game.events).toEqual(['resize 390x844', 'load']);
-    for (const canvas of [canvases.staticLayer, canvases.moving]) expect([canvas.width, canvas.height]).toEqual([1170, 2532]);
-    expect(game.pixelRatio).toBe(3);
+    const backingStores = () => [canvases.staticLayer, canvases.moving].map((canvas) => [canvas.width, canvas.height]);
+    expect(backingStores()).toEqual([
+      [1170, 2532],
+      [780, 1688],
+    ]);
+    expect([game.pixelRatio, game.movingLayerRatio]).toEqual([3, 2]);
     resizeCallbacks[0]([{ contentRect: { width: 320, height: 568 } }]);
     resizeCallbacks[0]([{ contentRect: { width: 320, height: 568 } }]);
     expect(game.events).toEqual(['resize 390x844', 'load', 'resize 320x568']);
-    for (const canvas of [canvases.staticLayer, canvases.moving]) expect([canvas.width, canvas.height]).toEqual([960, 1704]);
+    expect(backingStores()).toEqual([
+      [960, 1704],
+      [640, 1136],
+    ]);
+    // The moving layer's ratio is that of its backing store, which a fractional CSS size rounds up.
+    resizeCallbacks[0]([{ contentRect: { width: 392.5, height: 800 } }]);
+    expect([canvases.moving.width, game.movingLayerRatio]).toEqual([785, 2]);
+    resizeCallbacks[0]([{ contentRect: { width: 392.25, height: 800 } }]);
+    expect([canvases.moving.width, game.movingLayerRatio]).toEqual([785, 785 / 392.25]);
     host.dispose();
   });
 
@@ -487,7 +499,7 @@ describe('the resting frame loop', () => {
     const mapDrawings = canvases.staticLayer.drawings;
     changePixelRatio(2);
     expect([canvases.staticLayer.width, canvases.moving.width]).toEqual([780, 780]);
-    expect(game.pixelRatio).toBe(2);
+    expect([game.pixelRatio, game.movingLayerRatio]).toEqual([2, 2]);
     expect(canvases.staticLayer.drawings).toBe(mapDrawings + 1);
     expect(game.events.filter((event) => event.startsWith('resize'))).toEqual(['resize 390x844']);
     // The query for the new ratio is watched in turn.

@@ -38,6 +38,15 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return context;
 }
 
+/**
+ * The moving layer's backing store has at most this many device pixels per CSS pixel. Chromium copies
+ * every pixel of a 2D canvas to the compositor in each frame the canvas is drawn in: at a phone's
+ * three, that copy is 12 MB a frame, which no longer fits a processor's cache and doubled a race
+ * frame's main-thread time at a slow phone's speed. At two it is 5 MB, and a running creature and
+ * its turn mark look the same; the map, drawn once, keeps the screen's full resolution.
+ */
+const maxMovingLayerRatio = 2;
+
 /** The kinds of drawing rehearsed in this page: the browser keeps what it prepared for them. */
 const rehearsedKinds = new Set<string>();
 /** The scratch canvas's side in device pixels: large enough to be drawn the way the screen's canvases are. */
@@ -108,8 +117,8 @@ function staticSurface(shown: HTMLCanvasElement): StaticSurface {
 
 /**
  * Runs `game` on its two canvases: sizes their backing stores by the device pixel ratio from the CSS
- * size of the moving layer (the static layer's by what the game's `staticLayer` covers, placed by
- * its transform), reports every size change, loads the game, then drives it with
+ * size of the moving layer (its own at most `maxMovingLayerRatio`, the static layer's by what the
+ * game's `staticLayer` covers, placed by its transform), reports every size change, loads the game, then drives it with
  * requestAnimationFrame. The canvases stay blank until the game has loaded. Taps are pointer-downs
  * on the moving layer.
  *
@@ -127,14 +136,19 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   let frameRequest: number | null = null;
   let lastFrameTime: number | null = null;
   const cssSize = new Vector2(0, 0);
+  /** The screen's device pixels under the canvas: the static layer's backing store while it covers the canvas. */
+  const screenPixels = { width: 0, height: 0 };
   let sizeReported = false;
 
   function resize(width: number, height: number): void {
     const ratio = window.devicePixelRatio || 1;
-    const backingWidth = backingStoreSize(width, ratio);
-    const backingHeight = backingStoreSize(height, ratio);
-    const movingCleared = setBackingStore(canvas, backingWidth, backingHeight);
-    game.pixelRatio = width > 0 ? backingWidth / width : ratio;
+    screenPixels.width = backingStoreSize(width, ratio);
+    screenPixels.height = backingStoreSize(height, ratio);
+    const movingRatio = Math.min(ratio, maxMovingLayerRatio);
+    const movingWidth = backingStoreSize(width, movingRatio);
+    const movingCleared = setBackingStore(canvas, movingWidth, backingStoreSize(height, movingRatio));
+    game.pixelRatio = width > 0 ? screenPixels.width / width : ratio;
+    game.movingLayerRatio = width > 0 ? movingWidth / width : movingRatio;
     if (movingCleared) game.requestFrame();
     placeStaticLayer();
     if (sizeReported && cssSize.x === width && cssSize.y === height) return;
@@ -155,8 +169,8 @@ export function mountGame(game: Game, canvases: GameCanvases, options: MountOpti
   function placeStaticLayer(): void {
     const layer = game.staticLayer;
     const ratio = game.pixelRatio;
-    const width = layer.backingWidth(canvas.width, ratio);
-    const height = layer.backingHeight(canvas.height, ratio);
+    const width = layer.backingWidth(screenPixels.width, ratio);
+    const height = layer.backingHeight(screenPixels.height, ratio);
     if (staticLayer.setSize(width, height)) game.invalidateStaticLayer();
     if (
       placed.version === layer.placementVersion &&

@@ -17,8 +17,8 @@ export interface ComponentHost {
   /** True while the game updates or draws its tree: removals then wait until the walk is done. */
   readonly isWalkingTree: boolean;
   readonly camera: Camera;
-  /** Device pixels per logical pixel of the canvas. */
-  readonly pixelRatio: number;
+  /** Device pixels per logical pixel of the moving layer, where everything but the static layer is drawn. */
+  readonly movingLayerRatio: number;
   readonly images: ImageCache;
   readonly clock: Clock;
   readonly debugMode: boolean;

@@ -293,7 +293,9 @@ describe('Game rendering', () => {
     ['in the world', true, [668, 1468, 184, 184], [1068, 1468, 184, 184]],
   ] as const)('clears only the box the moving sprite drew in the frame before, %s, in whole device pixels', async (_space, inWorld, first, second) => {
     const game = sizedGame();
-    game.pixelRatio = 2;
+    // The moving layer has a ratio of its own, lower than the screen's.
+    game.pixelRatio = 3;
+    game.movingLayerRatio = 2;
     game.camera.zoom = 4;
     game.camera.position.setValues(5, 5);
     const picture = { width: 10, height: 20, close: () => {} };

@@ -54,6 +54,7 @@ export class Game implements ComponentHost {
   private readonly _deferredRemovals: Component[] = [];
   private _debugMode = false;
   private _pixelRatio = 1;
+  private _movingLayerRatio = 1;
   private _staticLayerValid = false;
   /** What the moving layer holds: pixels anywhere (cleared whole next), or only inside `_movingDrawn`. */
   private _movingHoldsAnything = false;
@@ -94,7 +95,7 @@ export class Game implements ComponentHost {
     this.requestFrame();
   }
 
-  /** Device pixels per logical pixel of the canvas, set by the host. */
+  /** Device pixels per logical pixel of the canvas, set by the host: the screen's, which the static layer is drawn at. */
   get pixelRatio(): number {
     return this._pixelRatio;
   }
@@ -103,6 +104,17 @@ export class Game implements ComponentHost {
     if (ratio === this._pixelRatio) return;
     this._pixelRatio = ratio;
     this.invalidateStaticLayer();
+    this.requestFrame();
+  }
+
+  /** Device pixels per logical pixel of the moving layer's backing store, set by the host: at most the screen's. */
+  get movingLayerRatio(): number {
+    return this._movingLayerRatio;
+  }
+
+  set movingLayerRatio(ratio: number) {
+    if (ratio === this._movingLayerRatio) return;
+    this._movingLayerRatio = ratio;
     this.requestFrame();
   }
 
@@ -222,7 +234,7 @@ export class Game implements ComponentHost {
         this._staticLayerValid = true;
         this._drawStaticLayer(staticLayer);
       }
-      this._useCanvasLayer();
+      this._useMovingLayer();
       // A blank moving layer (nothing but the static layer on the screen) is left untouched: a canvas that
       // is drawn into, even cleared, costs the browser a copy of its pixels.
       if (this._movingLayerParts.length > 0 || this._movingHoldsAnything || !this._movingDrawn.isEmpty) {
@@ -272,14 +284,21 @@ export class Game implements ComponentHost {
     this._deferredRemovals.push(component);
   }
 
+  /** Clears the whole of the layer `_use...Layer` chose, and leaves its transform from logical screen pixels set. */
   private _clear(ctx: RenderContext): void {
-    const ratio = this._pixelRatio;
+    const ratio = this._layerRatio;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, this.size.x, this.size.y);
   }
 
   private _useCanvasLayer(): void {
     this._layerRatio = this._pixelRatio;
+    this._layerLeft = 0;
+    this._layerTop = 0;
+  }
+
+  private _useMovingLayer(): void {
+    this._layerRatio = this._movingLayerRatio;
     this._layerLeft = 0;
     this._layerTop = 0;
   }
@@ -311,7 +330,7 @@ export class Game implements ComponentHost {
     const drawn = this._movingDrawn;
     if (drawn.isEmpty) return;
     // In whole device pixels, with a margin for the soft edge of a picture drawn between pixels.
-    const ratio = this._pixelRatio;
+    const ratio = this._layerRatio;
     const left = Math.floor(drawn.left * ratio) - Game._clearMargin;
     const top = Math.floor(drawn.top * ratio) - Game._clearMargin;
     const right = Math.ceil(drawn.right * ratio) + Game._clearMargin;

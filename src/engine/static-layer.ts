@@ -94,7 +94,7 @@ export class StaticLayer {
     return Math.min(deviceRatio, this._maxPixelRatio);
   }
 
-  /** The backing store's width in device pixels; `canvasWidth` is what the canvas's own store has. */
+  /** The backing store's width in device pixels; `canvasWidth` is the screen's device pixels across the canvas. */
   backingWidth(canvasWidth: number, deviceRatio: number): number {
     return this.coversCanvas ? canvasWidth : backingStoreSize(this._area[2], this.pixelRatio(deviceRatio));
   }

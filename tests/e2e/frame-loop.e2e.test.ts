@@ -173,7 +173,8 @@ describe('the frame loop rests on idle screens', () => {
       await cdp.send('Emulation.setDeviceMetricsOverride', { width: 360, height: 780, deviceScaleFactor: 3, mobile: true });
       await page.evaluate(() => window.dispatchEvent(new Event('resize')));
     });
-    await expect.poll(backingWidths).toEqual([1080, 1080]);
+    // The map at the screen's ratio, the moving layer at no more than two device pixels to a CSS pixel.
+    await expect.poll(backingWidths).toEqual([1080, 720]);
     // The map is drawn again at the new ratio, not left cleared.
     const redrawn = await gamePixel(page, 180, 390);
     expect(redrawn.some((channel) => channel > 0)).toBe(true);
