@@ -6,6 +6,8 @@
  * autopilot steers it. It shows the start menu's two pictures and a button, and the race bar's time,
  * changed ten times a second. `?idle` shows the map and stops. `?canvas-map` draws the map once on
  * a canvas beneath instead (the layered page), for a second reference beside the first.
+ * `?moving-ratio=R` gives the sprite's canvas at most R device pixels per CSS pixel, as the game
+ * gives its moving layer.
  */
 import { PlayerBody } from '../src/components/player-body';
 import { Background } from '../src/components/background';
@@ -61,7 +63,7 @@ const frames = await Promise.all(${JSON.stringify(creature.spritePaths.map((path
 // Only the page that shows it has the picture element: a large picture in the page costs frames even when covered.
 const mapPicture = canvasMap ? await bitmap(mapUrl) : Object.assign(new Image(), { src: mapUrl, alt: '' });
 await Promise.all([...menuPictures, canvasMap ? null : mapPicture.decode()]);
-const ratio = devicePixelRatio;
+const ratio = Math.min(devicePixelRatio, Number(new URLSearchParams(location.search).get('moving-ratio') ?? Infinity));
 const width = innerWidth, height = innerHeight;
 canvas.width = Math.ceil(width * ratio);
 canvas.height = Math.ceil(height * ratio);

@@ -12,6 +12,8 @@
  *   the intervals between frames, and how often a frame lays out or paints the page. A trace that
  *   holds fewer than 90 % of the frames the page itself counted, or a race whose creature fell off
  *   before its end, is measured again, twice at most, and then left out of the figures and named;
+ *   beside the anchor, the same race on the layered page (its map a canvas) and on the anchor with its
+ *   sprite's canvas at the game's moving-layer ratio (2 device pixels per CSS pixel, not the screen's 3);
  * - input latency (at full CPU speed): real touches on a creature running straight, and the frames
  *   from each touch to the first one that draws the turn;
  * - the race in Firefox and WebKit (their drivers give no trace and no CPU throttling: frames per
@@ -32,6 +34,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { Background } from '../src/components/background';
+import { maxMovingLayerRatio } from '../src/engine/browser-host';
 import { MapRepository } from '../src/repos/map-repository';
 import { PlayerRepository } from '../src/repos/player-repository';
 import { captureBareMap, flyAutopilot, screenRing } from '../tests/e2e/autopilot';
@@ -628,7 +631,7 @@ async function main(): Promise<void> {
   const anchorUrl = `${anchorServer.url}/`;
   const browser = await launchChromium();
   const game = { race: [] as RaceFigures[], latency: [] as Latency[], music: [] as MusicFigures[], idle: [] as IdleFigures[], memory: [] as MemoryFigures[], start: [] as StartFigures[] };
-  const anchor = { race: [] as RaceFigures[], layeredRace: [] as RaceFigures[], latency: [] as Latency[], idle: [] as number[], start: [] as StartFigures[] };
+  const anchor = { race: [] as RaceFigures[], layeredRace: [] as RaceFigures[], sameRatioRace: [] as RaceFigures[], latency: [] as Latency[], idle: [] as number[], start: [] as StartFigures[] };
   const engineRaces = new Map<EngineName, { game: EngineRace[]; anchor: EngineRace[] }>();
   try {
     for (let run = 1; run <= runs; run++) {
@@ -640,6 +643,10 @@ async function main(): Promise<void> {
         if (anchorFigures !== null) anchor.race.push(anchorFigures);
         const layeredFigures = await countedRace(`layered page race, run ${run}`, () => anchorRace(browser, `${anchorUrl}?canvas-map`));
         if (layeredFigures !== null) anchor.layeredRace.push(layeredFigures);
+        const sameRatio = await countedRace(`anchor race at the moving layer's ratio, run ${run}`, () =>
+          anchorRace(browser, `${anchorUrl}?moving-ratio=${maxMovingLayerRatio}`),
+        );
+        if (sameRatio !== null) anchor.sameRatioRace.push(sameRatio);
       }
       if (parts.has('latency')) {
         game.latency.push(...(await gameLatency(browser, gameServer.url)));
@@ -715,6 +722,11 @@ async function main(): Promise<void> {
       console.log(row(`race beside the layered page: ${label}`, game.race.map(pick), format, anchor.layeredRace.map(pick)));
     layered('busy per frame', (f) => f.busyPerFrame, ms);
     layered('share over 33 ms', (f) => f.over33, percent);
+    // The game draws its moving layer at no more than this ratio; the anchor above draws at the screen's.
+    const sameRatio = (label: string, pick: (figures: RaceFigures) => number, format: (value: number) => string) =>
+      console.log(row(`race, anchor sprite at ${maxMovingLayerRatio}x: ${label}`, game.race.map(pick), format, anchor.sameRatioRace.map(pick)));
+    sameRatio('busy per frame', (f) => f.busyPerFrame, ms);
+    sameRatio('share over 33 ms', (f) => f.over33, percent);
     if (flaggedRuns.length > 0) console.log(`left out, their traces lost frames or their creature fell off three times: ${flaggedRuns.join('; ')}`);
   }
   if (parts.has('latency')) {

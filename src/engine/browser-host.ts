@@ -45,7 +45,7 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
  * frame's main-thread time at a slow phone's speed. At two it is 5 MB, and a running creature and
  * its turn mark look the same; the map, drawn once, keeps the screen's full resolution.
  */
-const maxMovingLayerRatio = 2;
+export const maxMovingLayerRatio = 2;
 
 /** The kinds of drawing rehearsed in this page: the browser keeps what it prepared for them. */
 const rehearsedKinds = new Set<string>();
