@@ -41,9 +41,9 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
 /**
  * The moving layer's backing store has at most this many device pixels per CSS pixel. Chromium copies
  * every pixel of a 2D canvas to the compositor in each frame the canvas is drawn in: at a phone's
- * three, that copy is 12 MB a frame, which no longer fits a processor's cache and doubled a race
- * frame's main-thread time at a slow phone's speed. At two it is 5 MB, and a running creature and
- * its turn mark look the same; the map, drawn once, keeps the screen's full resolution.
+ * three that is 12 MB a frame, at two 5 MB, which took a slow phone's race frame from 20-22 ms of
+ * main-thread time down to 15. A running creature and its turn mark look no different in motion;
+ * the map, drawn once, keeps the screen's full resolution.
  */
 export const maxMovingLayerRatio = 2;
 
@@ -118,9 +118,9 @@ function staticSurface(shown: HTMLCanvasElement): StaticSurface {
 /**
  * Runs `game` on its two canvases: sizes their backing stores by the device pixel ratio from the CSS
  * size of the moving layer (its own at most `maxMovingLayerRatio`, the static layer's by what the
- * game's `staticLayer` covers, placed by its transform), reports every size change, loads the game, then drives it with
- * requestAnimationFrame. The canvases stay blank until the game has loaded. Taps are pointer-downs
- * on the moving layer.
+ * game's `staticLayer` covers, placed by its transform), reports every size change, loads the
+ * game, then drives it with requestAnimationFrame. The canvases stay blank until the game has
+ * loaded. Taps are pointer-downs on the moving layer.
  *
  * The loop rests (requests no frame) while nothing on the screen can change, and wakes when the
  * game asks for a frame or the size or pixel ratio changes. The first frame after a rest is handed a

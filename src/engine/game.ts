@@ -284,7 +284,7 @@ export class Game implements ComponentHost {
     this._deferredRemovals.push(component);
   }
 
-  /** Clears the whole of the layer `_use...Layer` chose, and leaves its transform from logical screen pixels set. */
+  /** Clears the whole of the layer chosen last (`_useCanvasLayer`, `_useMovingLayer`), leaving its transform from logical screen pixels set. */
   private _clear(ctx: RenderContext): void {
     const ratio = this._layerRatio;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
