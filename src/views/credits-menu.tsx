@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { credits as creditSettings, type CreditsSettings } from '../core/credits';
 import { textStyleCss } from '../widgets/theme';
 import { canLaunchUrl, launchUrl } from '../platform/url-opener';
@@ -72,9 +72,11 @@ export function CreditsMenu({ onBack, credits = creditSettings }: CreditsMenuPro
   const s = useS();
   const [showingLicense, setShowingLicense] = useState(false);
   const showLicense = (): void => setShowingLicense(true);
-  // The licence page is a page of its own above the credits: the back action closes it first.
+  // The licence page is a page of its own above the credits: the back action closes it first, from
+  // the moment it is in the page (a layout effect runs with the render; a plain one may run frames
+  // later on a busy phone, and a quick back would close the credits under the page instead).
   const pages = useContext(Pages);
-  useEffect(
+  useLayoutEffect(
     () => (showingLicense && pages ? pages.push(() => setShowingLicense(false)) : undefined),
     [showingLicense, pages],
   );

@@ -70,10 +70,8 @@ describe('the back action', () => {
     await pressButton(game, 'Credits');
     await waitForOverlays(game, [Overlay.creditsMenu]);
     await pressButton(game, 'Licenses >');
+    // The page takes the back action as soon as it is in the page, however busy the machine.
     await waitForElement(game, licensePage);
-    // The page takes the back action from its first painted frame on (an effect after the render);
-    // no finger is faster than that, a driver's back command can be.
-    await afterFrames(game, 2);
     await game.back();
     await waitForNoElement(game, licensePage, 5000);
     expect(await overlayNames(game)).toEqual([Overlay.creditsMenu]);
