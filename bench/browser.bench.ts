@@ -13,7 +13,7 @@
  *   holds fewer than 90 % of the frames the page itself counted, or a race whose creature fell off
  *   before its end, is measured again, twice at most, and then left out of the figures and named;
  *   beside the anchor, the same race on the layered page (its map a canvas) and on the anchor with its
- *   sprite's canvas at the game's moving-layer ratio (2 device pixels per CSS pixel, not the screen's 3);
+ *   sprite's canvas no finer than the game's moving layer (`maxMovingLayerRatio`, below the screen's);
  * - input latency (at full CPU speed): real touches on a creature running straight, and the frames
  *   from each touch to the first one that draws the turn;
  * - the race in Firefox and WebKit (their drivers give no trace and no CPU throttling: frames per
