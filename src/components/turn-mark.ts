@@ -1,5 +1,6 @@
 import { Component } from '../engine/component';
 import { Paint } from '../engine/paint';
+import type { PositionComponent } from '../engine/position-component';
 import type { RenderContext } from '../engine/render-context';
 import type { ScreenBounds } from '../engine/screen-bounds';
 import { PlayerBody } from './player-body';
@@ -56,7 +57,7 @@ export class TurnMark extends Component {
    */
   override onMount(): void {
     const visual = this._body.visual;
-    const length = visual === null ? 2 * PlayerBody.radius : Math.max(visual.size.x, visual.size.y);
+    const length = visual === null ? 2 * PlayerBody.radius : TurnMark._creatureLength(visual);
     const { game } = this;
     game.rehearseDrawing('turn mark', (ctx) => {
       const scale = game.camera.zoom * game.movingLayerRatio;
@@ -69,7 +70,7 @@ export class TurnMark extends Component {
     const turn = this.pendingTurn;
     const visual = this._body.visual;
     if (turn === 0 || visual === null) return;
-    this._renderMark(ctx, visual.position.x, visual.position.y, this._body.aimedAngle, Math.max(visual.size.x, visual.size.y));
+    this._renderMark(ctx, visual.position.x, visual.position.y, this._body.aimedAngle, TurnMark._creatureLength(visual));
   }
 
   /** The arrow lies within its tip's reach, rim included, of the creature's centre. */
@@ -77,9 +78,14 @@ export class TurnMark extends Component {
     const visual = this._body.visual;
     if (this.pendingTurn === 0 || visual === null) return true;
     const { zoom, position } = this.game.camera;
-    const reach = (TurnMark.shaftTo + TurnMark.headLength + TurnMark.shaftWidth + 2 * TurnMark.rimWidth) * Math.max(visual.size.x, visual.size.y);
+    const reach = (TurnMark.shaftTo + TurnMark.headLength + TurnMark.shaftWidth + 2 * TurnMark.rimWidth) * TurnMark._creatureLength(visual);
     bounds.includeAround((visual.position.x - position.x) * zoom, (visual.position.y - position.y) * zoom, reach * zoom);
     return true;
+  }
+
+  /** The creature's picture along its longer side: the arrow's sizes are fractions of it. */
+  private static _creatureLength(visual: PositionComponent): number {
+    return Math.max(visual.size.x, visual.size.y);
   }
 
   /** The arrow of a creature `length` long standing at (x, y), pointing to the body angle `target`. */

@@ -224,7 +224,7 @@ export class Game implements ComponentHost {
     try {
       this._sortParts();
       if (shared) {
-        this._useCanvasLayer();
+        this._useWholeLayer(this._pixelRatio);
         this._clear(ctx);
         Game._renderParts(ctx, this._staticLayerParts);
         Game._renderParts(ctx, this._movingLayerParts);
@@ -234,7 +234,7 @@ export class Game implements ComponentHost {
         this._staticLayerValid = true;
         this._drawStaticLayer(staticLayer);
       }
-      this._useMovingLayer();
+      this._useWholeLayer(this._movingLayerRatio);
       // A blank moving layer (nothing but the static layer on the screen) is left untouched: a canvas that
       // is drawn into, even cleared, costs the browser a copy of its pixels.
       if (this._movingLayerParts.length > 0 || this._movingHoldsAnything || !this._movingDrawn.isEmpty) {
@@ -284,21 +284,16 @@ export class Game implements ComponentHost {
     this._deferredRemovals.push(component);
   }
 
-  /** Clears the whole of the layer chosen last (`_useCanvasLayer`, `_useMovingLayer`), leaving its transform from logical screen pixels set. */
+  /** Clears the whole of the layer chosen last (`_useWholeLayer`), leaving its transform from logical screen pixels set. */
   private _clear(ctx: RenderContext): void {
     const ratio = this._layerRatio;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, this.size.x, this.size.y);
   }
 
-  private _useCanvasLayer(): void {
-    this._layerRatio = this._pixelRatio;
-    this._layerLeft = 0;
-    this._layerTop = 0;
-  }
-
-  private _useMovingLayer(): void {
-    this._layerRatio = this._movingLayerRatio;
+  /** Draws next on a layer that covers the canvas, at `ratio` device pixels per logical pixel. */
+  private _useWholeLayer(ratio: number): void {
+    this._layerRatio = ratio;
     this._layerLeft = 0;
     this._layerTop = 0;
   }
@@ -306,7 +301,7 @@ export class Game implements ComponentHost {
   private _drawStaticLayer(layer: RenderContext): void {
     const placement = this.staticLayer;
     if (placement.coversCanvas) {
-      this._useCanvasLayer();
+      this._useWholeLayer(this._pixelRatio);
       this._clear(layer);
     } else {
       const ratio = placement.pixelRatio(this._pixelRatio);
